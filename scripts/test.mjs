@@ -1,0 +1,94 @@
+// The one test command: typecheck and lint every workspace, then run every
+// workspace's tests, and close with "N passed, N failed" over all of them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureInstalled } from './ensure-install.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const reports = join(root, '.test-reports');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+ensureInstalled();
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const results = [];
+
+function run(label, command, args, options = {}) {
+  console.log(`\n=== ${label} ===`);
+  const r = spawnSync(command, args, {
+    stdio: 'inherit',
+    cwd: options.cwd ?? root,
+    env: { ...process.env, ...options.env },
+  });
+  return r.status === 0;
+}
+
+/** A check that is not a test suite counts as one passed or failed item. */
+function check(label, command, args, options) {
+  const ok = run(label, command, args, options);
+  results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+/** A test run whose JSON report (jest or vitest format) gives the counts. */
+function suite(label, command, args, reportFile, options) {
+  const ok = run(label, command, args, options);
+  let passed = 0;
+  let failed = 0;
+  if (existsSync(reportFile)) {
+    const report = JSON.parse(readFileSync(reportFile, 'utf8'));
+    passed = report.numPassedTests ?? 0;
+    failed = (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  }
+  // A runner that crashed or failed outside any test still fails the run.
+  if (!ok && failed === 0) failed = 1;
+  results.push({ label, passed, failed });
+}
+
+for (const ws of ['mobile', 'server', 'e2e']) {
+  check(`typecheck ${ws}`, bin('tsc'), ['--noEmit', '-p', join(ws, 'tsconfig.json')]);
+}
+check('eslint', bin('eslint'), ['.', '--max-warnings=0']);
+check('prettier', bin('prettier'), ['--check', '.', '--log-level=warn']);
+
+const mobileReport = join(reports, 'mobile.json');
+suite('mobile tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${mobileReport}`], mobileReport, {
+  cwd: join(root, 'mobile'),
+});
+
+const databases = ['sqlite'];
+if (process.env.TEST_DATABASE_URL) databases.push('postgres');
+else if (process.env.CI) {
+  results.push({ label: 'server tests on PostgreSQL: TEST_DATABASE_URL is not set', passed: 0, failed: 1 });
+} else console.log('\n(TEST_DATABASE_URL not set: the server tests run on SQLite only)');
+
+for (const db of databases) {
+  const report = join(reports, `server-${db}.json`);
+  suite(
+    `server tests on ${db} (vitest)`,
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    report,
+    { cwd: join(root, 'server'), env: { KOVIRA_TEST_DB: db } },
+  );
+}
+
+const e2eReport = join(reports, 'e2e.json');
+suite(
+  'end-to-end tests (vitest + chromium)',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`],
+  e2eReport,
+  { cwd: join(root, 'e2e') },
+);
+
+console.log('\n=== summary ===');
+for (const r of results)
+  console.log(`${r.failed ? 'FAIL' : 'ok  '}  ${r.label}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
