@@ -1,8 +1,89 @@
 import type { AppLocalizations } from './app-localizations';
+import { plural } from './plural';
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en' as const;
 
+  readonly retry = 'Retry';
+
   readonly continueWithGoogle = 'Continue with Google';
   readonly googleSoon = 'Soon';
+
+  readonly loginTagline = 'Taxi rides in Ica';
+  readonly loginDescription = 'Order, agree on the price and check the license plate before boarding.';
+  readonly loginTitleSignIn = 'Come in to order or drive';
+  readonly loginSubtitleSignIn = 'Enter with your phone or email.';
+  readonly loginTitleRegister = 'Create your account';
+  readonly loginSubtitleRegister = 'It only takes you a minute.';
+  readonly loginMethodPhone = 'Phone';
+  readonly loginMethodEmail = 'Mail';
+  readonly loginNameLabel = 'your name';
+  readonly loginNameHint = 'First and last name';
+  readonly loginPhoneHint = '987 654 321';
+  readonly loginEmailHint = 'youremail@example.com';
+  readonly loginPasswordLabel = 'Password';
+  readonly loginPasswordHint = '••••••••';
+  readonly loginSubmitSignIn = 'Get into';
+  readonly loginSubmitRegister = 'Create account';
+  readonly loginDivider = 'either';
+  readonly loginToggleQuestionSignIn = "Don't have an account? ";
+  readonly loginToggleLinkSignIn = 'Create a';
+  readonly loginToggleQuestionRegister = 'Do you already have an account? ';
+  readonly loginToggleLinkRegister = 'Log in';
+  readonly fieldRequired = 'Complete this field';
+  readonly fieldInvalidEmail = 'Enter a valid email';
+  readonly fieldPasswordTooShort = 'Minimum 6 characters';
+
+  readonly onboardingOverline = 'PREFERENCE';
+  readonly onboardingQuestion = 'What taxis do you want to see?';
+  readonly onboardingHint = 'You can change it later from Account.';
+  readonly onboardingCompanyTitle = 'Taxi companies';
+  readonly onboardingCompanyDescription = 'Taxis affiliated with a local company.';
+  readonly onboardingIndependentTitle = 'Independent drivers';
+  readonly onboardingIndependentDescription = 'Taxi drivers who work independently.';
+  readonly onboardingBothTitle = 'Both';
+  readonly onboardingBothDescription = 'The largest number of options in Ica.';
+  readonly onboardingBothTag = 'Recommended';
+  readonly onboardingInfo = 'Both give you more taxi options in Ica.';
+  readonly onboardingContinue = 'Continue';
+
+  driversNearby(n: number): string {
+    return plural(this.localeName, n, { one: `${n} nearby driver`, other: `${n} nearby drivers` });
+  }
+
+  readonly errorGeneric = 'Something went wrong. Try again.';
+  readonly errorNetwork = 'Offline. Check your internet and try again.';
+  readonly errorRateLimited = "You're trying too fast. Wait a moment and try again.";
+  readonly errorInvalidCredentials = 'Incorrect phone/email or password.';
+  readonly errorPhoneTaken = 'That phone is already registered.';
+  readonly errorEmailTaken = 'That email is already registered.';
+  readonly errorPlateTaken = 'That plate is already registered.';
+  readonly errorConflict = 'That data is already recorded. Try again.';
+  readonly errorSessionExpired = 'Your session has expired. Enter again.';
+  readonly errorGoogleTokenInvalid = 'We were unable to validate your Google account.';
+  readonly errorGoogleLoginDisabled = 'Google Home is not available for now.';
+  readonly errorValidation = 'Check the data and try again.';
+  readonly errorAvatarInvalid = 'That image is not valid. Use another (JPG or PNG).';
+  readonly errorStateConflict = 'The trip changed status. We update the screen.';
+  readonly errorBidExpired = 'The offer expired. Choose another one or wait for new ones.';
+  readonly errorBidNotFound = 'That offer no longer exists.';
+  readonly errorOfferNotAvailable = 'That offer is no longer available.';
+  readonly errorDriverNotAvailable = 'That driver is no longer available.';
+  readonly errorDriverNotEligible = 'This request is no longer available to you.';
+  readonly errorActiveTripExists = 'You already have a trip in progress.';
+  readonly errorIllegalTransition = 'That action is not allowed now.';
+  readonly errorNotYourTrip = 'This trip is not yours.';
+  readonly errorTripNotFound = "We can't find the trip.";
+  readonly errorRatingExists = "You've already rated this trip.";
+  readonly errorRatingNotAllowed = 'This trip cannot be rated.';
+  readonly errorShareNotAvailable = 'Trip sharing is not available right now.';
+  readonly errorDriverNotVerified = 'Your driver account is not approved yet.';
+  readonly errorDriverOnActiveTrip = 'End your active trip before you go online.';
+  readonly errorVehicleRequired = 'Add an active vehicle to operate.';
+  readonly errorLocationRequired = 'Activate location permission to connect.';
+  readonly errorVehicleNotFound = 'We did not find that vehicle.';
+  readonly errorPlacesDisabled = 'Location search is not available at this time.';
+  readonly errorCircleUserNotFound = 'That number does not yet have Kovira.';
+  readonly errorCircleSelf = "You can't add yourself.";
+  readonly errorCircleExists = 'That person is already in your circle.';
 }

@@ -1,8 +1,89 @@
 import type { AppLocalizations } from './app-localizations';
+import { plural } from './plural';
 
 export class AppLocalizationsEs implements AppLocalizations {
   readonly localeName = 'es' as const;
 
+  readonly retry = 'Reintentar';
+
   readonly continueWithGoogle = 'Continuar con Google';
   readonly googleSoon = 'Pronto';
+
+  readonly loginTagline = 'Taxi para Ica';
+  readonly loginDescription = 'Pide, acuerda el precio y verifica la placa antes de subir.';
+  readonly loginTitleSignIn = 'Entra para pedir o manejar';
+  readonly loginSubtitleSignIn = 'Ingresa con tu teléfono o correo.';
+  readonly loginTitleRegister = 'Crea tu cuenta';
+  readonly loginSubtitleRegister = 'Solo te toma un minuto.';
+  readonly loginMethodPhone = 'Teléfono';
+  readonly loginMethodEmail = 'Correo';
+  readonly loginNameLabel = 'Tu nombre';
+  readonly loginNameHint = 'Nombre y apellido';
+  readonly loginPhoneHint = '987 654 321';
+  readonly loginEmailHint = 'tucorreo@example.com';
+  readonly loginPasswordLabel = 'Contraseña';
+  readonly loginPasswordHint = '••••••••';
+  readonly loginSubmitSignIn = 'Ingresar';
+  readonly loginSubmitRegister = 'Crear cuenta';
+  readonly loginDivider = 'o';
+  readonly loginToggleQuestionSignIn = '¿No tienes cuenta? ';
+  readonly loginToggleLinkSignIn = 'Crear una';
+  readonly loginToggleQuestionRegister = '¿Ya tienes cuenta? ';
+  readonly loginToggleLinkRegister = 'Inicia sesión';
+  readonly fieldRequired = 'Completa este campo';
+  readonly fieldInvalidEmail = 'Ingresa un correo válido';
+  readonly fieldPasswordTooShort = 'Mínimo 6 caracteres';
+
+  readonly onboardingOverline = 'PREFERENCIA';
+  readonly onboardingQuestion = '¿Qué taxis quieres ver?';
+  readonly onboardingHint = 'Puedes cambiarlo después desde Cuenta.';
+  readonly onboardingCompanyTitle = 'De empresa';
+  readonly onboardingCompanyDescription = 'Taxis afiliados a una empresa local.';
+  readonly onboardingIndependentTitle = 'Independientes';
+  readonly onboardingIndependentDescription = 'Taxistas que manejan por su cuenta.';
+  readonly onboardingBothTitle = 'Ambos';
+  readonly onboardingBothDescription = 'La mayor cantidad de opciones en Ica.';
+  readonly onboardingBothTag = 'Recomendado';
+  readonly onboardingInfo = 'Ambos te da más opciones de taxi en Ica.';
+  readonly onboardingContinue = 'Continuar';
+
+  driversNearby(n: number): string {
+    return plural(this.localeName, n, { one: `${n} taxista cerca`, other: `${n} taxistas cerca` });
+  }
+
+  readonly errorGeneric = 'Algo salió mal. Inténtalo de nuevo.';
+  readonly errorNetwork = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
+  readonly errorRateLimited = 'Estás intentando muy rápido. Espera un momento y vuelve a intentar.';
+  readonly errorInvalidCredentials = 'Teléfono/correo o contraseña incorrectos.';
+  readonly errorPhoneTaken = 'Ese teléfono ya está registrado.';
+  readonly errorEmailTaken = 'Ese correo ya está registrado.';
+  readonly errorPlateTaken = 'Esa placa ya está registrada.';
+  readonly errorConflict = 'Ese dato ya está registrado. Inténtalo de nuevo.';
+  readonly errorSessionExpired = 'Tu sesión expiró. Ingresa de nuevo.';
+  readonly errorGoogleTokenInvalid = 'No pudimos validar tu cuenta de Google.';
+  readonly errorGoogleLoginDisabled = 'El inicio con Google no está disponible por ahora.';
+  readonly errorValidation = 'Revisa los datos e inténtalo de nuevo.';
+  readonly errorAvatarInvalid = 'Esa imagen no es válida. Usa otra (JPG o PNG).';
+  readonly errorStateConflict = 'El viaje cambió de estado. Actualizamos la pantalla.';
+  readonly errorBidExpired = 'La oferta venció. Elige otra o espera nuevas.';
+  readonly errorBidNotFound = 'Esa oferta ya no existe.';
+  readonly errorOfferNotAvailable = 'Esa oferta ya no está disponible.';
+  readonly errorDriverNotAvailable = 'Ese conductor ya no está disponible.';
+  readonly errorDriverNotEligible = 'La solicitud ya no está disponible para ti.';
+  readonly errorActiveTripExists = 'Ya tienes un viaje en curso.';
+  readonly errorIllegalTransition = 'Esa acción no está permitida ahora.';
+  readonly errorNotYourTrip = 'Este viaje no es tuyo.';
+  readonly errorTripNotFound = 'No encontramos el viaje.';
+  readonly errorRatingExists = 'Ya calificaste este viaje.';
+  readonly errorRatingNotAllowed = 'Este viaje no se puede calificar.';
+  readonly errorShareNotAvailable = 'Compartir viaje no está disponible por ahora.';
+  readonly errorDriverNotVerified = 'Tu cuenta de conductor aún no está aprobada.';
+  readonly errorDriverOnActiveTrip = 'Termina tu viaje activo antes de conectarte.';
+  readonly errorVehicleRequired = 'Agrega un vehículo activo para operar.';
+  readonly errorLocationRequired = 'Activa el permiso de ubicación para conectarte.';
+  readonly errorVehicleNotFound = 'No encontramos ese vehículo.';
+  readonly errorPlacesDisabled = 'La búsqueda de lugares no está disponible por ahora.';
+  readonly errorCircleUserNotFound = 'Ese número aún no tiene Kovira.';
+  readonly errorCircleSelf = 'No puedes agregarte a ti mismo.';
+  readonly errorCircleExists = 'Esa persona ya está en tu círculo.';
 }

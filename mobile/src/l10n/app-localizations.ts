@@ -1,18 +1,109 @@
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsEs } from './app-localizations-es';
 import { AppLocalizationsPt } from './app-localizations-pt';
+import type { AppLocale } from './app-locale';
 
-export type AppLocale = 'es' | 'en' | 'pt';
+export { defaultLocale, supportedLocales, type AppLocale } from './app-locale';
 
-export const supportedLocales: readonly AppLocale[] = ['en', 'es', 'pt'];
-
-/** The message catalogue: one member per user-visible text. */
+/**
+ * The message catalogue: one member per user-visible text. Fixed texts are string
+ * members; texts built from values are methods. Members are named `<area><Role>`
+ * (`loginTitleSignIn`, `onboardingQuestion`, `errorNetwork`); texts shared by many
+ * screens carry no area (`retry`).
+ */
 export interface AppLocalizations {
   readonly localeName: AppLocale;
+
+  // Shared actions
+  readonly retry: string;
 
   // Google sign-in button
   readonly continueWithGoogle: string;
   readonly googleSoon: string;
+
+  // Login screen
+  readonly loginTagline: string;
+  readonly loginDescription: string;
+  readonly loginTitleSignIn: string;
+  readonly loginSubtitleSignIn: string;
+  readonly loginTitleRegister: string;
+  readonly loginSubtitleRegister: string;
+  /** The phone method and the identifier's label for it. */
+  readonly loginMethodPhone: string;
+  /** The e-mail method and the identifier's label for it. */
+  readonly loginMethodEmail: string;
+  readonly loginNameLabel: string;
+  readonly loginNameHint: string;
+  readonly loginPhoneHint: string;
+  readonly loginEmailHint: string;
+  readonly loginPasswordLabel: string;
+  readonly loginPasswordHint: string;
+  readonly loginSubmitSignIn: string;
+  readonly loginSubmitRegister: string;
+  readonly loginDivider: string;
+  /** Ends with a blank, so that the link may follow it directly. */
+  readonly loginToggleQuestionSignIn: string;
+  readonly loginToggleLinkSignIn: string;
+  /** Ends with a blank, so that the link may follow it directly. */
+  readonly loginToggleQuestionRegister: string;
+  readonly loginToggleLinkRegister: string;
+  readonly fieldRequired: string;
+  readonly fieldInvalidEmail: string;
+  readonly fieldPasswordTooShort: string;
+
+  // Taxi preference onboarding
+  readonly onboardingOverline: string;
+  readonly onboardingQuestion: string;
+  readonly onboardingHint: string;
+  readonly onboardingCompanyTitle: string;
+  readonly onboardingCompanyDescription: string;
+  readonly onboardingIndependentTitle: string;
+  readonly onboardingIndependentDescription: string;
+  readonly onboardingBothTitle: string;
+  readonly onboardingBothDescription: string;
+  readonly onboardingBothTag: string;
+  readonly onboardingInfo: string;
+  readonly onboardingContinue: string;
+
+  // Offer negotiation
+  driversNearby(n: number): string;
+
+  // Error messages, one per failure kind
+  readonly errorGeneric: string;
+  readonly errorNetwork: string;
+  readonly errorRateLimited: string;
+  readonly errorInvalidCredentials: string;
+  readonly errorPhoneTaken: string;
+  readonly errorEmailTaken: string;
+  readonly errorPlateTaken: string;
+  readonly errorConflict: string;
+  readonly errorSessionExpired: string;
+  readonly errorGoogleTokenInvalid: string;
+  readonly errorGoogleLoginDisabled: string;
+  readonly errorValidation: string;
+  readonly errorAvatarInvalid: string;
+  readonly errorStateConflict: string;
+  readonly errorBidExpired: string;
+  readonly errorBidNotFound: string;
+  readonly errorOfferNotAvailable: string;
+  readonly errorDriverNotAvailable: string;
+  readonly errorDriverNotEligible: string;
+  readonly errorActiveTripExists: string;
+  readonly errorIllegalTransition: string;
+  readonly errorNotYourTrip: string;
+  readonly errorTripNotFound: string;
+  readonly errorRatingExists: string;
+  readonly errorRatingNotAllowed: string;
+  readonly errorShareNotAvailable: string;
+  readonly errorDriverNotVerified: string;
+  readonly errorDriverOnActiveTrip: string;
+  readonly errorVehicleRequired: string;
+  readonly errorLocationRequired: string;
+  readonly errorVehicleNotFound: string;
+  readonly errorPlacesDisabled: string;
+  readonly errorCircleUserNotFound: string;
+  readonly errorCircleSelf: string;
+  readonly errorCircleExists: string;
 }
 
 const catalogues: { readonly [L in AppLocale]: AppLocalizations } = {
@@ -21,6 +112,7 @@ const catalogues: { readonly [L in AppLocale]: AppLocalizations } = {
   pt: new AppLocalizationsPt(),
 };
 
+/** The catalogue of `locale`; catalogues are plain objects, so this never waits. */
 export function appLocalizationsFor(locale: AppLocale): AppLocalizations {
   return catalogues[locale];
 }
