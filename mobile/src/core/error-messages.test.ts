@@ -1,0 +1,289 @@
+import { appLocalizationsFor } from '../l10n/app-localizations';
+import { AppException } from './app-exception';
+import { messageForError } from './error-messages';
+
+const es = appLocalizationsFor('es');
+const en = appLocalizationsFor('en');
+const pt = appLocalizationsFor('pt');
+
+const generic: readonly [string, string, string] = [
+  'Algo salió mal. Inténtalo de nuevo.',
+  'Something went wrong. Try again.',
+  'Algo deu errado. Tente novamente.',
+];
+
+// [code, es, en, pt]
+const table: readonly (readonly [string, string, string, string])[] = [
+  [
+    'NETWORK_ERROR',
+    'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    'Offline. Check your internet and try again.',
+    'Off-line. Verifique sua internet e tente novamente.',
+  ],
+  [
+    'RATE_LIMITED',
+    'Estás intentando muy rápido. Espera un momento y vuelve a intentar.',
+    "You're trying too fast. Wait a moment and try again.",
+    'Você está tentando muito rápido. Espere um momento e tente novamente.',
+  ],
+  [
+    'INVALID_CREDENTIALS',
+    'Teléfono/correo o contraseña incorrectos.',
+    'Incorrect phone/email or password.',
+    'Telefone/e-mail ou senha incorretos.',
+  ],
+  [
+    'PHONE_TAKEN',
+    'Ese teléfono ya está registrado.',
+    'That phone is already registered.',
+    'Esse telefone já está registrado.',
+  ],
+  [
+    'EMAIL_TAKEN',
+    'Ese correo ya está registrado.',
+    'That email is already registered.',
+    'Esse e-mail já está cadastrado.',
+  ],
+  [
+    'PLATE_TAKEN',
+    'Esa placa ya está registrada.',
+    'That plate is already registered.',
+    'Essa placa já está cadastrada.',
+  ],
+  [
+    'CONFLICT',
+    'Ese dato ya está registrado. Inténtalo de nuevo.',
+    'That data is already recorded. Try again.',
+    'Esses dados já estão registrados. Tente novamente.',
+  ],
+  [
+    'DRIVER_PROFILE_EXISTS',
+    'Ese dato ya está registrado. Inténtalo de nuevo.',
+    'That data is already recorded. Try again.',
+    'Esses dados já estão registrados. Tente novamente.',
+  ],
+  [
+    'TOKEN_INVALID',
+    'Tu sesión expiró. Ingresa de nuevo.',
+    'Your session has expired. Enter again.',
+    'Sua sessão expirou. Entre novamente.',
+  ],
+  [
+    'USER_INVALID',
+    'Tu sesión expiró. Ingresa de nuevo.',
+    'Your session has expired. Enter again.',
+    'Sua sessão expirou. Entre novamente.',
+  ],
+  [
+    'GOOGLE_TOKEN_INVALID',
+    'No pudimos validar tu cuenta de Google.',
+    'We were unable to validate your Google account.',
+    'Não foi possível validar sua conta do Google.',
+  ],
+  [
+    'GOOGLE_LOGIN_DISABLED',
+    'El inicio con Google no está disponible por ahora.',
+    'Google Home is not available for now.',
+    'O Google Home não está disponível no momento.',
+  ],
+  [
+    'VALIDATION_ERROR',
+    'Revisa los datos e inténtalo de nuevo.',
+    'Check the data and try again.',
+    'Verifique os dados e tente novamente.',
+  ],
+  [
+    'AVATAR_INVALID',
+    'Esa imagen no es válida. Usa otra (JPG o PNG).',
+    'That image is not valid. Use another (JPG or PNG).',
+    'Essa imagem não é válida. Use outro (JPG ou PNG).',
+  ],
+  [
+    'STATE_CONFLICT',
+    'El viaje cambió de estado. Actualizamos la pantalla.',
+    'The trip changed status. We update the screen.',
+    'A viagem mudou de status. Atualizamos a tela.',
+  ],
+  [
+    'BID_EXPIRED',
+    'La oferta venció. Elige otra o espera nuevas.',
+    'The offer expired. Choose another one or wait for new ones.',
+    'A oferta expirou. Escolha outro ou espere por novos.',
+  ],
+  [
+    'BID_NOT_FOUND',
+    'Esa oferta ya no existe.',
+    'That offer no longer exists.',
+    'Essa oferta não existe mais.',
+  ],
+  [
+    'OFFER_NOT_AVAILABLE',
+    'Esa oferta ya no está disponible.',
+    'That offer is no longer available.',
+    'Essa oferta não está mais disponível.',
+  ],
+  [
+    'DRIVER_NOT_AVAILABLE',
+    'Ese conductor ya no está disponible.',
+    'That driver is no longer available.',
+    'Esse motorista não está mais disponível.',
+  ],
+  [
+    'DRIVER_NOT_ELIGIBLE',
+    'La solicitud ya no está disponible para ti.',
+    'This request is no longer available to you.',
+    'Esta solicitação não está mais disponível para você.',
+  ],
+  [
+    'ACTIVE_TRIP_EXISTS',
+    'Ya tienes un viaje en curso.',
+    'You already have a trip in progress.',
+    'Você já tem uma viagem em andamento.',
+  ],
+  [
+    'ILLEGAL_TRANSITION',
+    'Esa acción no está permitida ahora.',
+    'That action is not allowed now.',
+    'Essa ação não é permitida agora.',
+  ],
+  ['NOT_YOUR_TRIP', 'Este viaje no es tuyo.', 'This trip is not yours.', 'Esta viagem não é sua.'],
+  ['NOT_YOUR_ASSIGNED_TRIP', 'Este viaje no es tuyo.', 'This trip is not yours.', 'Esta viagem não é sua.'],
+  [
+    'TRIP_NOT_FOUND',
+    'No encontramos el viaje.',
+    "We can't find the trip.",
+    'Não conseguimos encontrar a viagem.',
+  ],
+  [
+    'RATING_EXISTS',
+    'Ya calificaste este viaje.',
+    "You've already rated this trip.",
+    'Você já avaliou esta viagem.',
+  ],
+  [
+    'RATING_NOT_ALLOWED',
+    'Este viaje no se puede calificar.',
+    'This trip cannot be rated.',
+    'Esta viagem não pode ser avaliada.',
+  ],
+  [
+    'SHARE_NOT_AVAILABLE',
+    'Compartir viaje no está disponible por ahora.',
+    'Trip sharing is not available right now.',
+    'O compartilhamento de viagem não está disponível no momento.',
+  ],
+  [
+    'DRIVER_NOT_VERIFIED',
+    'Tu cuenta de conductor aún no está aprobada.',
+    'Your driver account is not approved yet.',
+    'Sua conta de motorista ainda não foi aprovada.',
+  ],
+  [
+    'DRIVER_ON_ACTIVE_TRIP',
+    'Termina tu viaje activo antes de conectarte.',
+    'End your active trip before you go online.',
+    'Encerre sua viagem ativa antes de ficar online.',
+  ],
+  [
+    'VEHICLE_REQUIRED',
+    'Agrega un vehículo activo para operar.',
+    'Add an active vehicle to operate.',
+    'Adicione um veículo ativo para operar.',
+  ],
+  [
+    'LOCATION_REQUIRED',
+    'Activa el permiso de ubicación para conectarte.',
+    'Activate location permission to connect.',
+    'Ative a permissão de localização para se conectar.',
+  ],
+  [
+    'VEHICLE_NOT_FOUND',
+    'No encontramos ese vehículo.',
+    'We did not find that vehicle.',
+    'Não encontramos esse veículo.',
+  ],
+  [
+    'PLACES_DISABLED',
+    'La búsqueda de lugares no está disponible por ahora.',
+    'Location search is not available at this time.',
+    'A pesquisa de localização não está disponível no momento.',
+  ],
+  [
+    'CIRCLE_USER_NOT_FOUND',
+    'Ese número aún no tiene Kovira.',
+    'That number does not yet have Kovira.',
+    'Esse número ainda não possui Kovira.',
+  ],
+  [
+    'CIRCLE_SELF',
+    'No puedes agregarte a ti mismo.',
+    "You can't add yourself.",
+    'Você não pode adicionar a si mesmo.',
+  ],
+  [
+    'CIRCLE_EXISTS',
+    'Esa persona ya está en tu círculo.',
+    'That person is already in your circle.',
+    'Essa pessoa já está em seu círculo.',
+  ],
+];
+
+function inAllLanguages(error: unknown): [string, string, string] {
+  return [messageForError(error, es), messageForError(error, en), messageForError(error, pt)];
+}
+
+describe('messageForError', () => {
+  it.each(table)('%s reads its own message in es, en and pt', (code, esText, enText, ptText) => {
+    expect(inAllLanguages(new AppException(code))).toEqual([esText, enText, ptText]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a plain Error', new TypeError('access_token missing')],
+    ['a string', 'NETWORK_ERROR'],
+    ['null', null],
+    ['undefined', undefined],
+    ['a look-alike object with a listed code', { code: 'NETWORK_ERROR', message: 'offline' }],
+  ])('gives the generic message for %s', (_name, error) => {
+    expect(inAllLanguages(error)).toEqual(generic);
+  });
+
+  it.each(['network_error', 'Network_Error', 'rate_limited', 'NETWORK_ERROR ', ' CIRCLE_SELF'])(
+    'treats %j, which differs from a listed code only in case or blanks, as unlisted',
+    (code) => {
+      expect(inAllLanguages(new AppException(code))).toEqual(generic);
+    },
+  );
+
+  it.each<[string, string, string | null, number | null]>([
+    ['UNKNOWN_ERROR', 'UNKNOWN_ERROR', 'Database exploded', 500],
+    ['UNKNOWN_ERROR with its HTTP status text', 'UNKNOWN_ERROR', 'HTTP 502', 502],
+    ['an unlisted code', 'SOMETHING_NEW', 'Something new happened', 409],
+    ['an inherited object member as code', 'constructor', null, null],
+  ])('shows the generic message for %s, never the backend message', (_name, code, message, status) => {
+    const messages = inAllLanguages(new AppException(code, { message, status }));
+    expect(messages).toEqual(generic);
+  });
+
+  it('ignores the backend message of a listed code', () => {
+    const error = new AppException('BID_EXPIRED', { message: 'bid 42 expired at 10:00', status: 409 });
+    expect(messageForError(error, en)).toBe('The offer expired. Choose another one or wait for new ones.');
+  });
+
+  it('with English active reads "Google Home" for a disabled Google sign-in', () => {
+    expect(messageForError(new AppException('GOOGLE_LOGIN_DISABLED'), en)).toBe(
+      'Google Home is not available for now.',
+    );
+  });
+
+  it('answers even for a value whose inspection throws', () => {
+    const hostile = new Proxy(
+      {},
+      {
+        getPrototypeOf() {
+          throw new Error('trap');
+        },
+      },
+    );
+    expect(messageForError(hostile, pt)).toBe(generic[2]);
+  });
+});
