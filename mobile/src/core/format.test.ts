@@ -33,7 +33,12 @@ describe('relativeDay', () => {
   });
 
   it('measures from the current time by default', () => {
-    expect(relativeDay(new Date(Date.now() - 5 * 60_000 - 1_000))).toBe('hace 5 min');
+    jest.useFakeTimers({ now: now });
+    try {
+      expect(relativeDay(at(2025, 3, 15, 14, 25))).toBe('hace 5 min');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
