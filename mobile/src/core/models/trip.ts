@@ -1,0 +1,198 @@
+import { JsonReader } from './json-read';
+
+export type TripState =
+  | 'requested'
+  | 'assigned'
+  | 'enRoute'
+  | 'arrived'
+  | 'onBoard'
+  | 'completed'
+  | 'cancelled'
+  | 'noDriver'
+  | 'unknown';
+
+const TRIP_STATE_WIRE: Readonly<Record<Exclude<TripState, 'unknown'>, string>> = {
+  requested: 'requested',
+  assigned: 'assigned',
+  enRoute: 'en_route',
+  arrived: 'arrived',
+  onBoard: 'on_board',
+  completed: 'completed',
+  cancelled: 'cancelled',
+  noDriver: 'no_driver',
+};
+
+const ACTIVE: ReadonlySet<TripState> = new Set(['requested', 'assigned', 'enRoute', 'arrived', 'onBoard']);
+const FINISHED: ReadonlySet<TripState> = new Set(['completed', 'cancelled', 'noDriver']);
+const DRIVER_ASSIGNED: ReadonlySet<TripState> = new Set(['assigned', 'enRoute', 'arrived', 'onBoard']);
+
+export const TripState = {
+  values: Object.freeze([
+    'requested',
+    'assigned',
+    'enRoute',
+    'arrived',
+    'onBoard',
+    'completed',
+    'cancelled',
+    'noDriver',
+    'unknown',
+  ] as const satisfies readonly TripState[]),
+
+  /** Exact wire text, case included; anything else, absent included, is `unknown`. */
+  parse(text: string | null | undefined): TripState {
+    for (const [state, wire] of Object.entries(TRIP_STATE_WIRE)) {
+      if (wire === text) return state as TripState;
+    }
+    return 'unknown';
+  },
+
+  /** The backend's text for a state (`expected_state`, ...); none for `unknown`. */
+  wire(state: TripState): string | undefined {
+    return state === 'unknown' ? undefined : TRIP_STATE_WIRE[state];
+  },
+
+  /** The five live states; `unknown` is not active. */
+  isActive(state: TripState): boolean {
+    return ACTIVE.has(state);
+  },
+
+  /** Completed, cancelled or ended without a driver; `unknown` is not finished. */
+  isFinished(state: TripState): boolean {
+    return FINISHED.has(state);
+  },
+
+  /** The states in which a driver is assigned and followed. */
+  isDriverAssigned(state: TripState): boolean {
+    return DRIVER_ASSIGNED.has(state);
+  },
+} as const;
+
+export type PaymentMethod = 'cash' | 'yape' | 'plin' | 'unknown';
+
+export const PaymentMethod = {
+  values: Object.freeze(['cash', 'yape', 'plin', 'unknown'] as const satisfies readonly PaymentMethod[]),
+
+  /** The three exact texts; any other text is `unknown`. */
+  parse(text: string): PaymentMethod {
+    return text === 'cash' || text === 'yape' || text === 'plin' ? text : 'unknown';
+  },
+
+  /** The text sent in a request; an unknown method is sent as cash. */
+  toWire(method: PaymentMethod): string {
+    return method === 'unknown' ? 'cash' : method;
+  },
+} as const;
+
+export type TripActor = 'rider' | 'driver' | 'system' | 'unknown';
+
+export const TripActor = {
+  values: Object.freeze(['rider', 'driver', 'system', 'unknown'] as const satisfies readonly TripActor[]),
+
+  parse(text: string): TripActor {
+    return text === 'rider' || text === 'driver' || text === 'system' ? text : 'unknown';
+  },
+} as const;
+
+/** Joins the present, non-blank parts; shared by the trip and the driver's vehicles. */
+export function vehicleDisplayName(makeParts: readonly string[], color: string): string {
+  const make = makeParts.join(' ');
+  if (make === '') return color;
+  return color === '' ? make : `${make} · ${color}`;
+}
+
+function trimmedOrEmpty(text: string | undefined): string {
+  return text?.trim() ?? '';
+}
+
+/** The vehicle that serves a trip. */
+export class TripVehicle {
+  readonly plate: string;
+  readonly brand: string | undefined;
+  readonly model: string | undefined;
+  readonly color: string | undefined;
+
+  private constructor(r: JsonReader) {
+    this.plate = r.str('plate');
+    this.brand = r.optStr('brand');
+    this.model = r.optStr('model');
+    this.color = r.optStr('color');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): TripVehicle {
+    return new TripVehicle(JsonReader.of(json, 'TripVehicle'));
+  }
+
+  /** Make and model, trimmed, then the colour; never the plate. */
+  get displayName(): string {
+    const make = [this.brand, this.model].map(trimmedOrEmpty).filter((part) => part !== '');
+    return vehicleDisplayName(make, trimmedOrEmpty(this.color));
+  }
+}
+
+function optEnum<T>(r: JsonReader, key: string, parse: (text: string) => T): T | undefined {
+  const text = r.optStr(key);
+  return text === undefined ? undefined : parse(text);
+}
+
+/** The trip as both sides see it. */
+export class Trip {
+  readonly id: number;
+  readonly state: TripState;
+  readonly originLat: number;
+  readonly originLng: number;
+  readonly driverId: number | undefined;
+  readonly originAddress: string | undefined;
+  readonly destLat: number | undefined;
+  readonly destLng: number | undefined;
+  readonly destAddress: string | undefined;
+  /** The rider's offer while requested; the agreed price once a driver is assigned. */
+  readonly quotedPrice: number | undefined;
+  readonly paymentMethod: PaymentMethod | undefined;
+  readonly createdAt: Date | undefined;
+  readonly assignedAt: Date | undefined;
+  readonly completedAt: Date | undefined;
+  readonly cancelledAt: Date | undefined;
+  readonly cancelledBy: TripActor | undefined;
+  readonly cancelReason: string | undefined;
+  readonly cancelNote: string | undefined;
+  readonly nearbyDrivers: number | undefined;
+
+  private constructor(r: JsonReader) {
+    this.id = r.int('id');
+    this.state = TripState.parse(r.optStr('state'));
+    this.originLat = r.num('origin_lat');
+    this.originLng = r.num('origin_lng');
+    this.driverId = r.optInt('driver_id');
+    r.optInt('fleet_id');
+    this.originAddress = r.optStr('origin_address');
+    this.destLat = r.optNum('dest_lat');
+    this.destLng = r.optNum('dest_lng');
+    this.destAddress = r.optStr('dest_address');
+    this.quotedPrice = r.optNum('quoted_price');
+    this.paymentMethod = optEnum(r, 'payment_method', PaymentMethod.parse);
+    r.optStr('updated_at');
+    this.createdAt = r.optDate('created_at');
+    this.assignedAt = r.optDate('assigned_at');
+    this.completedAt = r.optDate('completed_at');
+    this.cancelledAt = r.optDate('cancelled_at');
+    this.cancelledBy = optEnum(r, 'cancelled_by', TripActor.parse);
+    this.cancelReason = r.optStr('cancel_reason');
+    this.cancelNote = r.optStr('cancel_note');
+    this.nearbyDrivers = r.optInt('nearby_drivers');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Trip {
+    return new Trip(JsonReader.of(json, 'Trip'));
+  }
+
+  get isActive(): boolean {
+    return TripState.isActive(this.state);
+  }
+
+  get isFinished(): boolean {
+    return TripState.isFinished(this.state);
+  }
+}
