@@ -27,7 +27,8 @@ export class UserMe {
     }
     const o = json as Record<string, unknown>;
     const id = o.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('UserMe.id: expected an integer');
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new TypeError('UserMe.id: expected an integer');
     return new UserMe({
       id,
       phone: optionalText(o, 'phone'),

@@ -1,0 +1,87 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useL10n } from '../l10n/l10n-scope';
+
+// Until the theme centralises the palette.
+const INK = '#1C1B17';
+const AMBER = '#F5B301';
+const GREY = '#9A978F';
+const BORDER = '#DAD7CF';
+const PILL = '#EFEDE8';
+
+export interface GoogleAuthButtonProps {
+  readonly enabled: boolean;
+  readonly busy: boolean;
+  readonly onTap: () => void;
+}
+
+/** The login screen's "continue with Google" tile. */
+export function GoogleAuthButton({ enabled, busy, onTap }: GoogleAuthButtonProps) {
+  const l10n = useL10n();
+  const tappable = enabled && !busy;
+  const color = enabled ? INK : GREY;
+  return (
+    <Pressable
+      testID="google-auth-button"
+      accessibilityRole="button"
+      accessibilityLabel={l10n.continueWithGoogle}
+      accessibilityState={{ disabled: !tappable, busy }}
+      disabled={!tappable}
+      onPress={tappable ? onTap : undefined}
+      style={[styles.tile, !enabled && styles.faded]}
+    >
+      <GoogleGlyph color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {l10n.continueWithGoogle}
+      </Text>
+      {busy ? (
+        <ActivityIndicator testID="google-auth-button-spinner" size="small" color={AMBER} />
+      ) : !enabled ? (
+        <View testID="google-auth-button-soon" style={styles.pill}>
+          <Text style={styles.pillText}>{l10n.googleSoon}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** A one-colour G: an open ring with its bar, drawn in the label's colour. */
+function GoogleGlyph({ color }: { color: string }) {
+  return (
+    <Svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Path
+        d="M17.66 6.34 A8 8 0 1 0 20 12 H12.5"
+        stroke={color}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: BORDER,
+    backgroundColor: '#FFFFFF',
+  },
+  faded: { opacity: 0.6 },
+  label: { flex: 1, fontSize: 16, fontWeight: '700' },
+  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: PILL },
+  pillText: { fontSize: 12, fontWeight: '700', color: GREY },
+});

@@ -1,0 +1,5 @@
+import type { AppConfig } from './app-config.types';
+
+export * from './app-config.types';
+
+export declare const appConfig: AppConfig;

@@ -1,0 +1,5 @@
+import type { PreferenceStore } from './preference-store.types';
+
+export * from './preference-store.types';
+
+export declare function openPreferenceStore(): Promise<PreferenceStore>;
