@@ -23,7 +23,12 @@ export const VerificationStatus = {
 export type DriverAvailability = 'offline' | 'available' | 'busy' | 'unknown';
 
 export const DriverAvailability = {
-  values: Object.freeze(['offline', 'available', 'busy', 'unknown'] as const satisfies readonly DriverAvailability[]),
+  values: Object.freeze([
+    'offline',
+    'available',
+    'busy',
+    'unknown',
+  ] as const satisfies readonly DriverAvailability[]),
 
   parse(text: string | null | undefined): DriverAvailability {
     return text === 'offline' || text === 'available' || text === 'busy' ? text : 'unknown';
@@ -121,7 +126,9 @@ export class DriverProfile {
 
   /** A vehicle and no refusal: pending and unknown profiles may go online too. */
   get canOperate(): boolean {
-    return this.hasVehicle && this.verificationStatus !== 'rejected' && this.verificationStatus !== 'suspended';
+    return (
+      this.hasVehicle && this.verificationStatus !== 'rejected' && this.verificationStatus !== 'suspended'
+    );
   }
 
   /** The vehicle in use, else the first one; absent without vehicles. */

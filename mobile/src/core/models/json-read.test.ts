@@ -19,11 +19,14 @@ describe('parseIsoDateTime', () => {
     ['2024-05-01T10:30:00', new Date(2024, 4, 1, 10, 30, 0)],
     ['2024-05-01T10:30:00.25', new Date(2024, 4, 1, 10, 30, 0, 250)],
     ['2024-05-01', new Date(2024, 4, 1)],
-    ['0099-01-01T00:00:00', (() => {
-      const d = new Date(2000, 0, 1);
-      d.setFullYear(99);
-      return d;
-    })()],
+    [
+      '0099-01-01T00:00:00',
+      (() => {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(99);
+        return d;
+      })(),
+    ],
   ])('reads %s without a zone as local time', (text, local) => {
     expect(parseIsoDateTime(text)).toEqual(local);
   });

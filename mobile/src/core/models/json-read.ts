@@ -43,7 +43,8 @@ export class JsonReader {
 
   /** Fails unless `value` is a JSON object (not an array, not null). */
   static of(value: unknown, record: string): JsonReader {
-    if (!isJsonObject(value)) throw new TypeError(`${record}: expected a JSON object, got ${describe(value)}`);
+    if (!isJsonObject(value))
+      throw new TypeError(`${record}: expected a JSON object, got ${describe(value)}`);
     return new JsonReader(value, record);
   }
 

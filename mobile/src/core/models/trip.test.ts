@@ -253,7 +253,9 @@ describe('PaymentMethod and TripActor', () => {
 
 describe('TripVehicle', () => {
   it('reads a vehicle', () => {
-    expect({ ...TripVehicle.fromJson({ plate: 'ABC-123', brand: 'Kia', model: 'Rio', color: 'Gris' }) }).toEqual({
+    expect({
+      ...TripVehicle.fromJson({ plate: 'ABC-123', brand: 'Kia', model: 'Rio', color: 'Gris' }),
+    }).toEqual({
       plate: 'ABC-123',
       brand: 'Kia',
       model: 'Rio',
