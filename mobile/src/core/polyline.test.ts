@@ -1,4 +1,4 @@
-import { GeoPoint } from './geo';
+import type { GeoPoint } from './geo';
 import { decodePolyline } from './polyline';
 
 const points = (list: readonly GeoPoint[]) => list.map((p) => [p.lat, p.lng, p.heading]);
