@@ -1,4 +1,4 @@
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { AppException } from './app-exception';
 import { coordinateText, queryComponent } from './geo-query';
 import { isJsonObject, JsonReader } from './models/json-read';

@@ -1,6 +1,6 @@
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { AppException } from './app-exception';
-import { GeoPoint } from './geo';
+import type { GeoPoint } from './geo';
 import { coordinateText } from './geo-query';
 import { FareBand } from './models/fare-band';
 import { isJsonObject, JsonReader, truncate } from './models/json-read';
