@@ -8,7 +8,11 @@ import { Container, overrideWithValue } from './state/container';
 
 const BASE = 'https://api.test/api';
 
-function clientWith(http: FakeHttpClient, token: string | null = 'tok-1', onUnauthorized = jest.fn()) {
+function clientWith(
+  http: FakeHttpClient,
+  token: string | null = 'tok-1',
+  onUnauthorized: () => unknown = () => undefined,
+) {
   return new ApiClient({
     httpClient: http.client,
     baseUrl: BASE,

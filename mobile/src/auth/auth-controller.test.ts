@@ -1,0 +1,108 @@
+import { meProvider } from '../account/account-controller';
+import { jsonAnswer, FakeHttpClient } from '../core/http/fake-http-client';
+import { MemorySecureStore } from '../core/platform/memory-secure-store';
+import { httpClientProvider, secureStorageProvider } from '../core/providers';
+import { readAsync } from '../core/state/async-value';
+import { Container, overrideWithValue } from '../core/state/container';
+import { AuthState, authControllerProvider } from './auth-controller';
+
+function setUp(initial: Record<string, string> = {}) {
+  const store = new MemorySecureStore(initial);
+  const http = new FakeHttpClient((request) =>
+    jsonAnswer(200, { id: 1, full_name: `user of ${request.headers.Authorization ?? 'nobody'}` }),
+  );
+  const container = new Container([
+    overrideWithValue(secureStorageProvider, store),
+    overrideWithValue(httpClientProvider, http.client),
+  ]);
+  const auth = container.read(authControllerProvider.notifier);
+  return { store, http, container, auth };
+}
+
+describe('AuthController.bootstrap', () => {
+  it.each<[string, Record<string, string>, Error | null, AuthState]>([
+    ['no stored token', {}, null, AuthState.unauthenticated],
+    ['an empty stored token', { auth_token: '' }, null, AuthState.unauthenticated],
+    ['a failing store', { auth_token: 'tok' }, new Error('keystore broke'), AuthState.unauthenticated],
+    ['a stored token', { auth_token: 'tok' }, null, AuthState.authenticated('tok')],
+  ])('with %s', async (_name, initial, failure, expected) => {
+    const { store, auth, container } = setUp(initial);
+    store.failWith = failure;
+    expect(container.read(authControllerProvider).status).toBe('unknown');
+    await auth.bootstrap();
+    expect(container.read(authControllerProvider)).toEqual(expected);
+  });
+
+  it('does not overrule a sign-in that finished while it was reading', async () => {
+    const { store, auth, container } = setUp();
+    let answerRead: (token: string | null) => void = () => undefined;
+    jest.spyOn(store, 'getItem').mockReturnValueOnce(new Promise((resolve) => (answerRead = resolve)));
+    const reading = auth.bootstrap();
+    await auth.setSession('fresh');
+    answerRead(null);
+    await reading;
+    expect(container.read(authControllerProvider)).toEqual(AuthState.authenticated('fresh'));
+  });
+});
+
+describe('AuthController sessions', () => {
+  it('setSession stores the token, publishes it and reloads the signed-in user', async () => {
+    const { store, auth, container } = setUp({ auth_token: 'old' });
+    await auth.bootstrap();
+    container.listen(meProvider, () => undefined);
+    await expect(readAsync(container, meProvider)).resolves.toMatchObject({ fullName: 'user of Bearer old' });
+
+    await auth.setSession('new');
+
+    expect(store.peek('auth_token')).toBe('new');
+    expect(container.read(authControllerProvider)).toEqual(AuthState.authenticated('new'));
+    await expect(readAsync(container, meProvider)).resolves.toMatchObject({ fullName: 'user of Bearer new' });
+  });
+
+  it('logout deletes the token, signs out and discards the signed-in user', async () => {
+    const { store, http, auth, container } = setUp({ auth_token: 'tok' });
+    await auth.bootstrap();
+    await readAsync(container, meProvider);
+    expect(http.sent).toHaveLength(1);
+
+    await auth.logout();
+
+    expect(store.peek('auth_token')).toBeNull();
+    expect(container.read(authControllerProvider)).toEqual(AuthState.unauthenticated);
+    expect(container.has(meProvider)).toBe(false);
+  });
+
+  it('a failed token write fails setSession and leaves the session and the user as they were', async () => {
+    const { store, http, auth, container } = setUp({ auth_token: 'old' });
+    await auth.bootstrap();
+    container.listen(meProvider, () => undefined);
+    await readAsync(container, meProvider);
+    store.failWith = new Error('disk full');
+
+    await expect(auth.setSession('new')).rejects.toThrow('disk full');
+
+    expect(container.read(authControllerProvider)).toEqual(AuthState.authenticated('old'));
+    expect(store.peek('auth_token')).toBe('old');
+    expect(http.sent).toHaveLength(1);
+  });
+
+  it('logout still signs out when the token cannot be deleted, and reports the failure', async () => {
+    const { store, auth, container } = setUp({ auth_token: 'tok' });
+    await auth.bootstrap();
+    store.failWith = new Error('keystore broke');
+
+    await expect(auth.logout()).rejects.toThrow('keystore broke');
+
+    expect(container.read(authControllerProvider)).toEqual(AuthState.unauthenticated);
+  });
+
+  it('listeners hear each change of session', async () => {
+    const { auth, container } = setUp();
+    const heard: string[] = [];
+    container.listen(authControllerProvider, (_p, next) => heard.push(next.status));
+    await auth.bootstrap();
+    await auth.setSession('a');
+    await auth.logout();
+    expect(heard).toEqual(['unauthenticated', 'authenticated', 'unauthenticated']);
+  });
+});
