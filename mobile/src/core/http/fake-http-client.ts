@@ -11,16 +11,11 @@ export class FakeHttpClient {
   readonly sent: SentRequest[] = [];
   private readonly queue: Reply[] = [];
 
-  constructor(private standing: Reply = jsonAnswer(200, {})) {}
+  constructor(private readonly standing: Reply = jsonAnswer(200, {})) {}
 
   /** The next request gets this reply; later ones the standing reply. */
   next(reply: Reply): this {
     this.queue.push(reply);
-    return this;
-  }
-
-  always(reply: Reply): this {
-    this.standing = reply;
     return this;
   }
 
