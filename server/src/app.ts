@@ -1,0 +1,118 @@
+// Builds the whole server from its parts, without listening on a port, so
+// that tests call it with `inject` exactly as clients reach it.
+import { randomUUID } from 'node:crypto';
+import type { Writable } from 'node:stream';
+
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { makeRequireUser } from './auth-hook.js';
+import { systemClock, type Clock } from './clock.js';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import { installErrorHandling, sendNotFound } from './errors.js';
+import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
+import { authRoutes } from './modules/auth/routes.js';
+import { Passwords } from './modules/auth/secrets.js';
+import { AuthService } from './modules/auth/service.js';
+import { healthRoutes } from './modules/health/routes.js';
+import { userRoutes } from './modules/users/routes.js';
+import { AvatarService } from './modules/users/service.js';
+import { RateLimiter } from './rate-limit.js';
+import { registerWeb } from './web.js';
+
+export interface AppDeps {
+  config: Config;
+  db: Db;
+  clock?: Clock;
+  /** Replaces the check of Google identity tokens against Google's keys (tests). */
+  google?: GoogleVerifier;
+  /** Where the log goes; standard output when not given. */
+  logStream?: Writable;
+}
+
+export interface Services {
+  auth: AuthService;
+  avatars: AvatarService;
+  rateLimiter: RateLimiter;
+}
+
+export function createServices(deps: AppDeps): Services {
+  const clock = deps.clock ?? systemClock;
+  const db = deps.db.kysely;
+  const rateLimiter = new RateLimiter(db, clock);
+  const google = deps.google ?? createGoogleVerifier({ clientIds: deps.config.googleClientIds, clock });
+  return {
+    auth: new AuthService({
+      db,
+      clock,
+      config: deps.config,
+      passwords: new Passwords(deps.config.passwordHash),
+      google,
+      rateLimiter,
+    }),
+    avatars: new AvatarService(db, clock, deps.config.avatarMaxBytes),
+    rateLimiter,
+  };
+}
+
+/** The URL as logged: the code of a shared trip is a secret of its own. */
+const loggedUrl = (url: string) => url.replace(/\/share\/[^/?]+/, '/share/[code]');
+
+export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; services: Services }> {
+  const { config } = deps;
+  const app = Fastify({
+    trustProxy: config.trustProxy,
+    bodyLimit: 64 * 1024,
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+    // Bodies and headers are never logged: they carry passwords, tokens and photos.
+    logger: {
+      level: config.logLevel,
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      serializers: {
+        req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+        res: (res) => ({ statusCode: res.statusCode }),
+      },
+    },
+  });
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  installErrorHandling(app);
+
+  // JSON is the only body the API takes; anything else is 415.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  // POST and PUT without a body still come as application/json: an empty body is no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, String(body), done);
+  });
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+
+  const services = createServices(deps);
+  const requireUser = makeRequireUser(services.auth);
+  app.decorateRequest('userId', 0);
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes, { db: deps.db });
+      await api.register(authRoutes, { auth: services.auth, requireUser });
+      await api.register(userRoutes, {
+        avatars: services.avatars,
+        requireUser,
+        avatarMaxBytes: config.avatarMaxBytes,
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  const web = await registerWeb(app, config.webDir);
+  app.setNotFoundHandler((request, reply) => {
+    if (!web.fallback(request, reply)) return sendNotFound(request, reply);
+  });
+
+  return { app, services };
+}

@@ -1,0 +1,59 @@
+// Opens the one database of the server: SQLite through better-sqlite3 (the
+// default, a file under data/) or PostgreSQL through pg, both behind Kysely.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import type { DatabaseSetting } from '../config.js';
+import type { Database } from './schema.js';
+
+export type DatabaseKind = DatabaseSetting['kind'];
+
+export interface Db {
+  kysely: Kysely<Database>;
+  kind: DatabaseKind;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  poolMax?: number;
+  /** PostgreSQL only: the schema to work in (tests give each test its own). */
+  schema?: string;
+}
+
+const INT8_OID = 20;
+
+export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}): Db {
+  if (setting.kind === 'sqlite') {
+    if (setting.file !== ':memory:') mkdirSync(dirname(setting.file), { recursive: true });
+    const sqlite = new SQLite(setting.file);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    return { kysely, kind: 'sqlite', close: () => kysely.destroy() };
+  }
+  const pool = new pg.Pool({
+    connectionString: setting.url,
+    max: options.poolMax ?? 10,
+    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+    // Ids, times and counts are 64-bit integers; all fit a JavaScript number.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8_OID
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { kysely, kind: 'postgres', close: () => kysely.destroy() };
+}
+
+/** True when the error is a unique-constraint violation in either database. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}

@@ -1,0 +1,36 @@
+// Applies the migrations, in name order; safe to run from several instances
+// at once (Kysely's migrator takes a lock in the database).
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+
+import type { Db } from './database.js';
+import { columnTypes } from './migrations/column-types.js';
+import * as accounts from './migrations/0001-accounts.js';
+import * as driversAndFleets from './migrations/0002-drivers-and-fleets.js';
+
+const all = {
+  '0001-accounts': accounts,
+  '0002-drivers-and-fleets': driversAndFleets,
+};
+
+export async function migrateToLatest(db: Db): Promise<string[]> {
+  const types = columnTypes(db.kind);
+  const provider: MigrationProvider = {
+    getMigrations: async () =>
+      Object.fromEntries(
+        Object.entries(all).map(([name, m]): [string, Migration] => [name, { up: (k) => m.up(k, types) }]),
+      ),
+  };
+  // Kysely looks for its own tables in every schema unless told which one: name the one we work in.
+  const schema =
+    db.kind === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db.kysely)).rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({
+    db: db.kysely,
+    provider,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}

@@ -1,0 +1,88 @@
+// SQL of accounts, sessions and device tokens. Every function takes the
+// executor to run on: the database itself or a transaction.
+import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+
+import type { Database, UsersTable } from '../../db/schema.js';
+
+export type Executor = Kysely<Database>;
+export type UserRow = Selectable<UsersTable>;
+
+export const findUserById = (db: Executor, id: number) =>
+  db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+
+export const findUserByPhone = (db: Executor, phone: string) =>
+  db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+
+export const findUserByEmail = (db: Executor, email: string) =>
+  db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+
+export const findUserByGoogleSub = (db: Executor, sub: string) =>
+  db.selectFrom('users').selectAll().where('google_sub', '=', sub).executeTakeFirst();
+
+export const insertUser = (db: Executor, user: Insertable<UsersTable>) =>
+  db.insertInto('users').values(user).returningAll().executeTakeFirstOrThrow();
+
+export const updateUser = (db: Executor, id: number, changes: Updateable<UsersTable>) =>
+  db.updateTable('users').set(changes).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+
+/** The user another account already holds this phone or e-mail for, if any. */
+export async function identifierOwner(
+  db: Executor,
+  column: 'phone' | 'email',
+  value: string,
+  exceptUserId?: number,
+): Promise<number | undefined> {
+  let query = db.selectFrom('users').select('id').where(column, '=', value);
+  if (exceptUserId !== undefined) query = query.where('id', '!=', exceptUserId);
+  return (await query.executeTakeFirst())?.id;
+}
+
+export async function insertAccessToken(
+  db: Executor,
+  token: { user_id: number; token_hash: string; created_at: number; expires_at: number },
+): Promise<void> {
+  await db.insertInto('access_tokens').values(token).execute();
+}
+
+/** The session of a token hash with its user's state, if the token is known. */
+export const findSession = (db: Executor, tokenHash: string) =>
+  db
+    .selectFrom('access_tokens')
+    .leftJoin('users', 'users.id', 'access_tokens.user_id')
+    .select([
+      'access_tokens.user_id',
+      'access_tokens.expires_at',
+      'users.id as existing_user',
+      'users.disabled_at',
+    ])
+    .where('access_tokens.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+
+export async function deleteAccessToken(db: Executor, tokenHash: string): Promise<void> {
+  await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).execute();
+}
+
+export async function deleteExpiredAccessTokens(db: Executor, now: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
+}
+
+/** Stores a device's push token for a user; a token seen before moves to this user. */
+export async function upsertDeviceToken(
+  db: Executor,
+  userId: number,
+  token: string,
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('device_tokens')
+    .values({ token, user_id: userId, created_at: now, updated_at: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: now }))
+    .execute();
+}
+
+export const deviceTokensOf = (db: Executor, userId: number) =>
+  db.selectFrom('device_tokens').select('token').where('user_id', '=', userId).execute();
+
+export const hasAvatar = async (db: Executor, userId: number) =>
+  (await db.selectFrom('user_avatars').select('user_id').where('user_id', '=', userId).executeTakeFirst()) !==
+  undefined;

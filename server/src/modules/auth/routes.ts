@@ -1,0 +1,140 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { RequireUser } from '../../auth-hook.js';
+import { Nullable } from '../../schemas.js';
+import type { AuthService } from './service.js';
+
+const TaxiPref = Type.Enum(['company', 'independent', 'both']);
+const Phone = Type.String({ maxLength: 40 });
+const Email = Type.String({ maxLength: 254 });
+const Password = Type.String({ maxLength: 256 });
+
+export const UserMeSchema = Type.Object({
+  id: Type.Integer(),
+  phone: Nullable(Type.String()),
+  email: Nullable(Type.String()),
+  full_name: Nullable(Type.String()),
+  taxi_pref: TaxiPref,
+  emergency_contact_name: Nullable(Type.String()),
+  emergency_contact_phone: Nullable(Type.String()),
+  has_avatar: Type.Boolean(),
+  created_at: Type.String(),
+});
+
+const SessionSchema = Type.Object({
+  access_token: Type.String(),
+  token_type: Type.Literal('Bearer'),
+  expires_at: Type.String(),
+  user: UserMeSchema,
+});
+
+export interface AuthRoutesOptions {
+  auth: AuthService;
+  requireUser: RequireUser;
+}
+
+export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (
+  app,
+  { auth, requireUser },
+) => {
+  app.post(
+    '/auth/register',
+    {
+      schema: {
+        body: Type.Object({
+          phone: Type.Optional(Phone),
+          email: Type.Optional(Email),
+          password: Password,
+          full_name: Type.Optional(Type.String({ maxLength: 100 })),
+        }),
+        response: { 201: SessionSchema },
+      },
+    },
+    async (request, reply) => reply.code(201).send(await auth.register(request.body, request.ip)),
+  );
+
+  app.post(
+    '/auth/login',
+    { schema: { body: Type.Object({ phone: Phone, password: Password }), response: { 200: SessionSchema } } },
+    async (request) => auth.loginPhone(request.body.phone, request.body.password, request.ip),
+  );
+
+  app.post(
+    '/auth/login/email',
+    { schema: { body: Type.Object({ email: Email, password: Password }), response: { 200: SessionSchema } } },
+    async (request) => auth.loginEmail(request.body.email, request.body.password, request.ip),
+  );
+
+  app.post(
+    '/auth/google',
+    {
+      schema: {
+        body: Type.Object({ id_token: Type.String({ minLength: 1, maxLength: 8192 }) }),
+        response: { 200: SessionSchema },
+      },
+    },
+    async (request) => auth.loginGoogle(request.body.id_token, request.ip),
+  );
+
+  app.post('/auth/logout', async (request, reply) => {
+    await auth.logout(request.headers.authorization);
+    return reply.code(204).send();
+  });
+
+  app.get(
+    '/auth/me',
+    { onRequest: requireUser, schema: { response: { 200: UserMeSchema } } },
+    async (request) => auth.me(request.userId),
+  );
+
+  app.post(
+    '/auth/me/device-token',
+    { onRequest: requireUser, schema: { body: Type.Object({ token: Type.String({ maxLength: 4096 }) }) } },
+    async (request, reply) => {
+      await auth.registerDeviceToken(request.userId, request.body.token);
+      return reply.code(204).send();
+    },
+  );
+
+  app.put(
+    '/auth/me/profile',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({
+          full_name: Type.Optional(Nullable(Type.String({ maxLength: 100 }))),
+          phone: Type.Optional(Nullable(Phone)),
+          email: Type.Optional(Nullable(Email)),
+        }),
+        response: { 200: UserMeSchema },
+      },
+    },
+    async (request) => auth.updateProfile(request.userId, request.body),
+  );
+
+  app.put(
+    '/auth/me/emergency-contact',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({
+          name: Type.Optional(Nullable(Type.String({ maxLength: 80 }))),
+          phone: Nullable(Phone),
+        }),
+        response: { 200: UserMeSchema },
+      },
+    },
+    async (request) =>
+      auth.setEmergencyContact(request.userId, request.body.name ?? null, request.body.phone),
+  );
+
+  app.put(
+    '/auth/me/taxi-pref',
+    {
+      onRequest: requireUser,
+      schema: { body: Type.Object({ taxi_pref: TaxiPref }), response: { 200: UserMeSchema } },
+    },
+    async (request) => auth.setTaxiPref(request.userId, request.body.taxi_pref),
+  );
+};

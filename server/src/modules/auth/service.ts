@@ -1,0 +1,346 @@
+// Accounts and sessions: registration, the three ways to sign in, the bearer
+// token check of every private endpoint, and the signed-in user's own record.
+import type { Kysely } from 'kysely';
+
+import { isoTime, type Clock } from '../../clock.js';
+import type { Config } from '../../config.js';
+import { isUniqueViolation } from '../../db/database.js';
+import type { Database, TaxiPref } from '../../db/schema.js';
+import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
+import type { RateLimiter } from '../../rate-limit.js';
+import type { GoogleVerifier } from './google.js';
+import { normalizeEmail, normalizePhone } from './identifiers.js';
+import * as repo from './repository.js';
+import { hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
+
+export interface UserMe {
+  id: number;
+  phone: string | null;
+  email: string | null;
+  full_name: string | null;
+  taxi_pref: TaxiPref;
+  emergency_contact_name: string | null;
+  emergency_contact_phone: string | null;
+  has_avatar: boolean;
+  created_at: string;
+}
+
+export interface Session {
+  access_token: string;
+  token_type: 'Bearer';
+  expires_at: string;
+  user: UserMe;
+}
+
+export interface RegisterInput {
+  phone?: string;
+  email?: string;
+  password: string;
+  full_name?: string;
+}
+
+export interface ProfileInput {
+  full_name?: string | null;
+  phone?: string | null;
+  email?: string | null;
+}
+
+const invalidCredentials = () =>
+  new AppError(401, 'INVALID_CREDENTIALS', 'The phone or e-mail and password do not match an account.');
+const phoneTaken = () =>
+  new AppError(409, 'PHONE_TAKEN', 'An account with this phone number exists already.');
+const emailTaken = () =>
+  new AppError(409, 'EMAIL_TAKEN', 'An account with this e-mail address exists already.');
+
+/** Blank text counts as no value. */
+const optionalText = (text: string | null | undefined) => {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : null;
+};
+
+export interface AuthServiceDeps {
+  db: Kysely<Database>;
+  clock: Clock;
+  config: Pick<Config, 'accessTokenTtlMs' | 'authRateLimitPerAddress' | 'authRateLimitPerAccount'>;
+  passwords: Passwords;
+  google: GoogleVerifier;
+  rateLimiter: RateLimiter;
+}
+
+export class AuthService {
+  constructor(private readonly deps: AuthServiceDeps) {}
+
+  // ---- registration and sign-in ----
+
+  async register(input: RegisterInput, address: string): Promise<Session> {
+    const phoneText = optionalText(input.phone);
+    const emailText = optionalText(input.email);
+    const phone = phoneText === null ? null : normalizePhone(phoneText);
+    const email = emailText === null ? null : normalizeEmail(emailText);
+    await this.limit('register', address, phone ?? email ?? (phoneText ?? emailText ?? '').toLowerCase());
+    if (phoneText === null && emailText === null)
+      throw validationError('phone', 'a phone or an e-mail is required');
+    if (phoneText !== null && phone === null) throw validationError('phone', 'is not a phone number');
+    if (emailText !== null && email === null) throw validationError('email', 'is not an e-mail address');
+    if (input.password.trim().length < MIN_PASSWORD_LENGTH) {
+      throw validationError('password', `needs at least ${MIN_PASSWORD_LENGTH} characters`);
+    }
+    const passwordHash = await this.deps.passwords.hash(input.password);
+    const now = this.deps.clock();
+    const user = await this.withIdentifiersFree({ phone, email }, undefined, (db) =>
+      repo.insertUser(db, {
+        phone,
+        email,
+        full_name: optionalText(input.full_name),
+        password_hash: passwordHash,
+        taxi_pref: 'both',
+        created_at: now,
+        updated_at: now,
+      }),
+    );
+    return this.startSession(user);
+  }
+
+  async loginPhone(phoneText: string, password: string, address: string): Promise<Session> {
+    const phone = normalizePhone(phoneText);
+    return this.loginWithPassword(phone ?? phoneText.trim(), password, address, () =>
+      phone === null ? Promise.resolve(undefined) : repo.findUserByPhone(this.deps.db, phone),
+    );
+  }
+
+  async loginEmail(emailText: string, password: string, address: string): Promise<Session> {
+    const email = normalizeEmail(emailText);
+    return this.loginWithPassword(email ?? emailText.trim().toLowerCase(), password, address, () =>
+      email === null ? Promise.resolve(undefined) : repo.findUserByEmail(this.deps.db, email),
+    );
+  }
+
+  /** Signs in with a Google identity; links it to the account of the same verified e-mail, or opens a new one. */
+  async loginGoogle(idToken: string, address: string): Promise<Session> {
+    await this.deps.rateLimiter.hit(`google:addr:${address}`, this.deps.config.authRateLimitPerAddress);
+    const identity = await this.deps.google(idToken);
+    const db = this.deps.db;
+    const now = this.deps.clock();
+    const known = await repo.findUserByGoogleSub(db, identity.sub);
+    if (known) return this.startSession(known);
+    const email = identity.email === null ? null : normalizeEmail(identity.email);
+    const byEmail = email === null ? undefined : await repo.findUserByEmail(db, email);
+    if (byEmail) {
+      if (byEmail.google_sub !== null) throw emailTaken();
+      const linked = await repo.updateUser(db, byEmail.id, { google_sub: identity.sub, updated_at: now });
+      return this.startSession(linked);
+    }
+    try {
+      const user = await repo.insertUser(db, {
+        email,
+        full_name: identity.name,
+        google_sub: identity.sub,
+        taxi_pref: 'both',
+        created_at: now,
+        updated_at: now,
+      });
+      return this.startSession(user);
+    } catch (err) {
+      // Two first sign-ins of the same Google account at once: the other one made it.
+      const other = isUniqueViolation(err) ? await repo.findUserByGoogleSub(db, identity.sub) : undefined;
+      if (other) return this.startSession(other);
+      throw err;
+    }
+  }
+
+  async logout(authorization: string | undefined): Promise<void> {
+    const token = bearerToken(authorization);
+    if (token) await repo.deleteAccessToken(this.deps.db, hashToken(token));
+  }
+
+  /** The user id of a request's bearer token; TOKEN_INVALID or USER_INVALID otherwise. */
+  async authenticate(authorization: string | undefined): Promise<number> {
+    const token = bearerToken(authorization);
+    if (!token) throw tokenInvalid();
+    const session = await repo.findSession(this.deps.db, hashToken(token));
+    if (!session || session.expires_at <= this.deps.clock()) throw tokenInvalid();
+    if (session.existing_user === null || session.disabled_at !== null) throw userInvalid();
+    return session.user_id;
+  }
+
+  // ---- the signed-in user ----
+
+  async me(userId: number): Promise<UserMe> {
+    return this.view(await this.user(userId));
+  }
+
+  async updateProfile(userId: number, input: ProfileInput): Promise<UserMe> {
+    const current = await this.user(userId);
+    const changes: Partial<repo.UserRow> = {};
+    if (input.full_name !== undefined) changes.full_name = optionalText(input.full_name);
+    if (input.phone !== undefined) {
+      const text = optionalText(input.phone);
+      changes.phone = text === null ? null : normalizePhone(text);
+      if (text !== null && changes.phone === null) throw validationError('phone', 'is not a phone number');
+    }
+    if (input.email !== undefined) {
+      const text = optionalText(input.email);
+      changes.email = text === null ? null : normalizeEmail(text);
+      if (text !== null && changes.email === null) throw validationError('email', 'is not an e-mail address');
+    }
+    const phone = changes.phone === undefined ? current.phone : changes.phone;
+    const email = changes.email === undefined ? current.email : changes.email;
+    if (phone === null && email === null && current.google_sub === null) {
+      throw validationError('phone', 'an account needs a phone or an e-mail to sign in');
+    }
+    const updated = await this.withIdentifiersFree(
+      { phone: changes.phone ?? null, email: changes.email ?? null },
+      userId,
+      (db) => repo.updateUser(db, userId, { ...changes, updated_at: this.deps.clock() }),
+    );
+    return this.view(updated);
+  }
+
+  /** Sets or, with no phone, removes the trusted contact. */
+  async setEmergencyContact(userId: number, name: string | null, phoneText: string | null): Promise<UserMe> {
+    await this.user(userId);
+    let phone: string | null = null;
+    const text = optionalText(phoneText);
+    if (text !== null) {
+      const digits = text.replace(/\D/g, '');
+      if (!/^\+?[\d\s().-]+$/.test(text) || digits.length < 6 || digits.length > 15) {
+        throw validationError('phone', 'is not a phone number');
+      }
+      // A number we recognise is kept with its country code, so that a messenger link to its digits works.
+      phone = normalizePhone(text) ?? text;
+    }
+    const updated = await repo.updateUser(this.deps.db, userId, {
+      emergency_contact_name: phone === null ? null : optionalText(name),
+      emergency_contact_phone: phone,
+      updated_at: this.deps.clock(),
+    });
+    return this.view(updated);
+  }
+
+  async setTaxiPref(userId: number, taxiPref: TaxiPref): Promise<UserMe> {
+    await this.user(userId);
+    const updated = await repo.updateUser(this.deps.db, userId, {
+      taxi_pref: taxiPref,
+      updated_at: this.deps.clock(),
+    });
+    return this.view(updated);
+  }
+
+  async registerDeviceToken(userId: number, token: string): Promise<void> {
+    const trimmed = token.trim();
+    if (trimmed === '') throw validationError('token', 'must not be empty');
+    await repo.upsertDeviceToken(this.deps.db, userId, trimmed, this.deps.clock());
+  }
+
+  /** Deletes expired sessions; any instance may run it at any time. */
+  async sweep(): Promise<void> {
+    await repo.deleteExpiredAccessTokens(this.deps.db, this.deps.clock());
+  }
+
+  // ---- helpers ----
+
+  private async limit(action: string, address: string, identifier: string): Promise<void> {
+    const { rateLimiter, config } = this.deps;
+    await rateLimiter.hit(`${action}:addr:${address}`, config.authRateLimitPerAddress);
+    if (identifier) await rateLimiter.hit(`${action}:acct:${identifier}`, config.authRateLimitPerAccount);
+  }
+
+  private async loginWithPassword(
+    identifier: string,
+    password: string,
+    address: string,
+    find: () => Promise<repo.UserRow | undefined>,
+  ): Promise<Session> {
+    await this.limit('login', address, identifier);
+    const user = await find();
+    const ok =
+      user?.password_hash != null
+        ? await this.deps.passwords.verify(user.password_hash, password)
+        : (await this.deps.passwords.verifyNothing(password), false);
+    if (!user || !ok) throw invalidCredentials();
+    if (user.disabled_at !== null) throw userInvalid();
+    // A right password gives back the attempt, so only failures count against the account.
+    await this.deps.rateLimiter.refund(`login:acct:${identifier}`);
+    return this.startSession(user);
+  }
+
+  /**
+   * Runs a write that sets these identifiers after checking that no other
+   * account holds them; a write that loses a race to another account still
+   * answers PHONE_TAKEN or EMAIL_TAKEN.
+   */
+  private async withIdentifiersFree(
+    ids: { phone: string | null; email: string | null },
+    exceptUserId: number | undefined,
+    write: (db: repo.Executor) => Promise<repo.UserRow>,
+  ): Promise<repo.UserRow> {
+    const check = async (db: repo.Executor) => {
+      if (
+        ids.phone !== null &&
+        (await repo.identifierOwner(db, 'phone', ids.phone, exceptUserId)) !== undefined
+      ) {
+        throw phoneTaken();
+      }
+      if (
+        ids.email !== null &&
+        (await repo.identifierOwner(db, 'email', ids.email, exceptUserId)) !== undefined
+      ) {
+        throw emailTaken();
+      }
+    };
+    try {
+      return await this.deps.db.transaction().execute(async (trx) => {
+        await check(trx);
+        return write(trx);
+      });
+    } catch (err) {
+      if (!isUniqueViolation(err)) throw err;
+      await check(this.deps.db);
+      throw err;
+    }
+  }
+
+  private async startSession(user: repo.UserRow): Promise<Session> {
+    const token = newAccessToken();
+    const now = this.deps.clock();
+    const expiresAt = now + this.deps.config.accessTokenTtlMs;
+    await repo.insertAccessToken(this.deps.db, {
+      user_id: user.id,
+      token_hash: hashToken(token),
+      created_at: now,
+      expires_at: expiresAt,
+    });
+    return {
+      access_token: token,
+      token_type: 'Bearer',
+      expires_at: isoTime(expiresAt),
+      user: await this.view(user),
+    };
+  }
+
+  private async user(userId: number): Promise<repo.UserRow> {
+    const user = await repo.findUserById(this.deps.db, userId);
+    if (!user || user.disabled_at !== null) throw userInvalid();
+    return user;
+  }
+
+  private async view(user: repo.UserRow): Promise<UserMe> {
+    return {
+      id: user.id,
+      phone: user.phone,
+      email: user.email,
+      full_name: user.full_name,
+      taxi_pref: user.taxi_pref,
+      emergency_contact_name: user.emergency_contact_name,
+      emergency_contact_phone: user.emergency_contact_phone,
+      has_avatar: await repo.hasAvatar(this.deps.db, user.id),
+      created_at: isoTime(user.created_at),
+    };
+  }
+}
+
+/** The token of an "Authorization: Bearer ..." header, or null. */
+export function bearerToken(authorization: string | undefined): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+  return m ? m[1]! : null;
+}

@@ -1,0 +1,65 @@
+// Users' profile photos: a real JPEG or PNG up to a size limit, one per user,
+// readable by every signed-in user.
+import { createHash } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { Clock } from '../../clock.js';
+import type { Database } from '../../db/schema.js';
+import { AppError } from '../../errors.js';
+import { detectImage, type ImageType } from './image.js';
+import * as repo from './repository.js';
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const avatarInvalid = (reason: string) =>
+  new AppError(400, 'AVATAR_INVALID', `The photo was refused: ${reason}.`, { field: 'image', reason });
+
+export interface Avatar {
+  contentType: ImageType;
+  image: Buffer;
+  etag: string;
+  updatedAt: number;
+}
+
+export class AvatarService {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+    private readonly maxBytes: number,
+  ) {}
+
+  /** Stores the photo given as standard Base64; the declared type is not trusted, the bytes decide. */
+  async upload(userId: number, base64: string): Promise<void> {
+    const text = base64.replace(/\s+/g, '');
+    if (text.length === 0 || text.length % 4 !== 0 || !BASE64.test(text)) {
+      throw avatarInvalid('the image is not Base64');
+    }
+    const image = Buffer.from(text, 'base64');
+    if (image.length > this.maxBytes) throw avatarInvalid(`the image is larger than ${this.maxBytes} bytes`);
+    const contentType = detectImage(image);
+    if (contentType === null) throw avatarInvalid('the image is neither a JPEG nor a PNG');
+    await repo.saveAvatar(this.db, {
+      user_id: userId,
+      content_type: contentType,
+      image,
+      etag: `"${createHash('sha256').update(image).digest('base64url').slice(0, 27)}"`,
+      updated_at: this.clock(),
+    });
+  }
+
+  async remove(userId: number): Promise<void> {
+    await repo.deleteAvatar(this.db, userId);
+  }
+
+  async find(userId: number): Promise<Avatar> {
+    const row = await repo.findAvatar(this.db, userId);
+    if (!row) throw new AppError(404, 'AVATAR_NOT_FOUND', 'This user has no photo.');
+    return {
+      contentType: row.content_type,
+      image: Buffer.from(row.image),
+      etag: row.etag,
+      updatedAt: row.updated_at,
+    };
+  }
+}

@@ -1,0 +1,53 @@
+// The web build of the app, served at / beside the API: hashed assets with a
+// long cache, everything else revalidated, and index.html for the app's own
+// routes (a shared-trip link opened in a browser included).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Expo puts a content hash in every bundle and asset name, so such a file never changes. */
+const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+/** The one API path that a browser opens as a page: the link of a shared trip. */
+const SHARE_LINK = /^\/api\/share\/[^/?]+\/?(\?|$)/;
+
+const wantsHtml = (request: FastifyRequest) =>
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  (request.headers.accept ?? '').includes('text/html');
+
+export interface Web {
+  /** Answers with the app's page when a browser asks for a path the app routes itself; false otherwise. */
+  fallback(request: FastifyRequest, reply: FastifyReply): boolean;
+}
+
+export async function registerWeb(app: FastifyInstance, webDir: string): Promise<Web> {
+  if (!existsSync(join(webDir, 'index.html'))) {
+    app.log.warn({ webDir }, 'no web build found: only the API is served (npm run build:web makes it)');
+    return { fallback: () => false };
+  }
+  await app.register(fastifyStatic, {
+    root: webDir,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const relative = path.slice(webDir.length).replace(/\\/g, '/');
+      reply.header(
+        'cache-control',
+        HASHED.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+  const sendPage = (reply: FastifyReply) => reply.header('cache-control', 'no-cache').sendFile('index.html');
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (wantsHtml(request) && SHARE_LINK.test(request.url)) return sendPage(reply);
+  });
+
+  return {
+    fallback(request, reply) {
+      if (!wantsHtml(request) || request.url.startsWith('/api/') || request.url === '/api') return false;
+      void sendPage(reply);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type JWK } from 'jose';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+import { createGoogleVerifier } from '../src/modules/auth/google.js';
+import { errorOf, startTestApp, TestClock } from './support/test-app.js';
+
+const CLIENT_ID = 'kovira-test.apps.googleusercontent.com';
+
+// A key pair standing in for Google's: the verifier is the real one, given these published keys.
+let privateKey: CryptoKey;
+let jwks: { keys: JWK[] };
+beforeAll(async () => {
+  const pair = await generateKeyPair('RS256');
+  privateKey = pair.privateKey;
+  jwks = { keys: [{ ...(await exportJWK(pair.publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' }] };
+});
+
+interface Claims {
+  sub?: string;
+  email?: string;
+  email_verified?: boolean;
+  name?: string;
+  aud?: string;
+  iss?: string;
+  expiresInSeconds?: number;
+}
+
+async function idToken(clock: TestClock, claims: Claims = {}): Promise<string> {
+  const now = Math.floor(clock.now / 1000);
+  const { aud = CLIENT_ID, iss = 'https://accounts.google.com', expiresInSeconds = 3600, ...rest } = claims;
+  return new SignJWT({
+    sub: 'google-user-1',
+    email: 'ana@gmail.com',
+    email_verified: true,
+    name: 'Ana G',
+    ...rest,
+  })
+    .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
+    .setIssuer(iss)
+    .setAudience(aud)
+    .setIssuedAt(now)
+    .setExpirationTime(now + expiresInSeconds)
+    .sign(privateKey);
+}
+
+async function appWithGoogle() {
+  const clock = new TestClock();
+  const google = createGoogleVerifier({
+    clientIds: [CLIENT_ID],
+    clock: clock.read,
+    keys: createLocalJWKSet(jwks),
+  });
+  return startTestApp({ google, clock });
+}
+
+describe('Google sign-in', () => {
+  it('a first sign-in opens an account with the verified e-mail and the name; the next finds it', async () => {
+    const { api, clock } = await appWithGoogle();
+    const first = await api.post('/auth/google', { id_token: await idToken(clock) });
+    expect(first.statusCode).toBe(200);
+    expect(first.json().user).toMatchObject({ email: 'ana@gmail.com', full_name: 'Ana G', phone: null });
+    const again = await api.post('/auth/google', {
+      id_token: await idToken(clock, { email: 'new@gmail.com' }),
+    });
+    expect(again.json().user.id).toBe(first.json().user.id);
+    expect((await api.get('/auth/me', { token: again.json().access_token })).statusCode).toBe(200);
+  });
+
+  it('joins the account that already has the same verified e-mail', async () => {
+    const { api, clock } = await appWithGoogle();
+    const { user } = await api.register({ email: 'ANA@gmail.com' });
+    const res = await api.post('/auth/google', { id_token: await idToken(clock) });
+    expect(res.json().user.id).toBe(user.id);
+  });
+
+  it('an unverified e-mail is not used to find or fill an account', async () => {
+    const { api, clock } = await appWithGoogle();
+    const { user } = await api.register({ email: 'ana@gmail.com' });
+    const res = await api.post('/auth/google', { id_token: await idToken(clock, { email_verified: false }) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().user.id).not.toBe(user.id);
+    expect(res.json().user.email).toBeNull();
+  });
+
+  it.each([
+    ['addressed to another app', { aud: 'someone-else.apps.googleusercontent.com' }],
+    ['from another issuer', { iss: 'https://evil.example' }],
+    ['expired', { expiresInSeconds: -60 }],
+  ])('a token %s is 401 GOOGLE_TOKEN_INVALID', async (_label, claims) => {
+    const { api, clock } = await appWithGoogle();
+    const res = await api.post('/auth/google', { id_token: await idToken(clock, claims) });
+    expect(res.statusCode).toBe(401);
+    expect(errorOf(res).code).toBe('GOOGLE_TOKEN_INVALID');
+  });
+
+  it('a token signed by another key, or no token at all, is refused', async () => {
+    const { api, clock } = await appWithGoogle();
+    const good = await idToken(clock);
+    const [head, body] = good.split('.');
+    const forged = `${head}.${body}.${Buffer.from('not the signature').toString('base64url')}`;
+    expect(errorOf(await api.post('/auth/google', { id_token: forged })).code).toBe('GOOGLE_TOKEN_INVALID');
+    expect(errorOf(await api.post('/auth/google', { id_token: 'garbage' })).code).toBe(
+      'GOOGLE_TOKEN_INVALID',
+    );
+    expect(errorOf(await api.post('/auth/google', { id_token: '' })).code).toBe('VALIDATION_ERROR');
+  });
+
+  it('with no client id configured the answer is a clear refusal', async () => {
+    const { api } = await startTestApp({ config: { googleClientIds: [] } });
+    const res = await api.post('/auth/google', { id_token: 'anything' });
+    expect(res.statusCode).toBe(503);
+    expect(errorOf(res).code).toBe('GOOGLE_LOGIN_DISABLED');
+  });
+});

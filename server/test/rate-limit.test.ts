@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+
+import { RateLimiter } from '../src/rate-limit.js';
+import { errorOf, startTestApp, uniquePhone } from './support/test-app.js';
+
+const perAccount = { max: 3, windowMs: 15 * 60_000 };
+const perAddress = { max: 5, windowMs: 15 * 60_000 };
+
+describe('sign-in and registration are rate limited', () => {
+  it('per account: failed sign-ins past the limit are 429 RATE_LIMITED with Retry-After, the right password too', async () => {
+    const { api } = await startTestApp({ config: { authRateLimitPerAccount: perAccount } });
+    const { password } = await api.register({ phone: '987654321' });
+    for (let i = 0; i < 3; i++) {
+      expect((await api.post('/auth/login', { phone: '987654321', password: 'wrong-pass' })).statusCode).toBe(
+        401,
+      );
+    }
+    const limited = await api.post('/auth/login', { phone: '+51 987 654 321', password });
+    expect(limited.statusCode).toBe(429);
+    expect(errorOf(limited)).toMatchObject({ code: 'RATE_LIMITED', details: { retry_after_seconds: 900 } });
+    expect(limited.headers['retry-after']).toBe('900');
+  });
+
+  it('per account: the window ends and sign-in works again', async () => {
+    const { api, clock } = await startTestApp({ config: { authRateLimitPerAccount: perAccount } });
+    const { password } = await api.register({ phone: '987654321' });
+    for (let i = 0; i < 4; i++) await api.post('/auth/login', { phone: '987654321', password: 'wrong-pass' });
+    clock.advance(perAccount.windowMs - 1000);
+    const stillLimited = await api.post('/auth/login', { phone: '987654321', password });
+    expect(stillLimited.statusCode).toBe(429);
+    expect(stillLimited.headers['retry-after']).toBe('1');
+    clock.advance(1000);
+    expect((await api.post('/auth/login', { phone: '987654321', password })).statusCode).toBe(200);
+  });
+
+  it('per account: successful sign-ins do not use up the limit', async () => {
+    const { api } = await startTestApp({ config: { authRateLimitPerAccount: perAccount } });
+    const { password } = await api.register({ phone: '987654321' });
+    for (let i = 0; i < 6; i++) {
+      expect((await api.post('/auth/login', { phone: '987654321', password })).statusCode).toBe(200);
+    }
+  });
+
+  it('per account: another account is not affected', async () => {
+    const { api } = await startTestApp({ config: { authRateLimitPerAccount: perAccount } });
+    await api.register({ phone: '987654321' });
+    const other = await api.register({ phone: '912345678' });
+    for (let i = 0; i < 4; i++) await api.post('/auth/login', { phone: '987654321', password: 'wrong-pass' });
+    expect((await api.post('/auth/login', { phone: '912345678', password: other.password })).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('per address: many accounts tried from one address are stopped', async () => {
+    const { api } = await startTestApp({ config: { authRateLimitPerAddress: perAddress } });
+    for (let i = 0; i < 5; i++) {
+      const res = await api.post('/auth/login/email', {
+        email: `user${i}@example.com`,
+        password: 'guess-123',
+      });
+      expect(res.statusCode).toBe(401);
+    }
+    const res = await api.post('/auth/login/email', { email: 'user9@example.com', password: 'guess-123' });
+    expect(res.statusCode).toBe(429);
+    expect(errorOf(res).code).toBe('RATE_LIMITED');
+  });
+
+  it('per address: the address is the client’s as the load balancer reports it, when told to trust it', async () => {
+    const { api } = await startTestApp({ config: { authRateLimitPerAddress: perAddress, trustProxy: true } });
+    const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
+    for (let i = 0; i < 6; i++) {
+      await api.post(
+        '/auth/login/email',
+        { email: `a${i}@example.com`, password: 'guess-123' },
+        from('203.0.113.7'),
+      );
+    }
+    const blocked = await api.post(
+      '/auth/login/email',
+      { email: 'z@example.com', password: 'x' },
+      from('203.0.113.7'),
+    );
+    const other = await api.post(
+      '/auth/login/email',
+      { email: 'z@example.com', password: 'x' },
+      from('203.0.113.8'),
+    );
+    expect(blocked.statusCode).toBe(429);
+    expect(other.statusCode).toBe(401);
+  });
+
+  it('registration: trying the same phone again and again is limited', async () => {
+    const { api } = await startTestApp({ config: { authRateLimitPerAccount: perAccount } });
+    const phone = uniquePhone();
+    const statuses = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await api.post('/auth/register', { phone, password: 'secret-123' })).statusCode);
+    expect(statuses).toEqual([201, 409, 409, 429]);
+  });
+
+  it('registration: one address opening many accounts is limited', async () => {
+    const { api } = await startTestApp({ config: { authRateLimitPerAddress: perAddress } });
+    const statuses = [];
+    for (let i = 0; i < 6; i++) {
+      statuses.push(
+        (await api.post('/auth/register', { phone: uniquePhone(), password: 'secret-123' })).statusCode,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 201, 201, 201, 429]);
+  });
+
+  it('counts are shared through the database, so every server instance sees them', async () => {
+    const { api, db, clock } = await startTestApp({ config: { authRateLimitPerAccount: perAccount } });
+    await api.register({ phone: '987654321' });
+    for (let i = 0; i < 3; i++) await api.post('/auth/login', { phone: '987654321', password: 'wrong-pass' });
+    // A limiter of its own over the same database stands for another instance.
+    const another = new RateLimiter(db.kysely, clock.read);
+    await expect(another.hit('login:acct:+51987654321', perAccount)).rejects.toMatchObject({
+      code: 'RATE_LIMITED',
+    });
+  });
+
+  it('finished windows are swept', async () => {
+    const { api, db, clock, services } = await startTestApp({
+      config: { authRateLimitPerAccount: perAccount },
+    });
+    await api.post('/auth/login', { phone: '987654321', password: 'wrong-pass' });
+    expect(await db.kysely.selectFrom('rate_limit_buckets').select('bucket').execute()).not.toHaveLength(0);
+    clock.advance(perAccount.windowMs);
+    await services.rateLimiter.sweep();
+    expect(await db.kysely.selectFrom('rate_limit_buckets').select('bucket').execute()).toHaveLength(0);
+  });
+});
