@@ -19,7 +19,7 @@ export const apiClientProvider = slot<ApiClient>('apiClientProvider', (ref) => {
   const tokens = ref.read(tokenStorageProvider);
   const { container } = ref;
   return new ApiClient({
-    httpClient: ref.read(httpClientProvider),
+    httpClient: ref.watch(httpClientProvider),
     baseUrl: appConfig.apiBaseUrl,
     readToken: () => tokens.read(),
     // Looked up on each 401, so the client never holds on to a discarded controller.

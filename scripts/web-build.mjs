@@ -1,0 +1,38 @@
+// Builds the web app when the build is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const mobile = join(root, 'mobile');
+const builtIndex = join(mobile, 'dist', 'index.html');
+
+function newestMtime(path) {
+  const s = statSync(path);
+  if (!s.isDirectory()) return s.mtimeMs;
+  let newest = s.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
+  return newest;
+}
+
+export function webBuildIsStale() {
+  if (!existsSync(builtIndex)) return true;
+  const sources = ['src', 'assets', 'plugins', 'app.json', 'package.json']
+    .map((p) => join(mobile, p))
+    .filter(existsSync);
+  const newestSource = Math.max(
+    ...sources.map(newestMtime),
+    statSync(join(root, 'package-lock.json')).mtimeMs,
+  );
+  return newestSource > statSync(builtIndex).mtimeMs;
+}
+
+export function ensureWebBuild() {
+  if (!webBuildIsStale()) return;
+  console.log('Building the web app...');
+  const r = spawnSync('npm', ['run', 'build:web', '--workspace', 'mobile'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`The web build failed (exit ${r.status})`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();
