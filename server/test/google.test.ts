@@ -1,4 +1,4 @@
-import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type JWK } from 'jose';
+import { createLocalJWKSet, createRemoteJWKSet, exportJWK, generateKeyPair, SignJWT, type JWK } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { createGoogleVerifier } from '../src/modules/auth/google.js';
@@ -110,5 +110,16 @@ describe('Google sign-in', () => {
     const res = await api.post('/auth/google', { id_token: 'anything' });
     expect(res.statusCode).toBe(503);
     expect(errorOf(res).code).toBe('GOOGLE_LOGIN_DISABLED');
+  });
+
+  it("Google's keys out of reach is 502 GOOGLE_UNAVAILABLE, not the user's fault", async () => {
+    const clock = new TestClock();
+    // Port 9 on the loopback refuses connections at once.
+    const keys = createRemoteJWKSet(new URL('http://127.0.0.1:9/oauth2/v3/certs'));
+    const google = createGoogleVerifier({ clientIds: [CLIENT_ID], clock: clock.read, keys });
+    const { api } = await startTestApp({ google, clock });
+    const res = await api.post('/auth/google', { id_token: await idToken(clock) });
+    expect(res.statusCode).toBe(502);
+    expect(errorOf(res).code).toBe('GOOGLE_UNAVAILABLE');
   });
 });

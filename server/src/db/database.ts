@@ -12,6 +12,9 @@ import type { Database } from './schema.js';
 
 export type DatabaseKind = DatabaseSetting['kind'];
 
+/** What repository functions run on: the database itself or a transaction. */
+export type Executor = Kysely<Database>;
+
 export interface Db {
   kysely: Kysely<Database>;
   kind: DatabaseKind;

@@ -1,10 +1,10 @@
 // SQL of accounts, sessions and device tokens. Every function takes the
 // executor to run on: the database itself or a transaction.
-import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import type { Insertable, Selectable, Updateable } from 'kysely';
 
-import type { Database, UsersTable } from '../../db/schema.js';
+import type { Executor } from '../../db/database.js';
+import type { UsersTable } from '../../db/schema.js';
 
-export type Executor = Kysely<Database>;
 export type UserRow = Selectable<UsersTable>;
 
 export const findUserById = (db: Executor, id: number) =>
@@ -79,10 +79,3 @@ export async function upsertDeviceToken(
     .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: now }))
     .execute();
 }
-
-export const deviceTokensOf = (db: Executor, userId: number) =>
-  db.selectFrom('device_tokens').select('token').where('user_id', '=', userId).execute();
-
-export const hasAvatar = async (db: Executor, userId: number) =>
-  (await db.selectFrom('user_avatars').select('user_id').where('user_id', '=', userId).executeTakeFirst()) !==
-  undefined;

@@ -4,10 +4,11 @@ import type { Kysely } from 'kysely';
 
 import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
-import { isUniqueViolation } from '../../db/database.js';
+import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, TaxiPref } from '../../db/schema.js';
 import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
 import type { RateLimiter } from '../../rate-limit.js';
+import { hasAvatar } from '../users/repository.js';
 import type { GoogleVerifier } from './google.js';
 import { normalizeEmail, normalizePhone } from './identifiers.js';
 import * as repo from './repository.js';
@@ -253,11 +254,11 @@ export class AuthService {
   ): Promise<Session> {
     await this.limit('login', address, identifier);
     const user = await find();
-    const ok =
-      user?.password_hash != null
-        ? await this.deps.passwords.verify(user.password_hash, password)
-        : (await this.deps.passwords.verifyNothing(password), false);
-    if (!user || !ok) throw invalidCredentials();
+    if (user?.password_hash == null) {
+      await this.deps.passwords.verifyNothing(password);
+      throw invalidCredentials();
+    }
+    if (!(await this.deps.passwords.verify(user.password_hash, password))) throw invalidCredentials();
     if (user.disabled_at !== null) throw userInvalid();
     // A right password gives back the attempt, so only failures count against the account.
     await this.deps.rateLimiter.refund(`login:acct:${identifier}`);
@@ -272,9 +273,9 @@ export class AuthService {
   private async withIdentifiersFree(
     ids: { phone: string | null; email: string | null },
     exceptUserId: number | undefined,
-    write: (db: repo.Executor) => Promise<repo.UserRow>,
+    write: (db: Executor) => Promise<repo.UserRow>,
   ): Promise<repo.UserRow> {
-    const check = async (db: repo.Executor) => {
+    const check = async (db: Executor) => {
       if (
         ids.phone !== null &&
         (await repo.identifierOwner(db, 'phone', ids.phone, exceptUserId)) !== undefined
@@ -333,7 +334,7 @@ export class AuthService {
       taxi_pref: user.taxi_pref,
       emergency_contact_name: user.emergency_contact_name,
       emergency_contact_phone: user.emergency_contact_phone,
-      has_avatar: await repo.hasAvatar(this.deps.db, user.id),
+      has_avatar: await hasAvatar(this.deps.db, user.id),
       created_at: isoTime(user.created_at),
     };
   }

@@ -1,8 +1,5 @@
-import type { Kysely } from 'kysely';
-
-import type { Database, UserAvatarsTable } from '../../db/schema.js';
-
-export type Executor = Kysely<Database>;
+import type { Executor } from '../../db/database.js';
+import type { UserAvatarsTable } from '../../db/schema.js';
 
 export const findAvatar = (db: Executor, userId: number) =>
   db
@@ -22,4 +19,13 @@ export async function saveAvatar(db: Executor, avatar: UserAvatarsTable): Promis
 
 export async function deleteAvatar(db: Executor, userId: number): Promise<void> {
   await db.deleteFrom('user_avatars').where('user_id', '=', userId).execute();
+}
+
+export async function hasAvatar(db: Executor, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('user_avatars')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
