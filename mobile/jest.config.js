@@ -1,3 +1,6 @@
+// Ica's own zone, so that tests of local times cannot pass by accident in UTC.
+process.env.TZ = 'America/Lima';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
