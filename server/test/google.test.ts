@@ -66,11 +66,15 @@ describe('Google sign-in', () => {
     expect((await api.get('/auth/me', { token: again.json().access_token })).statusCode).toBe(200);
   });
 
-  it('joins the account that already has the same verified e-mail', async () => {
+  it('takes over the account of the same verified e-mail: its password and sessions end', async () => {
     const { api, clock } = await appWithGoogle();
-    const { user } = await api.register({ email: 'ANA@gmail.com' });
+    const { user, token, password } = await api.register({ email: 'ANA@gmail.com' });
     const res = await api.post('/auth/google', { id_token: await idToken(clock) });
     expect(res.json().user.id).toBe(user.id);
+    expect(errorOf(await api.get('/auth/me', { token })).code).toBe('TOKEN_INVALID');
+    const byPassword = await api.post('/auth/login/email', { email: 'ana@gmail.com', password });
+    expect(errorOf(byPassword).code).toBe('INVALID_CREDENTIALS');
+    expect((await api.get('/auth/me', { token: res.json().access_token })).statusCode).toBe(200);
   });
 
   it('an unverified e-mail is not used to find or fill an account', async () => {

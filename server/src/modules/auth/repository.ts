@@ -62,6 +62,10 @@ export async function deleteAccessToken(db: Executor, tokenHash: string): Promis
   await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).execute();
 }
 
+export async function deleteSessionsOf(db: Executor, userId: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
+}
+
 export async function deleteExpiredAccessTokens(db: Executor, now: number): Promise<void> {
   await db.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
 }

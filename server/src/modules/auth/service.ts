@@ -116,7 +116,10 @@ export class AuthService {
     );
   }
 
-  /** Signs in with a Google identity; links it to the account of the same verified e-mail, or opens a new one. */
+  /**
+   * Signs in with a Google identity: the account it was used for before, else the account of the
+   * same verified e-mail (which from then on signs in with Google only), else a new account.
+   */
   async loginGoogle(idToken: string, address: string): Promise<Session> {
     await this.deps.rateLimiter.hit(`google:addr:${address}`, this.deps.config.authRateLimitPerAddress);
     const identity = await this.deps.google(idToken);
@@ -128,7 +131,16 @@ export class AuthService {
     const byEmail = email === null ? undefined : await repo.findUserByEmail(db, email);
     if (byEmail) {
       if (byEmail.google_sub !== null) throw emailTaken();
-      const linked = await repo.updateUser(db, byEmail.id, { google_sub: identity.sub, updated_at: now });
+      // Google has proved who owns this address; registration never did. Whoever registered it
+      // with a password may not be that person, so the password and its sessions end here.
+      const linked = await db.transaction().execute(async (trx) => {
+        await repo.deleteSessionsOf(trx, byEmail.id);
+        return repo.updateUser(trx, byEmail.id, {
+          google_sub: identity.sub,
+          password_hash: null,
+          updated_at: now,
+        });
+      });
       return this.startSession(linked);
     }
     try {
