@@ -86,4 +86,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly errorCircleUserNotFound = 'That number does not yet have Kovira.';
   readonly errorCircleSelf = "You can't add yourself.";
   readonly errorCircleExists = 'That person is already in your circle.';
+
+  readonly dialogCancelTripTitle = 'Cancel the trip?';
+  readonly dialogCancelTripRefuse = 'No, continue';
+  readonly dialogCancelTripConfirm = 'Yes, cancel';
+  readonly dialogCompleteTripTitle = 'Finish the trip?';
+  readonly dialogCompleteTripRefuse = 'Cancel';
+  readonly dialogCompleteTripConfirm = 'End trip';
+  readonly dialogBoardPassengerTitle = 'Is the passenger already on board?';
+  readonly dialogBoardPassengerText = 'Confirm only when the passenger is inside the taxi.';
+  readonly dialogBoardPassengerRefuse = 'Cancel';
+  readonly dialogBoardPassengerConfirm = "Yes, it's on board";
+
+  readonly verificationTagVerified = 'Verified driver';
+  readonly verificationTagPending = 'Pending verification';
+  readonly ratingBadgeNew = 'New';
+  readonly priceStepperDecrease = 'Lower the price';
+  readonly priceStepperIncrease = 'Raise the price';
+  readonly textFieldShowText = 'Show';
+  readonly textFieldHideText = 'Hide';
 }

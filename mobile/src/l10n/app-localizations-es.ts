@@ -86,4 +86,23 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly errorCircleUserNotFound = 'Ese número aún no tiene Kovira.';
   readonly errorCircleSelf = 'No puedes agregarte a ti mismo.';
   readonly errorCircleExists = 'Esa persona ya está en tu círculo.';
+
+  readonly dialogCancelTripTitle = '¿Cancelar el viaje?';
+  readonly dialogCancelTripRefuse = 'No, seguir';
+  readonly dialogCancelTripConfirm = 'Sí, cancelar';
+  readonly dialogCompleteTripTitle = '¿Terminar el viaje?';
+  readonly dialogCompleteTripRefuse = 'Cancelar';
+  readonly dialogCompleteTripConfirm = 'Terminar viaje';
+  readonly dialogBoardPassengerTitle = '¿El pasajero ya está a bordo?';
+  readonly dialogBoardPassengerText = 'Confirma solo cuando el pasajero esté dentro del taxi.';
+  readonly dialogBoardPassengerRefuse = 'Cancelar';
+  readonly dialogBoardPassengerConfirm = 'Sí, está a bordo';
+
+  readonly verificationTagVerified = 'Conductor verificado';
+  readonly verificationTagPending = 'Verificación pendiente';
+  readonly ratingBadgeNew = 'Nuevo';
+  readonly priceStepperDecrease = 'Bajar el precio';
+  readonly priceStepperIncrease = 'Subir el precio';
+  readonly textFieldShowText = 'Mostrar';
+  readonly textFieldHideText = 'Ocultar';
 }

@@ -89,4 +89,23 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly errorCircleUserNotFound = 'Esse número ainda não possui Kovira.';
   readonly errorCircleSelf = 'Você não pode adicionar a si mesmo.';
   readonly errorCircleExists = 'Essa pessoa já está em seu círculo.';
+
+  readonly dialogCancelTripTitle = 'Cancelar a viagem?';
+  readonly dialogCancelTripRefuse = 'Não, continue';
+  readonly dialogCancelTripConfirm = 'Sim, cancelar';
+  readonly dialogCompleteTripTitle = 'Terminar a viagem?';
+  readonly dialogCompleteTripRefuse = 'Cancelar';
+  readonly dialogCompleteTripConfirm = 'Finalizar viagem';
+  readonly dialogBoardPassengerTitle = 'O passageiro já está a bordo?';
+  readonly dialogBoardPassengerText = 'Confirme apenas quando o passageiro estiver dentro do táxi.';
+  readonly dialogBoardPassengerRefuse = 'Cancelar';
+  readonly dialogBoardPassengerConfirm = 'Sim, está a bordo';
+
+  readonly verificationTagVerified = 'Motorista verificado';
+  readonly verificationTagPending = 'Verificação pendente';
+  readonly ratingBadgeNew = 'Novo';
+  readonly priceStepperDecrease = 'Baixar o preço';
+  readonly priceStepperIncrease = 'Aumentar o preço';
+  readonly textFieldShowText = 'Mostrar';
+  readonly textFieldHideText = 'Ocultar';
 }

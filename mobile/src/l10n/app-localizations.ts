@@ -104,6 +104,31 @@ export interface AppLocalizations {
   readonly errorCircleUserNotFound: string;
   readonly errorCircleSelf: string;
   readonly errorCircleExists: string;
+
+  // Visual kit: confirmation dialogs
+  readonly dialogCancelTripTitle: string;
+  readonly dialogCancelTripRefuse: string;
+  readonly dialogCancelTripConfirm: string;
+  readonly dialogCompleteTripTitle: string;
+  readonly dialogCompleteTripRefuse: string;
+  readonly dialogCompleteTripConfirm: string;
+  readonly dialogBoardPassengerTitle: string;
+  readonly dialogBoardPassengerText: string;
+  readonly dialogBoardPassengerRefuse: string;
+  readonly dialogBoardPassengerConfirm: string;
+
+  // Visual kit: tags, badges and controls
+  readonly verificationTagVerified: string;
+  readonly verificationTagPending: string;
+  readonly ratingBadgeNew: string;
+  /** Assistive label of the price stepper's minus button. */
+  readonly priceStepperDecrease: string;
+  /** Assistive label of the price stepper's plus button. */
+  readonly priceStepperIncrease: string;
+  /** Assistive label of an obscured field's eye button while the text is hidden. */
+  readonly textFieldShowText: string;
+  /** Assistive label of an obscured field's eye button while the text is shown. */
+  readonly textFieldHideText: string;
 }
 
 const catalogues: { readonly [L in AppLocale]: AppLocalizations } = {
