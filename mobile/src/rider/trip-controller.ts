@@ -1,0 +1,482 @@
+import { authControllerProvider, type AuthState } from '../auth/auth-controller';
+import type { ApiClient } from '../core/api-client';
+import { GeoPoint } from '../core/geo';
+import { Bid } from '../core/models/bid';
+import { DriverDetails } from '../core/models/driver-details';
+import { DriverLocation } from '../core/models/driver-location';
+import { JsonReader } from '../core/models/json-read';
+import { PaymentMethod, Trip, TripState } from '../core/models/trip';
+import { apiClientProvider } from '../core/providers';
+import { type RoutingService, routingServiceProvider } from '../core/routing-service';
+import type { SlotRef } from '../core/state/container';
+import { notifierSlot, StateNotifier } from '../core/state/notifier';
+
+const POLL_INTERVAL_MS = 5000;
+/** The arrival time is asked on every this-many-th poll of the driver. */
+const ETA_EVERY = 4;
+const CANCEL_REASON = 'rider_changed_mind';
+
+/** A one-shot notice that a bid was accepted, shown once by the tracking screen. */
+export class BidAcceptanceNotice {
+  constructor(
+    readonly driverName: string,
+    /** The trip's agreed price in soles. */
+    readonly price: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+interface RiderTripFields {
+  readonly trip: Trip | undefined;
+  readonly bids: readonly Bid[];
+  readonly driverDetails: DriverDetails | undefined;
+  readonly driverLocation: DriverLocation | undefined;
+  readonly driverName: string | undefined;
+  readonly etaSeconds: number | undefined;
+  readonly etaDistanceM: number | undefined;
+  readonly routePolyline: readonly GeoPoint[];
+  readonly acceptanceNotice: BidAcceptanceNotice | undefined;
+  readonly recovering: boolean;
+  readonly recoveryError: unknown;
+  readonly busy: boolean;
+  readonly error: unknown;
+}
+
+/** A value left out (or undefined) keeps the old one; only the flags set a field back to absent. */
+export interface RiderTripStateChanges extends Partial<RiderTripFields> {
+  /** Both `etaSeconds` and `etaDistanceM`, even when values are given too. */
+  readonly clearEta?: boolean;
+  readonly clearAcceptanceNotice?: boolean;
+  readonly clearRecoveryError?: boolean;
+  readonly clearError?: boolean;
+}
+
+const NO_BIDS: readonly Bid[] = Object.freeze([]);
+const NO_ROUTE: readonly GeoPoint[] = Object.freeze([]);
+
+function given<T>(value: T | undefined, old: T): T {
+  return value !== undefined ? value : old;
+}
+
+/** The rider's one current trip, as every rider screen sees it. */
+export class RiderTripState implements RiderTripFields {
+  readonly trip: Trip | undefined;
+  readonly bids: readonly Bid[];
+  readonly driverDetails: DriverDetails | undefined;
+  readonly driverLocation: DriverLocation | undefined;
+  readonly driverName: string | undefined;
+  readonly etaSeconds: number | undefined;
+  readonly etaDistanceM: number | undefined;
+  readonly routePolyline: readonly GeoPoint[];
+  readonly acceptanceNotice: BidAcceptanceNotice | undefined;
+  readonly recovering: boolean;
+  readonly recoveryError: unknown;
+  readonly busy: boolean;
+  readonly error: unknown;
+
+  private constructor(f: RiderTripFields) {
+    this.trip = f.trip;
+    this.bids = Object.isFrozen(f.bids) ? f.bids : Object.freeze([...f.bids]);
+    this.driverDetails = f.driverDetails;
+    this.driverLocation = f.driverLocation;
+    this.driverName = f.driverName;
+    this.etaSeconds = f.etaSeconds;
+    this.etaDistanceM = f.etaDistanceM;
+    this.routePolyline = Object.isFrozen(f.routePolyline)
+      ? f.routePolyline
+      : Object.freeze([...f.routePolyline]);
+    this.acceptanceNotice = f.acceptanceNotice;
+    this.recovering = f.recovering;
+    this.recoveryError = f.recoveryError;
+    this.busy = f.busy;
+    this.error = f.error;
+    Object.freeze(this);
+  }
+
+  /** No trip, nothing known, nothing in flight: the state at start, after `reset` and after a session change. */
+  static readonly initial: RiderTripState = new RiderTripState({
+    trip: undefined,
+    bids: NO_BIDS,
+    driverDetails: undefined,
+    driverLocation: undefined,
+    driverName: undefined,
+    etaSeconds: undefined,
+    etaDistanceM: undefined,
+    routePolyline: NO_ROUTE,
+    acceptanceNotice: undefined,
+    recovering: false,
+    recoveryError: undefined,
+    busy: false,
+    error: undefined,
+  });
+
+  copyWith(c: RiderTripStateChanges = {}): RiderTripState {
+    return new RiderTripState({
+      trip: given(c.trip, this.trip),
+      bids: given(c.bids, this.bids),
+      driverDetails: given(c.driverDetails, this.driverDetails),
+      driverLocation: given(c.driverLocation, this.driverLocation),
+      driverName: given(c.driverName, this.driverName),
+      etaSeconds: c.clearEta ? undefined : given(c.etaSeconds, this.etaSeconds),
+      etaDistanceM: c.clearEta ? undefined : given(c.etaDistanceM, this.etaDistanceM),
+      routePolyline: given(c.routePolyline, this.routePolyline),
+      acceptanceNotice: c.clearAcceptanceNotice
+        ? undefined
+        : given(c.acceptanceNotice, this.acceptanceNotice),
+      recovering: given(c.recovering, this.recovering),
+      recoveryError: c.clearRecoveryError ? undefined : given(c.recoveryError, this.recoveryError),
+      busy: given(c.busy, this.busy),
+      error: c.clearError ? undefined : given(c.error, this.error),
+    });
+  }
+}
+
+/** What the rider asks for. */
+export interface TripRequest {
+  readonly pickupLat: number;
+  readonly pickupLng: number;
+  /** Left out of the request when absent or empty. */
+  readonly pickupAddress?: string;
+  /** Left out of the request when empty. */
+  readonly destinationName: string;
+  readonly destinationLat: number;
+  readonly destinationLng: number;
+  /** Absent lets the drivers propose the price. */
+  readonly offeredPrice?: number;
+  readonly paymentMethod: PaymentMethod;
+}
+
+/** The body of `POST /trips`, its keys in the backend's order. */
+function tripRequestBody(r: TripRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = { origin_lat: r.pickupLat, origin_lng: r.pickupLng };
+  if (r.pickupAddress !== undefined && r.pickupAddress !== '') body.origin_address = r.pickupAddress;
+  if (r.destinationName !== '') body.dest_address = r.destinationName;
+  body.dest_lat = r.destinationLat;
+  body.dest_lng = r.destinationLng;
+  if (r.offeredPrice !== undefined) body.quoted_price = r.offeredPrice;
+  body.payment_method = PaymentMethod.toWire(r.paymentMethod);
+  return body;
+}
+
+/**
+ * Owns the rider's current trip from the request to its end. Everything that
+ * changes comes from polling; every answer that arrives after its trip or its
+ * session stopped being the current one is dropped.
+ */
+export class RiderTripController extends StateNotifier<RiderTripState> {
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private etaTick = 0;
+  private routeRequested = false;
+  /** Grows on every change of the access token: answers of an older session are dropped. */
+  private session = 0;
+  private token: string | null;
+
+  constructor(private readonly ref: SlotRef) {
+    super(RiderTripState.initial);
+    this.token = ref.read(authControllerProvider).token;
+    ref.listen(authControllerProvider, (_previous, next) => this._onAuthChange(next));
+    if (this.token !== null) this._scheduleRehydrate();
+  }
+
+  override dispose(): void {
+    this._stopPolling();
+    this.session++;
+    super.dispose();
+  }
+
+  async requestTrip(request: TripRequest): Promise<void> {
+    const session = this.session;
+    this.state = this.state.copyWith({ busy: true, clearError: true });
+    try {
+      const trip = Trip.fromJson(await this._api().post('/trips', tripRequestBody(request)));
+      if (!this._inSession(session)) return;
+      this.state = RiderTripState.initial.copyWith({ trip });
+    } catch (error) {
+      if (this._inSession(session)) this.state = this.state.copyWith({ busy: false, error });
+      return;
+    }
+    this._startPolling();
+  }
+
+  async acceptBid(bidId: number): Promise<void> {
+    const trip = this.state.trip;
+    if (!trip) return;
+    const session = this.session;
+    const name = this.state.bids.find((b) => b.bidId === bidId)?.driverName;
+    this.state = this.state.copyWith({ busy: true, clearError: true });
+    try {
+      const accepted = Trip.fromJson(await this._api().post(`/trips/${trip.id}/bids/${bidId}/accept`));
+      if (!this._holdsTrip(session, trip.id)) return;
+      const notice =
+        name !== undefined && accepted.quotedPrice !== undefined
+          ? new BidAcceptanceNotice(name, accepted.quotedPrice)
+          : undefined;
+      this.state = this.state.copyWith({
+        trip: accepted,
+        busy: false,
+        bids: NO_BIDS,
+        driverName: name,
+        acceptanceNotice: notice,
+        clearAcceptanceNotice: notice === undefined,
+      });
+    } catch (error) {
+      if (this._holdsTrip(session, trip.id)) this.state = this.state.copyWith({ busy: false, error });
+      return;
+    }
+    await this._refreshDriverDetails();
+  }
+
+  async cancel(): Promise<void> {
+    const trip = this.state.trip;
+    if (!trip) return;
+    const session = this.session;
+    this.state = this.state.copyWith({ busy: true, clearError: true });
+    let answer: unknown;
+    try {
+      answer = await this._api().post(`/trips/${trip.id}/cancel`, { reason: CANCEL_REASON });
+    } catch (error) {
+      if (this._holdsTrip(session, trip.id)) this.state = this.state.copyWith({ busy: false, error });
+      return;
+    }
+    if (!this._holdsTrip(session, trip.id)) return;
+    // The backend has cancelled: no poll may bring the running trip back.
+    this._stopPolling();
+    try {
+      this.state = this.state.copyWith({ trip: Trip.fromJson(answer), busy: false });
+    } catch (error) {
+      this.state = this.state.copyWith({ busy: false, error });
+    }
+  }
+
+  /** Reports nothing: the alert's other half (the trusted contact) does not depend on it. */
+  async sendSos(): Promise<void> {
+    const trip = this.state.trip;
+    if (!trip) return;
+    try {
+      await this._api().post(`/trips/${trip.id}/sos`);
+    } catch {
+      // Never shown.
+    }
+  }
+
+  /** The share code of the current trip, or undefined (then `error` says why, when it failed). */
+  async createShareCode(): Promise<string | undefined> {
+    const trip = this.state.trip;
+    if (!trip) return undefined;
+    const session = this.session;
+    try {
+      const answer = await this._api().post(`/trips/${trip.id}/share`);
+      const code = JsonReader.of(answer, 'ShareCode').optStr('code');
+      return this._holdsTrip(session, trip.id) ? code : undefined;
+    } catch (error) {
+      if (this._holdsTrip(session, trip.id)) this.state = this.state.copyWith({ error });
+      return undefined;
+    }
+  }
+
+  clearAcceptanceNotice(): void {
+    if (this.state.acceptanceNotice !== undefined) {
+      this.state = this.state.copyWith({ clearAcceptanceNotice: true });
+    }
+  }
+
+  retryRecovery(): Promise<void> {
+    return this._rehydrate();
+  }
+
+  reset(): void {
+    this._stopPolling();
+    this.state = RiderTripState.initial;
+  }
+
+  private _api(): ApiClient {
+    return this.ref.read(apiClientProvider);
+  }
+
+  private _routing(): RoutingService {
+    return this.ref.read(routingServiceProvider);
+  }
+
+  private _inSession(session: number): boolean {
+    return this.alive && this.session === session;
+  }
+
+  private _holdsTrip(session: number, tripId: number): boolean {
+    return this._inSession(session) && this.state.trip?.id === tripId;
+  }
+
+  private _onAuthChange(next: AuthState): void {
+    if (next.token === this.token) return;
+    this.token = next.token;
+    this.session++;
+    this._stopPolling();
+    this.state = RiderTripState.initial;
+    if (next.token !== null) this._scheduleRehydrate();
+  }
+
+  /** After the current step, never inside the provider's creation or the sign-in's notification. */
+  private _scheduleRehydrate(): void {
+    const session = this.session;
+    void Promise.resolve().then(() => {
+      if (this._inSession(session)) return this._rehydrate();
+    });
+  }
+
+  private async _rehydrate(): Promise<void> {
+    if (this.state.trip) return;
+    const session = this.session;
+    this.state = this.state.copyWith({ recovering: true, clearRecoveryError: true });
+    try {
+      const answer = await this._api().get('/me/active-trip');
+      if (!this._inSession(session)) return;
+      if (answer === null) {
+        this.state = this.state.copyWith({ recovering: false });
+        return;
+      }
+      const trip = Trip.fromJson(answer);
+      if (trip.isFinished) {
+        this.state = this.state.copyWith({ recovering: false });
+        return;
+      }
+      this.state = this.state.copyWith({ trip, recovering: false });
+    } catch (error) {
+      if (this._inSession(session))
+        this.state = this.state.copyWith({ recovering: false, recoveryError: error });
+      return;
+    }
+    await this._refreshDriverDetails();
+    if (this._inSession(session)) this._startPolling();
+  }
+
+  private _startPolling(): void {
+    this._stopPolling();
+    this.etaTick = 0;
+    this.routeRequested = false;
+    this.pollTimer = setInterval(() => void this._poll(), POLL_INTERVAL_MS);
+    void this._poll();
+  }
+
+  private _stopPolling(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private async _poll(): Promise<void> {
+    const started = this.state.trip;
+    if (!started) return;
+    const { id } = started;
+    const startState = started.state;
+    const session = this.session;
+    try {
+      const trip = Trip.fromJson(await this._api().get(`/trips/${id}`));
+      if (!this._holdsTrip(session, id)) return;
+      if (trip.state === 'requested') {
+        const bids = await this._api().get(`/trips/${id}/bids`);
+        if (!Array.isArray(bids)) throw new TypeError('bids: expected a JSON array');
+        this._publishPoll(session, id, startState, { trip, bids: bids.map((b) => Bid.fromJson(b)) });
+      } else if (TripState.isDriverAssigned(trip.state)) {
+        await this._pollDriver(session, id, startState, trip);
+      } else {
+        this._publishPoll(session, id, startState, { trip });
+      }
+    } catch {
+      // The next tick tries again.
+    }
+  }
+
+  /** Publishes only when the trip is still the one, in the state, that the poll started from. */
+  private _publishPoll(
+    session: number,
+    id: number,
+    startState: TripState,
+    changes: RiderTripStateChanges,
+  ): void {
+    if (!this._holdsTrip(session, id) || this.state.trip?.state !== startState) return;
+    this.state = this.state.copyWith(changes);
+    if (changes.trip?.isFinished) this._stopPolling();
+  }
+
+  /**
+   * The driver-assigned states publish whatever the state they started from,
+   * but never replace a trip that has ended meanwhile (a cancel, a newer poll):
+   * a finished trip is final on the backend, so this reading is the older one.
+   */
+  private async _pollDriver(session: number, id: number, startState: TripState, trip: Trip): Promise<void> {
+    const running = () => this._holdsTrip(session, id) && !this.state.trip?.isFinished;
+    if (!running()) return;
+    const stateChanged = trip.state !== startState;
+    if (stateChanged) this.etaTick = 0;
+    let location: DriverLocation | undefined;
+    try {
+      location = DriverLocation.fromJson(await this._api().get(`/trips/${id}/driver-location`));
+    } catch {
+      // The previous position stays.
+    }
+    if (!running()) return;
+    this.state = this.state.copyWith({
+      trip,
+      bids: NO_BIDS,
+      driverLocation: location,
+      clearEta: stateChanged,
+    });
+    await this._refreshDriverDetails();
+    if (this._holdsTrip(session, id)) await this._refreshEtaAndRoute(session, trip);
+  }
+
+  private async _refreshDriverDetails(): Promise<void> {
+    const trip = this.state.trip;
+    if (!trip || !TripState.isDriverAssigned(trip.state)) return;
+    const session = this.session;
+    try {
+      const details = DriverDetails.fromJson(await this._api().get(`/trips/${trip.id}/driver-details`));
+      if (!this._holdsTrip(session, trip.id)) return;
+      this.state = this.state.copyWith({ driverDetails: details, driverName: details.driverName });
+    } catch {
+      // The previous details stay.
+    }
+  }
+
+  private async _refreshEtaAndRoute(session: number, trip: Trip): Promise<void> {
+    if (!this.state.driverLocation) return;
+    const routing = this._routing();
+    if (!this.routeRequested && trip.destLat !== undefined && trip.destLng !== undefined) {
+      // Set before asking: an empty answer is not asked again in this polling run.
+      this.routeRequested = true;
+      const route = await routing.route(
+        new GeoPoint(trip.originLat, trip.originLng),
+        new GeoPoint(trip.destLat, trip.destLng),
+      );
+      if (!this._holdsTrip(session, trip.id)) return;
+      if (route.length > 0) this.state = this.state.copyWith({ routePolyline: route });
+    }
+
+    const tick = this.etaTick++;
+    if (tick % ETA_EVERY !== 0) return;
+    const target = etaTarget(trip);
+    if (!target) {
+      if (this.state.etaSeconds !== undefined) this.state = this.state.copyWith({ clearEta: true });
+      return;
+    }
+    const from = this.state.driverLocation;
+    if (!from) return;
+    const eta = await routing.eta(new GeoPoint(from.lat, from.lng), target);
+    // An arrival time asked for a state the trip has left (arrived, say) is stale.
+    if (!this._holdsTrip(session, trip.id) || this.state.trip?.state !== trip.state) return;
+    this.state = eta
+      ? this.state.copyWith({ etaSeconds: eta.durationS, etaDistanceM: eta.distanceM })
+      : this.state.copyWith({ clearEta: true });
+  }
+}
+
+/** The pickup until the rider is aboard, then the destination when there is one. */
+function etaTarget(trip: Trip): GeoPoint | undefined {
+  if (trip.state === 'assigned' || trip.state === 'enRoute')
+    return new GeoPoint(trip.originLat, trip.originLng);
+  if (trip.state === 'onBoard' && trip.destLat !== undefined && trip.destLng !== undefined) {
+    return new GeoPoint(trip.destLat, trip.destLng);
+  }
+  return undefined;
+}
+
+export const riderTripProvider = notifierSlot('riderTripProvider', (ref) => new RiderTripController(ref));
