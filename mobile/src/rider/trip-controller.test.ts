@@ -88,9 +88,13 @@ function scriptedBackend(): ScriptedBackend {
     .on('POST /trips/7/cancel', json(tripJson('cancelled', { cancelled_by: 'rider' })));
 }
 
+/** Every backend of the running test, so that a call nobody scripted fails it. */
+const backends: ScriptedBackend[] = [];
+
 async function setUp(options: { token?: string | null; backend?: ScriptedBackend } = {}) {
   const token = options.token === undefined ? 'tok-a' : options.token;
   const backend = options.backend ?? scriptedBackend();
+  backends.push(backend);
   const container = new Container([
     overrideWithValue(httpClientProvider, backend.client),
     overrideWithValue(secureStorageProvider, new MemorySecureStore()),
@@ -137,6 +141,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  const unscripted = backends.splice(0).flatMap((b) => b.unscripted.map((r) => r.route));
+  expect(unscripted).toEqual([]);
 });
 
 describe('RiderTripState', () => {
@@ -380,7 +386,6 @@ describe('a whole trip', () => {
     await tick();
     await tick();
     expect(h.backend.take()).toEqual([]);
-    expect(h.backend.unscripted).toEqual([]);
   });
 });
 
