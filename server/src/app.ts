@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import { makeRequireUser } from './auth-hook.js';
 import { systemClock, type Clock } from './clock.js';
@@ -16,8 +16,10 @@ import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
 import { AuthService } from './modules/auth/service.js';
 import { healthRoutes } from './modules/health/routes.js';
+import { routingRoutes } from './modules/routing/routes.js';
 import { userRoutes } from './modules/users/routes.js';
 import { AvatarService } from './modules/users/service.js';
+import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
 import { RateLimiter } from './rate-limit.js';
 import { registerWeb } from './web.js';
 
@@ -35,9 +37,11 @@ export interface Services {
   auth: AuthService;
   avatars: AvatarService;
   rateLimiter: RateLimiter;
+  /** Road distance, time, fare and path between two points. */
+  routing: RoutingProvider;
 }
 
-export function createServices(deps: AppDeps): Services {
+export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services {
   const clock = deps.clock ?? systemClock;
   const db = deps.db.kysely;
   const rateLimiter = new RateLimiter(db, clock);
@@ -53,6 +57,9 @@ export function createServices(deps: AppDeps): Services {
     }),
     avatars: new AvatarService(db, clock, deps.config.avatarMaxBytes),
     rateLimiter,
+    routing: createRoutingProvider(deps.config.routing, (err) =>
+      log?.warn({ err }, 'routing server failed; answered with the built-in estimate'),
+    ),
   };
 }
 
@@ -92,7 +99,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
     reply.header('x-request-id', request.id);
   });
 
-  const services = createServices(deps);
+  const services = createServices(deps, app.log);
   const requireUser = makeRequireUser(services.auth);
   app.decorateRequest('userId', 0);
 
@@ -105,6 +112,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         requireUser,
         avatarMaxBytes: config.avatarMaxBytes,
       });
+      await api.register(routingRoutes, { routing: services.routing, requireUser });
     },
     { prefix: '/api' },
   );

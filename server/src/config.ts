@@ -30,6 +30,20 @@ export interface Config {
   authRateLimitPerAccount: RateLimit;
   /** argon2id cost; the defaults follow current guidance for interactive sign-in. */
   passwordHash: { memoryCost: number; timeCost: number; parallelism: number };
+  routing: {
+    /** OSRM's base address; null: the built-in estimate. */
+    url: string | null;
+    timeoutMs: number;
+    builtIn: { roadFactor: number; speedKmh: number };
+    /** Soles. */
+    tariff: { base: number; perKm: number; perMinute: number; minimum: number };
+  };
+  places: {
+    enabled: boolean;
+    /** A Nominatim-compatible geocoder's base address; null: the built-in places of Ica. */
+    geocoderUrl: string | null;
+    timeoutMs: number;
+  };
 }
 
 export class ConfigError extends Error {}
@@ -81,6 +95,33 @@ export const settings: readonly Setting[] = [
     default: '10/15m',
     help: 'failed sign-ins and registrations per phone or e-mail',
   },
+  {
+    name: 'ROUTING_URL',
+    default: undefined,
+    help: 'an OSRM server (http://HOST:5000) for road routes and times; unset, or when it fails: the built-in estimate',
+  },
+  { name: 'ROUTING_TIMEOUT_MS', default: '3000', help: 'how long to wait for the OSRM server' },
+  {
+    name: 'ROUTING_ROAD_FACTOR',
+    default: '1.3',
+    help: 'built-in estimate: road length over straight-line distance',
+  },
+  { name: 'ROUTING_SPEED_KMH', default: '24', help: 'built-in estimate: average driving speed in the city' },
+  { name: 'FARE_BASE', default: '3', help: 'suggested fare: soles at flag fall' },
+  { name: 'FARE_PER_KM', default: '0.9', help: 'suggested fare: soles per kilometre' },
+  { name: 'FARE_PER_MINUTE', default: '0.15', help: 'suggested fare: soles per minute of driving' },
+  { name: 'FARE_MINIMUM', default: '5', help: 'suggested fare: the least a trip costs, in soles' },
+  {
+    name: 'PLACES_ENABLED',
+    default: 'true',
+    help: 'false turns place search, details and reverse geocoding off (PLACES_DISABLED)',
+  },
+  {
+    name: 'GEOCODER_URL',
+    default: undefined,
+    help: 'a Nominatim-compatible geocoder (https://HOST) for place search; unset: the built-in places of Ica',
+  },
+  { name: 'GEOCODER_TIMEOUT_MS', default: '3000', help: 'how long to wait for the geocoder' },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -101,6 +142,28 @@ function integer(name: string, text: string, min: number, max: number): number {
   const value = Number(text);
   if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}`);
   return value;
+}
+
+function decimal(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+(\.\d+)?$/.test(text))
+    throw new ConfigError(`${name} must be a number such as 1.5, got "${text}"`);
+  const value = Number(text);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function httpUrl(name: string, text: string | undefined): string | null {
+  if (text === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`${name} is not a valid address: "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must start with http:// or https://`);
+  }
+  return text;
 }
 
 function boolean(name: string, text: string): boolean {
@@ -171,6 +234,25 @@ export function loadConfig(env: Env = process.env): Config {
       get('AUTH_RATE_LIMIT_PER_ACCOUNT'),
     ),
     passwordHash: { memoryCost: 19_456, timeCost: 2, parallelism: 1 },
+    routing: {
+      url: httpUrl('ROUTING_URL', read(env, 'ROUTING_URL')),
+      timeoutMs: integer('ROUTING_TIMEOUT_MS', get('ROUTING_TIMEOUT_MS'), 100, 60_000),
+      builtIn: {
+        roadFactor: decimal('ROUTING_ROAD_FACTOR', get('ROUTING_ROAD_FACTOR'), 1, 3),
+        speedKmh: decimal('ROUTING_SPEED_KMH', get('ROUTING_SPEED_KMH'), 1, 120),
+      },
+      tariff: {
+        base: decimal('FARE_BASE', get('FARE_BASE'), 0, 1000),
+        perKm: decimal('FARE_PER_KM', get('FARE_PER_KM'), 0, 1000),
+        perMinute: decimal('FARE_PER_MINUTE', get('FARE_PER_MINUTE'), 0, 1000),
+        minimum: decimal('FARE_MINIMUM', get('FARE_MINIMUM'), 0, 1000),
+      },
+    },
+    places: {
+      enabled: boolean('PLACES_ENABLED', get('PLACES_ENABLED')),
+      geocoderUrl: httpUrl('GEOCODER_URL', read(env, 'GEOCODER_URL')),
+      timeoutMs: integer('GEOCODER_TIMEOUT_MS', get('GEOCODER_TIMEOUT_MS'), 100, 60_000),
+    },
   };
 }
 
