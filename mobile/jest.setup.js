@@ -47,3 +47,40 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   recordError: jest.fn(),
   setAttribute: jest.fn(async () => null),
 }));
+
+// react-native-maps: its native module is missing in jest. Plain Views that keep
+// their props, so tests can read what the app handed to the map; the camera
+// calls are jest functions on each map instance.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class MapView extends React.Component {
+    animateCamera = jest.fn();
+    animateToRegion = jest.fn();
+    fitToCoordinates = jest.fn();
+    getCamera = jest.fn(async () => ({ center: { latitude: 0, longitude: 0 }, heading: 0, pitch: 0, zoom: 0 }));
+    render() {
+      return React.createElement(View, { testID: 'map-view', ...this.props }, this.props.children);
+    }
+  }
+  const feature = (testID) => {
+    const Feature = (props) => React.createElement(View, { testID, ...props }, props.children);
+    Feature.displayName = testID;
+    return Feature;
+  };
+  const Marker = feature('map-marker');
+  const Polyline = feature('map-polyline');
+  return {
+    __esModule: true,
+    default: MapView,
+    MapView,
+    Marker,
+    Polyline,
+    Polygon: feature('map-polygon'),
+    Circle: feature('map-circle'),
+    Callout: feature('map-callout'),
+    UrlTile: feature('map-url-tile'),
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+  };
+});
