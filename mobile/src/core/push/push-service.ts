@@ -52,7 +52,12 @@ export class PushService {
   }
 }
 
-export const pushServiceProvider = slot<PushService>(
-  'pushServiceProvider',
-  (ref) => new PushService(ref.read(apiClientProvider), readyMessaging),
+/** The messaging service of the initialised Firebase, or null without it; tests install a fake. */
+export const pushMessagingProvider = slot<FirebaseMessaging | null>('pushMessagingProvider', () =>
+  readyMessaging(),
 );
+
+export const pushServiceProvider = slot<PushService>('pushServiceProvider', (ref) => {
+  const { container } = ref;
+  return new PushService(ref.read(apiClientProvider), () => container.read(pushMessagingProvider));
+});

@@ -1,0 +1,22 @@
+import { authControllerProvider } from '../auth/auth-controller';
+import { pushServiceProvider } from '../core/push/push-service';
+import type { Container } from '../core/state/container';
+
+/**
+ * Registers the device for push messages on each entry into the signed-in
+ * state, the start with a stored session included; a new token within the
+ * session does not register again. Returns the function that stops watching.
+ */
+export function registerPushOnSignIn(container: Container): () => void {
+  return container.listen(
+    authControllerProvider,
+    (previous, next) => {
+      if (next.status !== 'authenticated' || previous?.status === 'authenticated') return;
+      void container
+        .read(pushServiceProvider)
+        .registerToken()
+        .catch(() => undefined);
+    },
+    { fireImmediately: true },
+  );
+}

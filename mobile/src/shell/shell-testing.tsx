@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+
+import { googleSignInProvider } from '../auth/auth-service';
+import { FakeGoogleSignIn } from '../auth/fake-google-sign-in';
+import { FakeMessaging } from '../core/firebase/fake-firebase';
+import { MemoryPreferenceStore } from '../core/platform/memory-preference-store';
+import { MemorySecureStore } from '../core/platform/memory-secure-store';
+import { httpClientProvider, preferenceStoreProvider, secureStorageProvider } from '../core/providers';
+import { pushMessagingProvider } from '../core/push/push-service';
+import { Container, type Override, overrideWithValue } from '../core/state/container';
+import { ContainerScope } from '../core/state/react';
+import { ScriptedBackend } from '../core/testing/scripted-backend';
+import { L10nScope } from '../l10n/l10n-scope';
+import type { AppLocale } from '../l10n/app-locale';
+
+export interface TestAppOptions {
+  readonly backend?: ScriptedBackend;
+  /** The session token already stored on the device. */
+  readonly storedToken?: string | null;
+  readonly prefs?: Readonly<Record<string, string | boolean>>;
+  readonly messaging?: FakeMessaging;
+  readonly google?: FakeGoogleSignIn;
+}
+
+/** The app's container over fakes: a scripted backend, memory stores and fake push. */
+export function testApp(options: TestAppOptions = {}) {
+  const backend = options.backend ?? new ScriptedBackend();
+  const secure = new MemorySecureStore(options.storedToken ? { auth_token: options.storedToken } : {});
+  const prefs = new MemoryPreferenceStore(options.prefs ?? {});
+  const messaging = options.messaging ?? new FakeMessaging();
+  const google = options.google ?? new FakeGoogleSignIn(false);
+  const overrides: Override[] = [
+    overrideWithValue(secureStorageProvider, secure),
+    overrideWithValue(preferenceStoreProvider, prefs),
+    overrideWithValue(httpClientProvider, backend.client),
+    overrideWithValue(googleSignInProvider, google),
+  ];
+  const container = new Container([...overrides, overrideWithValue(pushMessagingProvider, messaging)]);
+  return { container, backend, secure, prefs, messaging, google };
+}
+
+/** A screen inside the app's scopes, as the root gives them. */
+export function InScopes({
+  container,
+  locale = 'es',
+  children,
+}: {
+  readonly container: Container;
+  readonly locale?: AppLocale;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <ContainerScope container={container}>
+      <L10nScope locale={locale}>{children}</L10nScope>
+    </ContainerScope>
+  );
+}
