@@ -6,10 +6,12 @@ import type { Db } from './database.js';
 import { columnTypes } from './migrations/column-types.js';
 import * as accounts from './migrations/0001-accounts.js';
 import * as driversAndFleets from './migrations/0002-drivers-and-fleets.js';
+import * as tripsAndBids from './migrations/0003-trips-and-bids.js';
 
 const all = {
   '0001-accounts': accounts,
   '0002-drivers-and-fleets': driversAndFleets,
+  '0003-trips-and-bids': tripsAndBids,
 };
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

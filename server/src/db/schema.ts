@@ -106,8 +106,91 @@ export interface DriverDocumentsTable {
   reject_reason: string | null;
   /** ISO date (YYYY-MM-DD). */
   expiry_date: string | null;
+  /** Where the document's file is kept, as the driver's app named it. */
+  storage_ref: string | null;
   created_at: number;
   updated_at: number;
+}
+
+/** The driver's last reported position; one row per driver. */
+export interface DriverLocationsTable {
+  driver_id: number;
+  lat: number;
+  lng: number;
+  heading: number | null;
+  recorded_at: number;
+}
+
+export type TripState =
+  'requested' | 'assigned' | 'en_route' | 'arrived' | 'on_board' | 'completed' | 'cancelled' | 'no_driver';
+export type PaymentMethod = 'cash' | 'yape' | 'plin';
+export type TripActor = 'rider' | 'driver' | 'system';
+
+export interface TripsTable {
+  id: Generated<number>;
+  rider_id: number;
+  driver_id: number | null;
+  vehicle_id: number | null;
+  /** The driver's company when the trip was assigned. */
+  fleet_id: number | null;
+  state: TripState;
+  origin_lat: number;
+  origin_lng: number;
+  origin_address: string | null;
+  dest_lat: number | null;
+  dest_lng: number | null;
+  dest_address: string | null;
+  /** What the rider offered; null: the drivers propose. */
+  offered_price: number | null;
+  /** The rider's offer while requested, the agreed price once assigned. */
+  quoted_price: number | null;
+  payment_method: PaymentMethod;
+  /** The vehicle as it was when the trip was assigned. */
+  vehicle_plate: string | null;
+  vehicle_brand: string | null;
+  vehicle_model: string | null;
+  vehicle_color: string | null;
+  created_at: number;
+  updated_at: number;
+  /** When a request that no bid was accepted for ends as no_driver. */
+  expires_at: number;
+  assigned_at: number | null;
+  started_at: number | null;
+  arrived_at: number | null;
+  boarded_at: number | null;
+  completed_at: number | null;
+  cancelled_at: number | null;
+  cancelled_by: TripActor | null;
+  cancel_reason: string | null;
+  cancel_note: string | null;
+}
+
+/** active: standing; accepted: won the trip; the rest are over. */
+export type BidStatus = 'active' | 'accepted' | 'withdrawn' | 'expired' | 'closed';
+
+export interface BidsTable {
+  id: Generated<number>;
+  trip_id: number;
+  driver_id: number;
+  price: number;
+  eta_seconds: number | null;
+  status: BidStatus;
+  created_at: number;
+  updated_at: number;
+  expires_at: number;
+}
+
+export interface SosAlertsTable {
+  id: Generated<number>;
+  trip_id: number;
+  rider_id: number;
+  driver_id: number | null;
+  trip_state: TripState;
+  /** The driver's last known position when the alert came in. */
+  driver_lat: number | null;
+  driver_lng: number | null;
+  driver_position_at: number | null;
+  created_at: number;
 }
 
 export interface Database {
@@ -120,4 +203,8 @@ export interface Database {
   driver_profiles: DriverProfilesTable;
   vehicles: VehiclesTable;
   driver_documents: DriverDocumentsTable;
+  driver_locations: DriverLocationsTable;
+  trips: TripsTable;
+  bids: BidsTable;
+  sos_alerts: SosAlertsTable;
 }
