@@ -105,4 +105,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly priceStepperIncrease = 'Raise the price';
   readonly textFieldShowText = 'Show';
   readonly textFieldHideText = 'Hide';
+
+  roleShellGreeting(name: string): string {
+    return `Hi, ${name}`;
+  }
+  readonly roleShellSignOut = 'Sign out';
+  readonly sharedTripPlaceholderTitle = 'Shared trip';
+  sharedTripPlaceholderCode(code: string): string {
+    return `Code: ${code}`;
+  }
+  readonly sharedTripPlaceholderBody = 'Soon you will be able to follow this trip here.';
 }

@@ -105,4 +105,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly priceStepperIncrease = 'Subir el precio';
   readonly textFieldShowText = 'Mostrar';
   readonly textFieldHideText = 'Ocultar';
+
+  roleShellGreeting(name: string): string {
+    return `Hola, ${name}`;
+  }
+  readonly roleShellSignOut = 'Cerrar sesión';
+  readonly sharedTripPlaceholderTitle = 'Viaje compartido';
+  sharedTripPlaceholderCode(code: string): string {
+    return `Código: ${code}`;
+  }
+  readonly sharedTripPlaceholderBody = 'Pronto podrás seguir este viaje aquí.';
 }

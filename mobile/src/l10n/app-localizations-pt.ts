@@ -108,4 +108,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly priceStepperIncrease = 'Aumentar o preço';
   readonly textFieldShowText = 'Mostrar';
   readonly textFieldHideText = 'Ocultar';
+
+  roleShellGreeting(name: string): string {
+    return `Olá, ${name}`;
+  }
+  readonly roleShellSignOut = 'Sair';
+  readonly sharedTripPlaceholderTitle = 'Viagem compartilhada';
+  sharedTripPlaceholderCode(code: string): string {
+    return `Código: ${code}`;
+  }
+  readonly sharedTripPlaceholderBody = 'Em breve você poderá acompanhar esta viagem aqui.';
 }

@@ -129,6 +129,13 @@ export interface AppLocalizations {
   readonly textFieldShowText: string;
   /** Assistive label of an obscured field's eye button while the text is shown. */
   readonly textFieldHideText: string;
+
+  // Signed-in placeholder shell and shared-trip placeholder
+  roleShellGreeting(name: string): string;
+  readonly roleShellSignOut: string;
+  readonly sharedTripPlaceholderTitle: string;
+  sharedTripPlaceholderCode(code: string): string;
+  readonly sharedTripPlaceholderBody: string;
 }
 
 const catalogues: { readonly [L in AppLocale]: AppLocalizations } = {
