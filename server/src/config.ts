@@ -44,6 +44,20 @@ export interface Config {
     geocoderUrl: string | null;
     timeoutMs: number;
   };
+  trips: {
+    /** How long a request waits for an accepted bid before it ends without a driver. */
+    requestTimeoutMs: number;
+    /** How long a driver's bid stands. */
+    bidTtlMs: number;
+    /** Drivers within this distance of a pickup see the request and count as near. */
+    driverRadiusM: number;
+    /** A driver whose last position is older than this counts as not available. */
+    driverPositionMaxAgeMs: number;
+    /** How often lapsed requests and bids are swept. */
+    sweepMs: number;
+  };
+  /** Firebase service-account file for push messages; null: none are sent. */
+  fcmServiceAccountFile: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -122,6 +136,28 @@ export const settings: readonly Setting[] = [
     help: 'a Nominatim-compatible geocoder (https://HOST) for place search; unset: the built-in places of Ica',
   },
   { name: 'GEOCODER_TIMEOUT_MS', default: '3000', help: 'how long to wait for the geocoder' },
+  {
+    name: 'REQUEST_TIMEOUT_SECONDS',
+    default: '300',
+    help: 'a trip request that no bid was accepted for ends without a driver after this long',
+  },
+  { name: 'BID_TTL_SECONDS', default: '60', help: "how long a driver's bid stands before it lapses" },
+  {
+    name: 'DRIVER_RADIUS_M',
+    default: '3000',
+    help: 'drivers within this many metres of a pickup see the request and count as near',
+  },
+  {
+    name: 'DRIVER_POSITION_MAX_AGE_SECONDS',
+    default: '120',
+    help: 'a driver whose last position is older than this counts as not available',
+  },
+  { name: 'TRIP_SWEEP_SECONDS', default: '15', help: 'how often lapsed requests and bids are closed' },
+  {
+    name: 'FCM_SERVICE_ACCOUNT_FILE',
+    default: undefined,
+    help: 'Firebase service-account JSON file (relative to server/) for push messages; unset: none are sent',
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -210,6 +246,7 @@ export function loadConfig(env: Env = process.env): Config {
   }
   const webDir = get('WEB_DIR');
   const seed = read(env, 'SEED_DEMO');
+  const fcmFile = read(env, 'FCM_SERVICE_ACCOUNT_FILE');
   return {
     host: get('HOST'),
     port: integer('PORT', get('PORT'), 0, 65535),
@@ -253,6 +290,16 @@ export function loadConfig(env: Env = process.env): Config {
       geocoderUrl: httpUrl('GEOCODER_URL', read(env, 'GEOCODER_URL')),
       timeoutMs: integer('GEOCODER_TIMEOUT_MS', get('GEOCODER_TIMEOUT_MS'), 100, 60_000),
     },
+    trips: {
+      requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', get('REQUEST_TIMEOUT_SECONDS'), 30, 86_400) * 1000,
+      bidTtlMs: integer('BID_TTL_SECONDS', get('BID_TTL_SECONDS'), 5, 3600) * 1000,
+      driverRadiusM: integer('DRIVER_RADIUS_M', get('DRIVER_RADIUS_M'), 100, 100_000),
+      driverPositionMaxAgeMs:
+        integer('DRIVER_POSITION_MAX_AGE_SECONDS', get('DRIVER_POSITION_MAX_AGE_SECONDS'), 10, 86_400) * 1000,
+      sweepMs: integer('TRIP_SWEEP_SECONDS', get('TRIP_SWEEP_SECONDS'), 1, 3600) * 1000,
+    },
+    fcmServiceAccountFile:
+      fcmFile === undefined ? null : isAbsolute(fcmFile) ? fcmFile : resolve(serverRoot, fcmFile),
   };
 }
 
