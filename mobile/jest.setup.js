@@ -84,3 +84,15 @@ jest.mock('react-native-maps', () => {
     PROVIDER_DEFAULT: undefined,
   };
 });
+
+// Icon fonts load asynchronously and re-render outside act(): in tests an icon is
+// an empty Text that keeps its props (name, colour, size) for assertions.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  function MaterialCommunityIcons(props) {
+    return createElement(Text, { ...props, children: null });
+  }
+  MaterialCommunityIcons.font = {};
+  return { __esModule: true, default: MaterialCommunityIcons };
+});

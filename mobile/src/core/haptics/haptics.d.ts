@@ -1,0 +1,5 @@
+import type { Haptics } from './haptics.types';
+
+export * from './haptics.types';
+
+export declare const platformHaptics: Haptics;

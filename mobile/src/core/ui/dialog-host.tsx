@@ -1,0 +1,157 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useL10n } from '../../l10n/l10n-scope';
+import { palette, withAlpha } from '../theme';
+import { AppButton, type AppButtonColor } from './app-button';
+import { AppText } from './app-text';
+
+/** What a confirmation dialog shows: title, optional text, then the refusing and the confirming button. */
+export interface ConfirmSpec {
+  readonly title: string;
+  readonly text?: string;
+  readonly refuse: string;
+  readonly confirm: string;
+  readonly confirmColor: AppButtonColor;
+}
+
+/** Built from the catalogue when shown, so a dialog follows the active language. */
+export type ConfirmRequest = (l10n: AppLocalizations) => ConfirmSpec;
+
+export interface DialogHost {
+  /** True only when the confirming button was pressed; false for the other button or any dismissal. */
+  confirm(request: ConfirmRequest): Promise<boolean>;
+}
+
+const DialogContext = createContext<DialogHost | null>(null);
+
+/** The dialog host mounted at the app root; a missing host is a programming error. */
+export function useDialogHost(): DialogHost {
+  const host = useContext(DialogContext);
+  if (host === null) throw new Error('useDialogHost called outside a DialogHostProvider');
+  return host;
+}
+
+interface Pending {
+  readonly request: ConfirmRequest;
+  readonly resolve: (confirmed: boolean) => void;
+}
+
+/**
+ * Shows the app's modal dialogs one at a time, in the order asked. A modal of
+ * our own, because the platform alert does nothing in the browser.
+ */
+export function DialogHostProvider({ children }: { readonly children?: ReactNode }) {
+  const [queue, setQueue] = useState<readonly Pending[]>([]);
+  const queueRef = useRef(queue);
+  useEffect(() => {
+    queueRef.current = queue;
+  }, [queue]);
+
+  const host = useMemo<DialogHost>(
+    () => ({
+      confirm: (request) =>
+        new Promise<boolean>((resolve) => {
+          setQueue((q) => [...q, { request, resolve }]);
+        }),
+    }),
+    [],
+  );
+
+  // A host that goes away answers every open question with "no".
+  useEffect(
+    () => () => {
+      for (const p of queueRef.current) p.resolve(false);
+    },
+    [],
+  );
+
+  const current = queue[0];
+  const answer = (pending: Pending, confirmed: boolean) => {
+    pending.resolve(confirmed);
+    // By identity, so a second tap on a closing dialog cannot drop the next one.
+    setQueue((q) => q.filter((p) => p !== pending));
+  };
+
+  return (
+    <DialogContext.Provider value={host}>
+      {children}
+      <Modal
+        visible={current !== undefined}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={current ? () => answer(current, false) : undefined}
+      >
+        {current ? <ConfirmDialog pending={current} onAnswer={answer} /> : null}
+      </Modal>
+    </DialogContext.Provider>
+  );
+}
+
+function ConfirmDialog({
+  pending,
+  onAnswer,
+}: {
+  readonly pending: Pending;
+  readonly onAnswer: (pending: Pending, confirmed: boolean) => void;
+}) {
+  const l10n = useL10n();
+  const spec = pending.request(l10n);
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        testID="dialog-backdrop"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => onAnswer(pending, false)}
+      />
+      <View testID="dialog" style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+        <AppText weight={900} style={styles.title}>
+          {spec.title}
+        </AppText>
+        {spec.text ? (
+          <AppText weight={600} style={styles.text}>
+            {spec.text}
+          </AppText>
+        ) : null}
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <AppButton
+              testID="dialog-refuse"
+              label={spec.refuse}
+              color="ghost"
+              onPress={() => onAnswer(pending, false)}
+            />
+          </View>
+          <View style={styles.button}>
+            <AppButton
+              testID="dialog-confirm"
+              label={spec.confirm}
+              color={spec.confirmColor}
+              onPress={() => onAnswer(pending, true)}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: withAlpha(palette.ink, 0.45) },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: palette.white,
+    borderRadius: 22,
+    padding: 22,
+    boxShadow: `0px 12px 32px ${withAlpha(palette.ink, 0.22)}`,
+  },
+  title: { fontSize: 19, lineHeight: 25 },
+  text: { marginTop: 8, fontSize: 15, lineHeight: 21, color: palette.greyText },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 22 },
+  button: { flex: 1 },
+});

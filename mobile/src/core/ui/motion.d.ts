@@ -1,0 +1,2 @@
+/** Whether animations of transform and opacity may run on the native driver here. */
+export declare const nativeDriver: boolean;
