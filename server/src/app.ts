@@ -16,9 +16,11 @@ import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
 import { AuthService } from './modules/auth/service.js';
 import { healthRoutes } from './modules/health/routes.js';
+import { placesRoutes } from './modules/places/routes.js';
 import { routingRoutes } from './modules/routing/routes.js';
 import { userRoutes } from './modules/users/routes.js';
 import { AvatarService } from './modules/users/service.js';
+import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
 import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
 import { RateLimiter } from './rate-limit.js';
 import { registerWeb } from './web.js';
@@ -39,6 +41,7 @@ export interface Services {
   rateLimiter: RateLimiter;
   /** Road distance, time, fare and path between two points. */
   routing: RoutingProvider;
+  places: PlacesProvider;
 }
 
 export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services {
@@ -59,6 +62,9 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     rateLimiter,
     routing: createRoutingProvider(deps.config.routing, (err) =>
       log?.warn({ err }, 'routing server failed; answered with the built-in estimate'),
+    ),
+    places: createPlacesProvider(deps.config.places, (err) =>
+      log?.warn({ err }, 'geocoder failed; answered with the built-in places'),
     ),
   };
 }
@@ -113,6 +119,11 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         avatarMaxBytes: config.avatarMaxBytes,
       });
       await api.register(routingRoutes, { routing: services.routing, requireUser });
+      await api.register(placesRoutes, {
+        places: services.places,
+        enabled: config.places.enabled,
+        requireUser,
+      });
     },
     { prefix: '/api' },
   );
