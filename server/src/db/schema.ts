@@ -193,6 +193,37 @@ export interface SosAlertsTable {
   created_at: number;
 }
 
+/** `watcher` may see the running trips of `owner`: the owner put the watcher in their circle. */
+export interface CircleLinksTable {
+  id: Generated<number>;
+  owner_id: number;
+  watcher_id: number;
+  created_at: number;
+}
+
+/** The code that lets anyone follow one trip live while it runs; one per trip. */
+export interface ShareCodesTable {
+  code: string;
+  trip_id: number;
+  created_by: number;
+  created_at: number;
+}
+
+export type RateeRole = 'rider' | 'driver';
+
+export interface RatingsTable {
+  id: Generated<number>;
+  trip_id: number;
+  rater_id: number;
+  ratee_id: number;
+  ratee_role: RateeRole;
+  /** 1 to 5. */
+  stars: number;
+  /** JSON array of tag keys, in the order chosen. */
+  tags: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -207,4 +238,7 @@ export interface Database {
   trips: TripsTable;
   bids: BidsTable;
   sos_alerts: SosAlertsTable;
+  circle_links: CircleLinksTable;
+  share_codes: ShareCodesTable;
+  ratings: RatingsTable;
 }
