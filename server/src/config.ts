@@ -44,6 +44,10 @@ export interface Config {
     geocoderUrl: string | null;
     timeoutMs: number;
   };
+  /** People one account may try to add to its circle: each attempt can tell whether a phone has an account. */
+  circleAddRateLimit: RateLimit;
+  /** Unknown share codes one client address may try, so that codes cannot be guessed. */
+  shareLookupRateLimit: RateLimit;
   trips: {
     /** How long a request waits for an accepted bid before it ends without a driver. */
     requestTimeoutMs: number;
@@ -136,6 +140,16 @@ export const settings: readonly Setting[] = [
     help: 'a Nominatim-compatible geocoder (https://HOST) for place search; unset: the built-in places of Ica',
   },
   { name: 'GEOCODER_TIMEOUT_MS', default: '3000', help: 'how long to wait for the geocoder' },
+  {
+    name: 'CIRCLE_ADD_RATE_LIMIT',
+    default: '30/1h',
+    help: 'people one account may try to add to its circle of trust',
+  },
+  {
+    name: 'SHARE_LOOKUP_RATE_LIMIT',
+    default: '30/15m',
+    help: 'unknown share codes one client address may try',
+  },
   {
     name: 'REQUEST_TIMEOUT_SECONDS',
     default: '300',
@@ -290,6 +304,8 @@ export function loadConfig(env: Env = process.env): Config {
       geocoderUrl: httpUrl('GEOCODER_URL', read(env, 'GEOCODER_URL')),
       timeoutMs: integer('GEOCODER_TIMEOUT_MS', get('GEOCODER_TIMEOUT_MS'), 100, 60_000),
     },
+    circleAddRateLimit: parseRateLimit('CIRCLE_ADD_RATE_LIMIT', get('CIRCLE_ADD_RATE_LIMIT')),
+    shareLookupRateLimit: parseRateLimit('SHARE_LOOKUP_RATE_LIMIT', get('SHARE_LOOKUP_RATE_LIMIT')),
     trips: {
       requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', get('REQUEST_TIMEOUT_SECONDS'), 30, 86_400) * 1000,
       bidTtlMs: integer('BID_TTL_SECONDS', get('BID_TTL_SECONDS'), 5, 3600) * 1000,
