@@ -22,6 +22,11 @@ import { userRoutes } from './modules/users/routes.js';
 import { AvatarService } from './modules/users/service.js';
 import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
 import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
+import { driverRoutes } from './modules/drivers/routes.js';
+import { DriversService } from './modules/drivers/service.js';
+import { tripRoutes } from './modules/trips/routes.js';
+import { TripsService } from './modules/trips/service.js';
+import { createPushProvider, type PushProvider } from './providers/push/index.js';
 import { RateLimiter } from './rate-limit.js';
 import { registerWeb } from './web.js';
 
@@ -33,12 +38,17 @@ export interface AppDeps {
   google?: GoogleVerifier;
   /** Where the log goes; standard output when not given. */
   logStream?: Writable;
+  /** Replaces the push provider of the settings (tests). */
+  push?: PushProvider;
 }
 
 export interface Services {
   auth: AuthService;
   avatars: AvatarService;
   rateLimiter: RateLimiter;
+  drivers: DriversService;
+  trips: TripsService;
+  push: PushProvider;
   /** Road distance, time, fare and path between two points. */
   routing: RoutingProvider;
   places: PlacesProvider;
@@ -49,7 +59,18 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
   const db = deps.db.kysely;
   const rateLimiter = new RateLimiter(db, clock);
   const google = deps.google ?? createGoogleVerifier({ clientIds: deps.config.googleClientIds, clock });
+  const push =
+    deps.push ??
+    createPushProvider({
+      serviceAccountFile: deps.config.fcmServiceAccountFile,
+      db,
+      onError: (err) => log?.warn({ err }, 'push message not sent'),
+    });
+  const drivers = new DriversService({ db, clock, config: deps.config });
   return {
+    drivers,
+    trips: new TripsService({ db, clock, config: deps.config, drivers, push }),
+    push,
     auth: new AuthService({
       db,
       clock,
@@ -119,6 +140,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         avatarMaxBytes: config.avatarMaxBytes,
       });
       await api.register(routingRoutes, { routing: services.routing, requireUser });
+      await api.register(driverRoutes, { drivers: services.drivers, requireUser });
+      await api.register(tripRoutes, { trips: services.trips, requireUser });
       await api.register(placesRoutes, {
         places: services.places,
         enabled: config.places.enabled,

@@ -1,0 +1,239 @@
+// SQL of driver profiles, vehicles, documents and positions. Every function
+// takes the executor to run on: the database itself or a transaction.
+import type { Insertable, Selectable } from 'kysely';
+
+import type { Executor } from '../../db/database.js';
+import type {
+  Availability,
+  DriverDocumentsTable,
+  DriverLocationsTable,
+  DriverProfilesTable,
+  VehiclesTable,
+  VerificationStatus,
+} from '../../db/schema.js';
+
+export type ProfileRow = Selectable<DriverProfilesTable>;
+export type VehicleRow = Selectable<VehiclesTable>;
+export type DocumentRow = Selectable<DriverDocumentsTable>;
+export type LocationRow = Selectable<DriverLocationsTable>;
+
+export const findProfile = (db: Executor, userId: number) =>
+  db.selectFrom('driver_profiles').selectAll().where('user_id', '=', userId).executeTakeFirst();
+
+export async function insertProfile(db: Executor, profile: Insertable<DriverProfilesTable>): Promise<void> {
+  await db.insertInto('driver_profiles').values(profile).execute();
+}
+
+export async function setFullName(db: Executor, userId: number, fullName: string, now: number) {
+  await db
+    .updateTable('users')
+    .set({ full_name: fullName, updated_at: now })
+    .where('id', '=', userId)
+    .execute();
+}
+
+export const listVehicles = (db: Executor, driverId: number) =>
+  db.selectFrom('vehicles').selectAll().where('driver_id', '=', driverId).orderBy('id').execute();
+
+export const findVehicle = (db: Executor, driverId: number, vehicleId: number) =>
+  db
+    .selectFrom('vehicles')
+    .selectAll()
+    .where('driver_id', '=', driverId)
+    .where('id', '=', vehicleId)
+    .executeTakeFirst();
+
+export const insertVehicle = (db: Executor, vehicle: Insertable<VehiclesTable>) =>
+  db.insertInto('vehicles').values(vehicle).returningAll().executeTakeFirstOrThrow();
+
+export async function deleteVehicle(db: Executor, driverId: number, vehicleId: number): Promise<boolean> {
+  const gone = await db
+    .deleteFrom('vehicles')
+    .where('driver_id', '=', driverId)
+    .where('id', '=', vehicleId)
+    .returning('id')
+    .executeTakeFirst();
+  return gone !== undefined;
+}
+
+export async function setActiveVehicle(
+  db: Executor,
+  driverId: number,
+  vehicleId: number | null,
+  now: number,
+): Promise<void> {
+  await db
+    .updateTable('driver_profiles')
+    .set({ active_vehicle_id: vehicleId, updated_at: now })
+    .where('user_id', '=', driverId)
+    .execute();
+}
+
+export const listDocuments = (db: Executor, driverId: number) =>
+  db.selectFrom('driver_documents').selectAll().where('driver_id', '=', driverId).orderBy('id').execute();
+
+export const findDocumentOfType = (db: Executor, driverId: number, docType: string) =>
+  db
+    .selectFrom('driver_documents')
+    .selectAll()
+    .where('driver_id', '=', driverId)
+    .where('doc_type', '=', docType)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+
+export const findDocument = (db: Executor, id: number) =>
+  db.selectFrom('driver_documents').selectAll().where('id', '=', id).executeTakeFirst();
+
+export const insertDocument = (db: Executor, doc: Insertable<DriverDocumentsTable>) =>
+  db.insertInto('driver_documents').values(doc).returningAll().executeTakeFirstOrThrow();
+
+export const updateDocument = (
+  db: Executor,
+  id: number,
+  changes: Partial<
+    Pick<DocumentRow, 'status' | 'reject_reason' | 'storage_ref' | 'expiry_date' | 'updated_at'>
+  >,
+) =>
+  db
+    .updateTable('driver_documents')
+    .set(changes)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+
+/**
+ * Changes the availability only from one of the given values: the row's own
+ * lock then orders it against an acceptance that makes the driver busy.
+ */
+export async function changeAvailability(
+  db: Executor,
+  driverId: number,
+  to: Availability,
+  from: readonly Availability[],
+  now: number,
+  extra: { requireApprovedWithVehicle?: boolean } = {},
+): Promise<boolean> {
+  let query = db
+    .updateTable('driver_profiles')
+    .set({ availability: to, updated_at: now })
+    .where('user_id', '=', driverId)
+    .where('availability', 'in', from);
+  if (extra.requireApprovedWithVehicle) {
+    query = query.where('verification_status', '=', 'approved').where('active_vehicle_id', 'is not', null);
+  }
+  const row = await query.returning('user_id').executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Sets the review outcome; a driver who may no longer work goes offline unless a trip is under way. */
+export async function setVerification(
+  db: Executor,
+  driverId: number,
+  status: VerificationStatus,
+  reason: string | null,
+  now: number,
+): Promise<boolean> {
+  const row = await db
+    .updateTable('driver_profiles')
+    .set((eb) => ({
+      verification_status: status,
+      status_reason: reason,
+      updated_at: now,
+      ...(status === 'approved'
+        ? {}
+        : {
+            availability: eb
+              .case()
+              .when('availability', '=', 'busy')
+              .then('busy' as Availability)
+              .else('offline' as Availability)
+              .end(),
+          }),
+    }))
+    .where('user_id', '=', driverId)
+    .returning('user_id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function saveLocation(db: Executor, location: DriverLocationsTable): Promise<void> {
+  const { driver_id: _driverId, ...changes } = location;
+  await db
+    .insertInto('driver_locations')
+    .values(location)
+    .onConflict((oc) => oc.column('driver_id').doUpdateSet(changes))
+    .execute();
+}
+
+export const findLocation = (db: Executor, driverId: number) =>
+  db.selectFrom('driver_locations').selectAll().where('driver_id', '=', driverId).executeTakeFirst();
+
+/** Ends the driver's standing bids, for a driver who stops taking requests. */
+export async function withdrawActiveBids(db: Executor, driverId: number, now: number): Promise<void> {
+  await db
+    .updateTable('bids')
+    .set({ status: 'withdrawn', updated_at: now })
+    .where('driver_id', '=', driverId)
+    .where('status', '=', 'active')
+    .execute();
+}
+
+export const hasRunningTripAsDriver = async (db: Executor, driverId: number) =>
+  (await db
+    .selectFrom('trips')
+    .select('id')
+    .where('driver_id', '=', driverId)
+    .where('state', 'in', ['assigned', 'en_route', 'arrived', 'on_board'])
+    .executeTakeFirst()) !== undefined;
+
+/** The name, phone and company that riders see of a driver. */
+export const findDriverPublic = (db: Executor, driverId: number) =>
+  db
+    .selectFrom('users')
+    .leftJoin('driver_profiles', 'driver_profiles.user_id', 'users.id')
+    .leftJoin('fleets', 'fleets.id', 'driver_profiles.fleet_id')
+    .select([
+      'users.id',
+      'users.full_name',
+      'users.phone',
+      'driver_profiles.verification_status',
+      'fleets.name as fleet_name',
+      'fleets.verified_partner as fleet_verified',
+    ])
+    .where('users.id', '=', driverId)
+    .executeTakeFirst();
+
+/** The drivers among these whose licence has been approved. */
+export async function withApprovedLicence(db: Executor, driverIds: readonly number[]): Promise<Set<number>> {
+  if (driverIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('driver_documents')
+    .select('driver_id')
+    .distinct()
+    .where('driver_id', 'in', driverIds)
+    .where('doc_type', '=', 'license')
+    .where('status', '=', 'approved')
+    .execute();
+  return new Set(rows.map((r) => r.driver_id));
+}
+
+/** Drivers, newest first, for the admin command. */
+export const listDriversForAdmin = (db: Executor, status: VerificationStatus | undefined) => {
+  let query = db
+    .selectFrom('driver_profiles')
+    .innerJoin('users', 'users.id', 'driver_profiles.user_id')
+    .select([
+      'driver_profiles.user_id',
+      'users.full_name',
+      'users.phone',
+      'users.email',
+      'driver_profiles.verification_status',
+      'driver_profiles.status_reason',
+      'driver_profiles.availability',
+      'driver_profiles.license_number',
+      'driver_profiles.created_at',
+    ])
+    .orderBy('driver_profiles.created_at', 'desc');
+  if (status) query = query.where('driver_profiles.verification_status', '=', status);
+  return query.execute();
+};

@@ -1,0 +1,162 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { RequireUser } from '../../auth-hook.js';
+import { IdText, Nullable, toId } from '../../schemas.js';
+import type { DriversService } from './service.js';
+
+const Status = Type.Enum(['pending', 'approved', 'rejected', 'suspended']);
+
+export const DriverVehicleSchema = Type.Object({
+  id: Type.Integer(),
+  plate: Type.String(),
+  brand: Nullable(Type.String()),
+  model: Nullable(Type.String()),
+  color: Nullable(Type.String()),
+  year: Nullable(Type.Integer()),
+  seats: Nullable(Type.Integer()),
+  status: Type.String(),
+});
+
+export const DriverDocumentSchema = Type.Object({
+  id: Type.Integer(),
+  doc_type: Type.String(),
+  status: Status,
+  reject_reason: Nullable(Type.String()),
+  expiry_date: Nullable(Type.String()),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+export const DriverProfileSchema = Type.Object({
+  user_id: Type.Integer(),
+  full_name: Nullable(Type.String()),
+  verification_status: Status,
+  availability: Type.Enum(['offline', 'available', 'busy']),
+  license_number: Nullable(Type.String()),
+  status_reason: Nullable(Type.String()),
+  active_vehicle_id: Nullable(Type.Integer()),
+  fleet_id: Nullable(Type.Integer()),
+  vehicles: Type.Array(DriverVehicleSchema),
+  documents: Type.Array(DriverDocumentSchema),
+});
+
+const OptionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
+
+export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
+
+export interface DriverRoutesOptions {
+  drivers: DriversService;
+  requireUser: RequireUser;
+}
+
+export const driverRoutes: FastifyPluginAsyncTypebox<DriverRoutesOptions> = async (
+  app,
+  { drivers, requireUser },
+) => {
+  app.get(
+    '/driver/me',
+    { onRequest: requireUser, schema: { response: { 200: DriverProfileSchema } } },
+    async (request) => drivers.me(request.userId),
+  );
+
+  app.post(
+    '/driver/profile',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({
+          full_name: Type.String({ maxLength: 100 }),
+          license_number: OptionalText(40),
+        }),
+        response: { 201: DriverProfileSchema },
+      },
+    },
+    async (request, reply) => reply.code(201).send(await drivers.createProfile(request.userId, request.body)),
+  );
+
+  app.post(
+    '/driver/vehicles',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({
+          plate: Type.String({ maxLength: 20 }),
+          brand: OptionalText(60),
+          model: OptionalText(60),
+          color: OptionalText(40),
+          year: Type.Optional(Nullable(Type.Integer({ minimum: 1950, maximum: 2100 }))),
+          seats: Type.Optional(Nullable(Type.Integer({ minimum: 1, maximum: 20 }))),
+        }),
+        response: { 201: DriverVehicleSchema },
+      },
+    },
+    async (request, reply) => reply.code(201).send(await drivers.addVehicle(request.userId, request.body)),
+  );
+
+  app.put(
+    '/driver/vehicles/:id/active',
+    {
+      onRequest: requireUser,
+      schema: { params: Type.Object({ id: IdText }), response: { 200: DriverProfileSchema } },
+    },
+    async (request) => drivers.setActiveVehicle(request.userId, toId(request.params.id)),
+  );
+
+  app.delete(
+    '/driver/vehicles/:id',
+    { onRequest: requireUser, schema: { params: Type.Object({ id: IdText }) } },
+    async (request, reply) => {
+      await drivers.deleteVehicle(request.userId, toId(request.params.id));
+      return reply.code(204).send();
+    },
+  );
+
+  app.post(
+    '/driver/documents',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({
+          doc_type: Type.String({ maxLength: 40 }),
+          storage_ref: OptionalText(300),
+          expiry_date: Type.Optional(Nullable(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }))),
+        }),
+        response: { 201: DriverDocumentSchema },
+      },
+    },
+    async (request, reply) =>
+      reply.code(201).send(await drivers.submitDocument(request.userId, request.body)),
+  );
+
+  app.put(
+    '/driver/availability',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({ availability: Type.Enum(['available', 'offline']) }),
+        response: { 200: DriverProfileSchema },
+      },
+    },
+    async (request) => drivers.setAvailability(request.userId, request.body.availability),
+  );
+
+  app.post(
+    '/driver/location',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({
+          lat: Latitude,
+          lng: Longitude,
+          heading: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 360 }))),
+        }),
+      },
+    },
+    async (request, reply) => {
+      await drivers.postLocation(request.userId, request.body);
+      return reply.code(204).send();
+    },
+  );
+};

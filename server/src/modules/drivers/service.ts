@@ -1,0 +1,371 @@
+// Driver profiles: becoming a driver, vehicles, documents, going online and
+// offline, positions, and the review decisions taken by the admin command.
+import type { Kysely } from 'kysely';
+
+import { isoTime, type Clock } from '../../clock.js';
+import type { Config } from '../../config.js';
+import { isUniqueViolation, type Executor } from '../../db/database.js';
+import type { Availability, Database, VerificationStatus } from '../../db/schema.js';
+import { AppError, validationError } from '../../errors.js';
+import {
+  driverNotVerified,
+  driverOnActiveTrip,
+  driverProfileExists,
+  noDriverProfile,
+  plateTaken,
+  vehicleNotFound,
+  vehicleRequired,
+} from './errors.js';
+import * as repo from './repository.js';
+
+export interface DriverVehicleView {
+  id: number;
+  plate: string;
+  brand: string | null;
+  model: string | null;
+  color: string | null;
+  year: number | null;
+  seats: number | null;
+  status: string;
+}
+
+export interface DriverDocumentView {
+  id: number;
+  doc_type: string;
+  status: VerificationStatus;
+  reject_reason: string | null;
+  expiry_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface DriverProfileView {
+  user_id: number;
+  full_name: string | null;
+  verification_status: VerificationStatus;
+  availability: Availability;
+  license_number: string | null;
+  status_reason: string | null;
+  active_vehicle_id: number | null;
+  fleet_id: number | null;
+  vehicles: DriverVehicleView[];
+  documents: DriverDocumentView[];
+}
+
+export interface CreateProfileInput {
+  full_name: string;
+  license_number?: string | null;
+}
+
+export interface VehicleInput {
+  plate: string;
+  brand?: string | null;
+  model?: string | null;
+  color?: string | null;
+  year?: number | null;
+  seats?: number | null;
+}
+
+export interface DocumentInput {
+  doc_type: string;
+  storage_ref?: string | null;
+  expiry_date?: string | null;
+}
+
+export interface PositionInput {
+  lat: number;
+  lng: number;
+  heading?: number | null;
+}
+
+/** Where a driver stands for taking requests, read in one place for every rule that needs it. */
+export interface OperatingState {
+  profile: repo.ProfileRow;
+  vehicle: repo.VehicleRow | undefined;
+  location: repo.LocationRow | undefined;
+  /** The last position is recent enough to place the driver. */
+  positionFresh: boolean;
+}
+
+/** Blank text counts as no value. */
+const optionalText = (text: string | null | undefined) => {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : null;
+};
+
+/** Plates are kept in upper case with single inner blanks, e.g. "V1A-234". */
+export function normalizePlate(text: string): string | null {
+  const plate = text.trim().toUpperCase().replace(/\s+/g, ' ');
+  return /^[A-Z0-9][A-Z0-9 -]{1,8}[A-Z0-9]$/.test(plate) ? plate : null;
+}
+
+const vehicleView = (v: repo.VehicleRow): DriverVehicleView => ({
+  id: v.id,
+  plate: v.plate,
+  brand: v.brand,
+  model: v.model,
+  color: v.color,
+  year: v.year,
+  seats: v.seats,
+  status: v.status,
+});
+
+const documentView = (d: repo.DocumentRow): DriverDocumentView => ({
+  id: d.id,
+  doc_type: d.doc_type,
+  status: d.status,
+  reject_reason: d.reject_reason,
+  expiry_date: d.expiry_date,
+  created_at: isoTime(d.created_at),
+  updated_at: isoTime(d.updated_at),
+});
+
+export interface DriversServiceDeps {
+  db: Kysely<Database>;
+  clock: Clock;
+  config: Pick<Config, 'trips'>;
+}
+
+export class DriversService {
+  constructor(private readonly deps: DriversServiceDeps) {}
+
+  async me(userId: number): Promise<DriverProfileView> {
+    return this.view(this.deps.db, await this.profile(this.deps.db, userId));
+  }
+
+  async createProfile(userId: number, input: CreateProfileInput): Promise<DriverProfileView> {
+    const fullName = optionalText(input.full_name);
+    if (fullName === null) throw validationError('full_name', 'must not be empty');
+    const now = this.deps.clock();
+    try {
+      return await this.deps.db.transaction().execute(async (trx) => {
+        if (await repo.findProfile(trx, userId)) throw driverProfileExists();
+        await repo.insertProfile(trx, {
+          user_id: userId,
+          verification_status: 'pending',
+          license_number: optionalText(input.license_number),
+          availability: 'offline',
+          created_at: now,
+          updated_at: now,
+        });
+        await repo.setFullName(trx, userId, fullName, now);
+        return this.view(trx, await this.profile(trx, userId));
+      });
+    } catch (err) {
+      // Two first requests at once: the other one made the profile.
+      if (isUniqueViolation(err)) throw driverProfileExists();
+      throw err;
+    }
+  }
+
+  async addVehicle(userId: number, input: VehicleInput): Promise<DriverVehicleView> {
+    const plate = normalizePlate(input.plate);
+    if (plate === null) throw validationError('plate', 'is not a licence plate');
+    const now = this.deps.clock();
+    try {
+      return await this.deps.db.transaction().execute(async (trx) => {
+        const profile = await this.profile(trx, userId);
+        const vehicle = await repo.insertVehicle(trx, {
+          driver_id: userId,
+          plate,
+          brand: optionalText(input.brand),
+          model: optionalText(input.model),
+          color: optionalText(input.color),
+          year: input.year ?? null,
+          seats: input.seats ?? null,
+          status: 'active',
+          created_at: now,
+        });
+        // The first vehicle is the one driven until the driver picks another.
+        const current = await this.activeVehicle(trx, profile);
+        if (!current) await repo.setActiveVehicle(trx, userId, vehicle.id, now);
+        return vehicleView(vehicle);
+      });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw plateTaken();
+      throw err;
+    }
+  }
+
+  async setActiveVehicle(userId: number, vehicleId: number): Promise<DriverProfileView> {
+    const now = this.deps.clock();
+    return this.deps.db.transaction().execute(async (trx) => {
+      const profile = await this.profile(trx, userId);
+      if (!(await repo.findVehicle(trx, userId, vehicleId))) throw vehicleNotFound();
+      await repo.setActiveVehicle(trx, userId, vehicleId, now);
+      return this.view(trx, { ...profile, active_vehicle_id: vehicleId });
+    });
+  }
+
+  async deleteVehicle(userId: number, vehicleId: number): Promise<void> {
+    const now = this.deps.clock();
+    await this.deps.db.transaction().execute(async (trx) => {
+      const profile = await this.profile(trx, userId);
+      if (!(await repo.findVehicle(trx, userId, vehicleId))) throw vehicleNotFound();
+      // The rider of a trip under way is checking this vehicle's plate.
+      if (profile.active_vehicle_id === vehicleId && (await repo.hasRunningTripAsDriver(trx, userId))) {
+        throw driverOnActiveTrip();
+      }
+      await repo.deleteVehicle(trx, userId, vehicleId);
+      if (profile.active_vehicle_id === vehicleId || profile.active_vehicle_id === null) {
+        const next = (await repo.listVehicles(trx, userId)).find((v) => v.status === 'active');
+        await repo.setActiveVehicle(trx, userId, next?.id ?? null, now);
+        // Without a vehicle the driver cannot take requests: offline, so that nothing counts on them.
+        if (!next) await repo.changeAvailability(trx, userId, 'offline', ['available'], now);
+      }
+    });
+  }
+
+  /** Opens, or opens again, the review of one document. */
+  async submitDocument(userId: number, input: DocumentInput): Promise<DriverDocumentView> {
+    const docType = input.doc_type.trim();
+    if (!/^[a-z][a-z0-9_]{0,39}$/.test(docType)) {
+      throw validationError('doc_type', 'must be a lower-case word such as license');
+    }
+    const now = this.deps.clock();
+    return this.deps.db.transaction().execute(async (trx) => {
+      const profile = await this.profile(trx, userId);
+      const existing = await repo.findDocumentOfType(trx, userId, docType);
+      const fields = {
+        status: 'pending' as const,
+        reject_reason: null,
+        storage_ref: optionalText(input.storage_ref),
+        expiry_date: input.expiry_date ?? existing?.expiry_date ?? null,
+        updated_at: now,
+      };
+      const doc = existing
+        ? await repo.updateDocument(trx, existing.id, fields)
+        : await repo.insertDocument(trx, {
+            driver_id: userId,
+            doc_type: docType,
+            created_at: now,
+            ...fields,
+          });
+      // A rejected driver who sends documents again is reviewed again; a suspension stands.
+      if (profile.verification_status === 'rejected') {
+        await repo.setVerification(trx, userId, 'pending', null, now);
+      }
+      return documentView(doc);
+    });
+  }
+
+  async setAvailability(userId: number, availability: 'available' | 'offline'): Promise<DriverProfileView> {
+    const now = this.deps.clock();
+    return this.deps.db.transaction().execute(async (trx) => {
+      const profile = await this.profile(trx, userId);
+      if (availability === 'available') {
+        if (profile.verification_status !== 'approved') throw driverNotVerified();
+        if (!(await this.activeVehicle(trx, profile))) throw vehicleRequired();
+        const changed = await repo.changeAvailability(
+          trx,
+          userId,
+          'available',
+          ['available', 'offline'],
+          now,
+          {
+            requireApprovedWithVehicle: true,
+          },
+        );
+        if (!changed) throw driverOnActiveTrip();
+      } else {
+        // Standing bids stay: riders do not see them while the driver is away, and they lapse soon.
+        const changed = await repo.changeAvailability(trx, userId, 'offline', ['available', 'offline'], now);
+        if (!changed) throw driverOnActiveTrip();
+      }
+      return this.view(trx, await this.profile(trx, userId));
+    });
+  }
+
+  async postLocation(userId: number, input: PositionInput): Promise<void> {
+    await this.profile(this.deps.db, userId);
+    await repo.saveLocation(this.deps.db, {
+      driver_id: userId,
+      lat: input.lat,
+      lng: input.lng,
+      heading: input.heading ?? null,
+      recorded_at: this.deps.clock(),
+    });
+  }
+
+  /** Everything the marketplace rules need to know about one driver, on the given executor. */
+  async operatingState(db: Executor, userId: number, now: number): Promise<OperatingState | undefined> {
+    const profile = await repo.findProfile(db, userId);
+    if (!profile) return undefined;
+    const vehicle = await this.activeVehicle(db, profile);
+    const location = await repo.findLocation(db, userId);
+    const positionFresh =
+      location !== undefined && location.recorded_at > now - this.deps.config.trips.driverPositionMaxAgeMs;
+    return { profile, vehicle, location, positionFresh };
+  }
+
+  // ---- review decisions (admin command) ----
+
+  async review(userId: number, status: Exclude<VerificationStatus, 'pending'>, reason: string | null) {
+    const text = optionalText(reason);
+    if (status !== 'approved' && text === null) throw validationError('reason', 'is required');
+    const now = this.deps.clock();
+    await this.deps.db.transaction().execute(async (trx) => {
+      // A driver who may no longer work has no bids left to win.
+      if (status !== 'approved') await repo.withdrawActiveBids(trx, userId, now);
+      if (!(await repo.setVerification(trx, userId, status, status === 'approved' ? null : text, now))) {
+        throw noDriverProfile();
+      }
+    });
+    return this.me(userId);
+  }
+
+  async reviewDocument(documentId: number, status: 'approved' | 'rejected', reason: string | null) {
+    const text = optionalText(reason);
+    if (status === 'rejected' && text === null) throw validationError('reason', 'is required');
+    const doc = await repo.findDocument(this.deps.db, documentId);
+    if (!doc) throw new AppError(404, 'DOCUMENT_NOT_FOUND', 'There is no document with this id.');
+    return documentView(
+      await repo.updateDocument(this.deps.db, documentId, {
+        status,
+        reject_reason: status === 'rejected' ? text : null,
+        updated_at: this.deps.clock(),
+      }),
+    );
+  }
+
+  listForAdmin(status?: VerificationStatus) {
+    return repo.listDriversForAdmin(this.deps.db, status);
+  }
+
+  // ---- helpers ----
+
+  private async profile(db: Executor, userId: number): Promise<repo.ProfileRow> {
+    const profile = await repo.findProfile(db, userId);
+    if (!profile) throw noDriverProfile();
+    return profile;
+  }
+
+  private async activeVehicle(db: Executor, profile: repo.ProfileRow) {
+    if (profile.active_vehicle_id === null) return undefined;
+    const vehicle = await repo.findVehicle(db, profile.user_id, profile.active_vehicle_id);
+    return vehicle?.status === 'active' ? vehicle : undefined;
+  }
+
+  private async view(db: Executor, profile: repo.ProfileRow): Promise<DriverProfileView> {
+    const [vehicles, documents, user] = await Promise.all([
+      repo.listVehicles(db, profile.user_id),
+      repo.listDocuments(db, profile.user_id),
+      repo.findDriverPublic(db, profile.user_id),
+    ]);
+    const active = vehicles.some((v) => v.id === profile.active_vehicle_id)
+      ? profile.active_vehicle_id
+      : null;
+    return {
+      user_id: profile.user_id,
+      full_name: user?.full_name ?? null,
+      verification_status: profile.verification_status,
+      availability: profile.availability,
+      license_number: profile.license_number,
+      status_reason: profile.status_reason,
+      active_vehicle_id: active,
+      fleet_id: profile.fleet_id,
+      vehicles: vehicles.map(vehicleView),
+      documents: documents.map(documentView),
+    };
+  }
+}

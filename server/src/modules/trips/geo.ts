@@ -1,0 +1,36 @@
+// Distances on the Earth's surface, for "near the pickup" and arrival estimates.
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
+const EARTH_RADIUS_M = 6_371_008.8;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Great-circle distance in metres (haversine). */
+export function distanceM(a: Point, b: Point): number {
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export interface Box {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+}
+
+/** A latitude-longitude box that holds every point within `radiusM` of the centre; the database narrows by it first. */
+export function boxAround(centre: Point, radiusM: number): Box {
+  const dLat = (radiusM / EARTH_RADIUS_M) * (180 / Math.PI);
+  const cos = Math.max(0.01, Math.cos(rad(centre.lat)));
+  const dLng = Math.min(180, dLat / cos);
+  return {
+    minLat: centre.lat - dLat,
+    maxLat: centre.lat + dLat,
+    minLng: centre.lng - dLng,
+    maxLng: centre.lng + dLng,
+  };
+}

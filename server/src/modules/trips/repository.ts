@@ -1,0 +1,347 @@
+// SQL of trips, bids and help alerts. Every function takes the executor to run
+// on: the database itself or a transaction. State changes are conditional
+// updates that name the state they start from and return the changed row, so
+// a caller that gets nothing back knows another change won.
+import type { Insertable, Selectable, Updateable } from 'kysely';
+
+import type { Executor } from '../../db/database.js';
+import type { BidStatus, BidsTable, SosAlertsTable, TripState, TripsTable } from '../../db/schema.js';
+import type { Box } from './geo.js';
+
+export type TripRow = Selectable<TripsTable>;
+export type BidRow = Selectable<BidsTable>;
+
+export const RUNNING: readonly TripState[] = ['requested', 'assigned', 'en_route', 'arrived', 'on_board'];
+export const DRIVER_ASSIGNED: readonly TripState[] = ['assigned', 'en_route', 'arrived', 'on_board'];
+
+export const insertTrip = (db: Executor, trip: Insertable<TripsTable>) =>
+  db.insertInto('trips').values(trip).returningAll().executeTakeFirstOrThrow();
+
+export const findTrip = (db: Executor, id: number) =>
+  db.selectFrom('trips').selectAll().where('id', '=', id).executeTakeFirst();
+
+export const findRunningTripOfRider = (db: Executor, riderId: number) =>
+  db
+    .selectFrom('trips')
+    .selectAll()
+    .where('rider_id', '=', riderId)
+    .where('state', 'in', RUNNING)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+
+export const findRunningTripOfDriver = (db: Executor, driverId: number) =>
+  db
+    .selectFrom('trips')
+    .selectAll()
+    .where('driver_id', '=', driverId)
+    .where('state', 'in', DRIVER_ASSIGNED)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+
+/**
+ * Ends as no_driver the requests whose time is up (all of them, one trip's or
+ * one rider's) and closes their standing bids. Safe in any number of
+ * instances at once: each row changes only from `requested`.
+ */
+export async function lapseRequests(
+  db: Executor,
+  now: number,
+  scope: { tripId?: number; riderId?: number } = {},
+): Promise<{ id: number; rider_id: number }[]> {
+  let query = db
+    .updateTable('trips')
+    .set({ state: 'no_driver', updated_at: now, cancelled_at: now, cancelled_by: 'system' })
+    .where('state', '=', 'requested')
+    .where('expires_at', '<=', now);
+  if (scope.tripId !== undefined) query = query.where('id', '=', scope.tripId);
+  if (scope.riderId !== undefined) query = query.where('rider_id', '=', scope.riderId);
+  const lapsed = await query.returning(['id', 'rider_id']).execute();
+  if (lapsed.length > 0) {
+    await closeBidsOfTrips(
+      db,
+      lapsed.map((t) => t.id),
+      now,
+    );
+  }
+  return lapsed;
+}
+
+/** Moves a trip from `from` to the changes given, only if it is still `from` (and, when asked, still this driver's or still open). */
+export const transitionTrip = (
+  db: Executor,
+  id: number,
+  from: TripState,
+  changes: Updateable<TripsTable>,
+  only: { driverId?: number; openAt?: number } = {},
+) => {
+  let query = db.updateTable('trips').set(changes).where('id', '=', id).where('state', '=', from);
+  if (only.driverId !== undefined) query = query.where('driver_id', '=', only.driverId);
+  // A request is open only until its time is up, whatever the sweeper has done so far.
+  if (only.openAt !== undefined) query = query.where('expires_at', '>', only.openAt);
+  return query.returningAll().executeTakeFirst();
+};
+
+/**
+ * Holds an open request until the transaction ends (a no-op update takes the
+ * row's lock), so that a bid and an acceptance of the same trip run one after
+ * the other. Undefined when the request is not open.
+ */
+export const holdOpenRequest = (db: Executor, id: number, now: number) =>
+  db
+    .updateTable('trips')
+    .set({ state: 'requested' })
+    .where('id', '=', id)
+    .where('state', '=', 'requested')
+    .where('expires_at', '>', now)
+    .returning('id')
+    .executeTakeFirst();
+
+// ---- bids ----
+
+export const findBid = (db: Executor, id: number) =>
+  db.selectFrom('bids').selectAll().where('id', '=', id).executeTakeFirst();
+
+export const findBidOf = (db: Executor, tripId: number, driverId: number) =>
+  db
+    .selectFrom('bids')
+    .selectAll()
+    .where('trip_id', '=', tripId)
+    .where('driver_id', '=', driverId)
+    .executeTakeFirst();
+
+/** Places the driver's bid on a trip, or replaces its price; either way it stands again from now. */
+export const upsertBid = (db: Executor, bid: Insertable<BidsTable>) =>
+  db
+    .insertInto('bids')
+    .values(bid)
+    .onConflict((oc) =>
+      oc.columns(['trip_id', 'driver_id']).doUpdateSet({
+        price: bid.price,
+        eta_seconds: bid.eta_seconds ?? null,
+        status: 'active',
+        updated_at: bid.updated_at,
+        expires_at: bid.expires_at,
+      }),
+    )
+    .returningAll()
+    .executeTakeFirstOrThrow();
+
+/** Changes a bid's status from `active`, only while it stands (and, when asked, has not lapsed). */
+export const endActiveBid = (db: Executor, bidId: number, to: BidStatus, now: number, unexpired: boolean) => {
+  let query = db
+    .updateTable('bids')
+    .set({ status: to, updated_at: now })
+    .where('id', '=', bidId)
+    .where('status', '=', 'active');
+  if (unexpired) query = query.where('expires_at', '>', now);
+  return query.returningAll().executeTakeFirst();
+};
+
+export async function closeBidsOfTrips(db: Executor, tripIds: readonly number[], now: number): Promise<void> {
+  if (tripIds.length === 0) return;
+  await db
+    .updateTable('bids')
+    .set({ status: 'closed', updated_at: now })
+    .where('trip_id', 'in', tripIds)
+    .where('status', '=', 'active')
+    .execute();
+}
+
+/**
+ * The standing bids of a trip with what the rider sees of each driver,
+ * cheapest first. A bid whose driver is not available now (offline, on
+ * another trip, not placed recently) is left out: it stands, but cannot be
+ * accepted until the driver is back.
+ */
+export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placedSince: number) =>
+  db
+    .selectFrom('bids')
+    .innerJoin('users', 'users.id', 'bids.driver_id')
+    .innerJoin('driver_profiles', 'driver_profiles.user_id', 'bids.driver_id')
+    .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
+    .innerJoin('driver_locations', 'driver_locations.driver_id', 'bids.driver_id')
+    .leftJoin('fleets', 'fleets.id', 'driver_profiles.fleet_id')
+    .select([
+      'bids.id',
+      'bids.trip_id',
+      'bids.driver_id',
+      'bids.price',
+      'bids.eta_seconds',
+      'bids.created_at',
+      'bids.expires_at',
+      'users.full_name as driver_name',
+      'driver_profiles.verification_status',
+      'fleets.name as fleet_name',
+      'fleets.verified_partner as fleet_verified',
+      'driver_locations.lat as driver_lat',
+      'driver_locations.lng as driver_lng',
+    ])
+    .where('bids.trip_id', '=', tripId)
+    .where('bids.status', '=', 'active')
+    .where('bids.expires_at', '>', now)
+    .where('driver_profiles.availability', '=', 'available')
+    .where('driver_profiles.verification_status', '=', 'approved')
+    .where('vehicles.status', '=', 'active')
+    .where('driver_locations.recorded_at', '>', placedSince)
+    .orderBy('bids.price')
+    .orderBy('bids.created_at')
+    .orderBy('bids.id')
+    .execute();
+
+/** A driver's standing bids on requests that are still open. */
+export const standingBidsOfDriver = (db: Executor, driverId: number, now: number) =>
+  db
+    .selectFrom('bids')
+    .innerJoin('trips', 'trips.id', 'bids.trip_id')
+    .select(['bids.id', 'bids.trip_id', 'bids.price', 'bids.expires_at'])
+    .where('bids.driver_id', '=', driverId)
+    .where('bids.status', '=', 'active')
+    .where('bids.expires_at', '>', now)
+    .where('trips.state', '=', 'requested')
+    .where('trips.expires_at', '>', now)
+    .orderBy('bids.created_at')
+    .execute();
+
+export const hasBidOn = async (db: Executor, tripId: number, driverId: number) =>
+  (await findBidOf(db, tripId, driverId)) !== undefined;
+
+/** Lapses the bids whose time is up; safe in any number of instances at once. */
+export async function expireBids(db: Executor, now: number): Promise<number> {
+  const rows = await db
+    .updateTable('bids')
+    .set({ status: 'expired', updated_at: now })
+    .where('status', '=', 'active')
+    .where('expires_at', '<=', now)
+    .returning('id')
+    .execute();
+  return rows.length;
+}
+
+/** Closes standing bids left on trips that are no longer open (a bid placed as the trip closed). */
+export async function closeStrayBids(db: Executor, now: number): Promise<void> {
+  await db
+    .updateTable('bids')
+    .set({ status: 'closed', updated_at: now })
+    .where('status', '=', 'active')
+    .where('trip_id', 'in', (eb) => eb.selectFrom('trips').select('id').where('state', '!=', 'requested'))
+    .execute();
+}
+
+// ---- drivers as the marketplace sees them ----
+
+/** Makes an available driver busy; false when the driver is not available any more. */
+export async function takeDriver(db: Executor, driverId: number, now: number): Promise<boolean> {
+  const row = await db
+    .updateTable('driver_profiles')
+    .set({ availability: 'busy', updated_at: now })
+    .where('user_id', '=', driverId)
+    .where('availability', '=', 'available')
+    .where('verification_status', '=', 'approved')
+    .returning('user_id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A driver whose trip ended takes requests again, unless the review withdrew that meanwhile. */
+export async function releaseDriver(db: Executor, driverId: number, now: number): Promise<void> {
+  await db
+    .updateTable('driver_profiles')
+    .set((eb) => ({
+      availability: eb
+        .case()
+        .when('verification_status', '=', 'approved')
+        .then('available' as const)
+        .else('offline' as const)
+        .end(),
+      updated_at: now,
+    }))
+    .where('user_id', '=', driverId)
+    .where('availability', '=', 'busy')
+    .execute();
+}
+
+/** Drivers who could take a request in this box: online, approved, with a vehicle, placed recently. */
+export const availableDriversIn = (db: Executor, box: Box, placedSince: number, exceptUserId: number) =>
+  db
+    .selectFrom('driver_profiles')
+    .innerJoin('driver_locations', 'driver_locations.driver_id', 'driver_profiles.user_id')
+    .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
+    .select(['driver_profiles.user_id', 'driver_locations.lat', 'driver_locations.lng'])
+    .where('driver_profiles.availability', '=', 'available')
+    .where('driver_profiles.verification_status', '=', 'approved')
+    .where('vehicles.status', '=', 'active')
+    .where('driver_locations.recorded_at', '>', placedSince)
+    .where('driver_locations.lat', '>=', box.minLat)
+    .where('driver_locations.lat', '<=', box.maxLat)
+    .where('driver_locations.lng', '>=', box.minLng)
+    .where('driver_locations.lng', '<=', box.maxLng)
+    .where('driver_profiles.user_id', '!=', exceptUserId)
+    .execute();
+
+/** Open requests in this box, with this driver's standing bid on each. */
+export const openRequestsIn = (db: Executor, box: Box, now: number, driverId: number) =>
+  db
+    .selectFrom('trips')
+    .leftJoin('bids', (join) =>
+      join
+        .onRef('bids.trip_id', '=', 'trips.id')
+        .on('bids.driver_id', '=', driverId)
+        .on('bids.status', '=', 'active')
+        .on('bids.expires_at', '>', now),
+    )
+    .select([
+      'trips.id',
+      'trips.origin_lat',
+      'trips.origin_lng',
+      'trips.origin_address',
+      'trips.dest_lat',
+      'trips.dest_lng',
+      'trips.dest_address',
+      'trips.quoted_price',
+      'trips.payment_method',
+      'trips.created_at',
+      'trips.expires_at',
+      'bids.price as my_bid_price',
+    ])
+    .where('trips.state', '=', 'requested')
+    .where('trips.expires_at', '>', now)
+    .where('trips.rider_id', '!=', driverId)
+    .where('trips.origin_lat', '>=', box.minLat)
+    .where('trips.origin_lat', '<=', box.maxLat)
+    .where('trips.origin_lng', '>=', box.minLng)
+    .where('trips.origin_lng', '<=', box.maxLng)
+    .orderBy('trips.created_at')
+    .limit(200)
+    .execute();
+
+// ---- help alerts ----
+
+export const insertSosAlert = (db: Executor, alert: Insertable<SosAlertsTable>) =>
+  db.insertInto('sos_alerts').values(alert).returningAll().executeTakeFirstOrThrow();
+
+/** The latest help alerts with who was in the trip, for the admin command. */
+export const listSosAlerts = (db: Executor, limit: number) =>
+  db
+    .selectFrom('sos_alerts')
+    .innerJoin('users as rider', 'rider.id', 'sos_alerts.rider_id')
+    .leftJoin('users as driver', 'driver.id', 'sos_alerts.driver_id')
+    .innerJoin('trips', 'trips.id', 'sos_alerts.trip_id')
+    .select([
+      'sos_alerts.id',
+      'sos_alerts.trip_id',
+      'sos_alerts.trip_state',
+      'sos_alerts.created_at',
+      'sos_alerts.driver_lat',
+      'sos_alerts.driver_lng',
+      'sos_alerts.driver_position_at',
+      'rider.full_name as rider_name',
+      'rider.phone as rider_phone',
+      'rider.emergency_contact_phone as rider_contact_phone',
+      'driver.full_name as driver_name',
+      'driver.phone as driver_phone',
+      'trips.vehicle_plate',
+    ])
+    .orderBy('sos_alerts.created_at', 'desc')
+    .orderBy('sos_alerts.id', 'desc')
+    .limit(limit)
+    .execute();

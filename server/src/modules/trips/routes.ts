@@ -1,0 +1,282 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { RequireUser } from '../../auth-hook.js';
+import { IdText, Nullable, toId } from '../../schemas.js';
+import { Latitude, Longitude } from '../drivers/routes.js';
+import { CANCEL_REASONS, type Step, type TripsService } from './service.js';
+
+const TripStateSchema = Type.Enum([
+  'requested',
+  'assigned',
+  'en_route',
+  'arrived',
+  'on_board',
+  'completed',
+  'cancelled',
+  'no_driver',
+]);
+const PaymentMethodSchema = Type.Enum(['cash', 'yape', 'plin']);
+const Time = Type.String();
+const Price = Type.Number({ exclusiveMinimum: 0, maximum: 10_000 });
+
+export const TripSchema = Type.Object({
+  id: Type.Integer(),
+  state: TripStateSchema,
+  driver_id: Nullable(Type.Integer()),
+  fleet_id: Nullable(Type.Integer()),
+  origin_lat: Type.Number(),
+  origin_lng: Type.Number(),
+  origin_address: Nullable(Type.String()),
+  dest_lat: Nullable(Type.Number()),
+  dest_lng: Nullable(Type.Number()),
+  dest_address: Nullable(Type.String()),
+  quoted_price: Nullable(Type.Number()),
+  offered_price: Nullable(Type.Number()),
+  payment_method: PaymentMethodSchema,
+  created_at: Time,
+  updated_at: Time,
+  request_expires_at: Time,
+  assigned_at: Nullable(Time),
+  started_at: Nullable(Time),
+  arrived_at: Nullable(Time),
+  boarded_at: Nullable(Time),
+  completed_at: Nullable(Time),
+  cancelled_at: Nullable(Time),
+  cancelled_by: Nullable(Type.Enum(['rider', 'driver', 'system'])),
+  cancel_reason: Nullable(Type.String()),
+  cancel_note: Nullable(Type.String()),
+  nearby_drivers: Nullable(Type.Integer()),
+});
+
+export const BidSchema = Type.Object({
+  bid_id: Type.Integer(),
+  trip_id: Type.Integer(),
+  driver_id: Type.Integer(),
+  price: Type.Number(),
+  created_at: Time,
+  expires_at: Time,
+  driver_name: Nullable(Type.String()),
+  driver_verified: Type.Boolean(),
+  fleet_name: Nullable(Type.String()),
+  fleet_verified: Type.Boolean(),
+  eta_seconds: Nullable(Type.Integer()),
+  rating_score: Nullable(Type.Number()),
+  rating_count: Type.Integer(),
+});
+
+export const TripVehicleSchema = Type.Object({
+  plate: Type.String(),
+  brand: Nullable(Type.String()),
+  model: Nullable(Type.String()),
+  color: Nullable(Type.String()),
+});
+
+const DriverDetailsSchema = Type.Object({
+  driver_id: Type.Integer(),
+  driver_name: Nullable(Type.String()),
+  driver_phone: Nullable(Type.String()),
+  vehicle: Nullable(TripVehicleSchema),
+  driver_verified: Type.Boolean(),
+  fleet_name: Nullable(Type.String()),
+  fleet_verified: Type.Boolean(),
+  rating_score: Nullable(Type.Number()),
+  rating_count: Type.Integer(),
+});
+
+const DriverLocationSchema = Type.Object({
+  lat: Type.Number(),
+  lng: Type.Number(),
+  heading: Nullable(Type.Number()),
+  recorded_at: Time,
+});
+
+const OfferSchema = Type.Object({
+  trip_id: Type.Integer(),
+  origin_lat: Type.Number(),
+  origin_lng: Type.Number(),
+  distance_m: Type.Number(),
+  origin_address: Nullable(Type.String()),
+  dest_lat: Nullable(Type.Number()),
+  dest_lng: Nullable(Type.Number()),
+  dest_address: Nullable(Type.String()),
+  quoted_price: Nullable(Type.Number()),
+  my_bid_price: Nullable(Type.Number()),
+  payment_method: PaymentMethodSchema,
+  created_at: Time,
+  request_expires_at: Time,
+});
+
+const StandingBidSchema = Type.Object({
+  bid_id: Type.Integer(),
+  trip_id: Type.Integer(),
+  price: Type.Number(),
+  expires_at: Time,
+});
+
+const SosSchema = Type.Object({ id: Type.Integer(), trip_id: Type.Integer(), created_at: Time });
+
+const TripParams = Type.Object({ id: IdText });
+const OptionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
+
+export interface TripRoutesOptions {
+  trips: TripsService;
+  requireUser: RequireUser;
+}
+
+export const tripRoutes: FastifyPluginAsyncTypebox<TripRoutesOptions> = async (
+  app,
+  { trips, requireUser },
+) => {
+  // ---- the rider ----
+
+  app.post(
+    '/trips',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({
+          origin_lat: Latitude,
+          origin_lng: Longitude,
+          origin_address: OptionalText(300),
+          dest_lat: Type.Optional(Nullable(Latitude)),
+          dest_lng: Type.Optional(Nullable(Longitude)),
+          dest_address: OptionalText(300),
+          quoted_price: Type.Optional(Nullable(Price)),
+          payment_method: Type.Optional(PaymentMethodSchema),
+        }),
+        response: { 201: TripSchema },
+      },
+    },
+    async (request, reply) => reply.code(201).send(await trips.request(request.userId, request.body)),
+  );
+
+  app.get(
+    '/trips/:id',
+    { onRequest: requireUser, schema: { params: TripParams, response: { 200: TripSchema } } },
+    async (request) => trips.get(request.userId, toId(request.params.id)),
+  );
+
+  app.get(
+    '/trips/:id/bids',
+    { onRequest: requireUser, schema: { params: TripParams, response: { 200: Type.Array(BidSchema) } } },
+    async (request) => trips.bids(request.userId, toId(request.params.id)),
+  );
+
+  app.get(
+    '/trips/:id/driver-location',
+    { onRequest: requireUser, schema: { params: TripParams, response: { 200: DriverLocationSchema } } },
+    async (request) => trips.driverLocation(request.userId, toId(request.params.id)),
+  );
+
+  app.get(
+    '/trips/:id/driver-details',
+    { onRequest: requireUser, schema: { params: TripParams, response: { 200: DriverDetailsSchema } } },
+    async (request) => trips.driverDetails(request.userId, toId(request.params.id)),
+  );
+
+  app.post(
+    '/trips/:id/bids/:bidId/accept',
+    {
+      onRequest: requireUser,
+      schema: { params: Type.Object({ id: IdText, bidId: IdText }), response: { 200: TripSchema } },
+    },
+    async (request) => trips.accept(request.userId, toId(request.params.id), toId(request.params.bidId)),
+  );
+
+  app.post(
+    '/trips/:id/cancel',
+    {
+      onRequest: requireUser,
+      schema: {
+        params: TripParams,
+        body: Type.Optional(
+          Type.Object({
+            reason: Type.Optional(Nullable(Type.Enum([...CANCEL_REASONS]))),
+            note: OptionalText(500),
+            expected_state: Type.Optional(TripStateSchema),
+          }),
+        ),
+        response: { 200: TripSchema },
+      },
+    },
+    async (request) => trips.cancel(request.userId, toId(request.params.id), request.body ?? {}),
+  );
+
+  app.post(
+    '/trips/:id/sos',
+    { onRequest: requireUser, schema: { params: TripParams, response: { 201: SosSchema } } },
+    async (request, reply) => {
+      const alert = await trips.sos(request.userId, toId(request.params.id));
+      // Whoever watches the log learns of it at once; the admin command lists the details.
+      request.log.warn({ alert_id: alert.id, trip_id: alert.trip_id }, 'help alert raised');
+      return reply.code(201).send(alert);
+    },
+  );
+
+  app.get('/me/active-trip', { onRequest: requireUser }, async (request, reply) => {
+    const trip = await trips.riderActiveTrip(request.userId);
+    return trip === null ? reply.code(204).send() : reply.send(trip);
+  });
+
+  // ---- the driver ----
+
+  app.get(
+    '/driver/offers',
+    { onRequest: requireUser, schema: { response: { 200: Type.Array(OfferSchema) } } },
+    async (request) => trips.offers(request.userId),
+  );
+
+  app.get(
+    '/driver/bids/active',
+    { onRequest: requireUser, schema: { response: { 200: Type.Array(StandingBidSchema) } } },
+    async (request) => trips.standingBids(request.userId),
+  );
+
+  app.get(
+    '/driver/active-trip',
+    { onRequest: requireUser, schema: { response: { 200: Nullable(TripSchema) } } },
+    async (request) => trips.driverActiveTrip(request.userId),
+  );
+
+  app.post(
+    '/trips/:id/bid',
+    {
+      onRequest: requireUser,
+      schema: {
+        params: TripParams,
+        body: Type.Object({ price: Price }),
+        response: { 200: BidSchema, 201: BidSchema },
+      },
+    },
+    async (request, reply) => {
+      const { bid, created } = await trips.bid(request.userId, toId(request.params.id), request.body.price);
+      return reply.code(created ? 201 : 200).send(bid);
+    },
+  );
+
+  app.post(
+    '/trips/:id/bid/withdraw',
+    { onRequest: requireUser, schema: { params: TripParams } },
+    async (request, reply) => {
+      await trips.withdraw(request.userId, toId(request.params.id));
+      return reply.code(204).send();
+    },
+  );
+
+  for (const step of ['start', 'arrive', 'board', 'complete'] as const satisfies readonly Step[]) {
+    app.post(
+      `/trips/:id/${step}`,
+      {
+        onRequest: requireUser,
+        schema: {
+          params: TripParams,
+          body: Type.Object({ expected_state: TripStateSchema }),
+          response: { 200: TripSchema },
+        },
+      },
+      async (request) =>
+        trips.step(request.userId, toId(request.params.id), step, request.body.expected_state),
+    );
+  }
+};
