@@ -58,7 +58,12 @@ jest.mock('react-native-maps', () => {
     animateCamera = jest.fn();
     animateToRegion = jest.fn();
     fitToCoordinates = jest.fn();
-    getCamera = jest.fn(async () => ({ center: { latitude: 0, longitude: 0 }, heading: 0, pitch: 0, zoom: 0 }));
+    getCamera = jest.fn(async () => ({
+      center: { latitude: 0, longitude: 0 },
+      heading: 0,
+      pitch: 0,
+      zoom: 0,
+    }));
     render() {
       return React.createElement(View, { testID: 'map-view', ...this.props }, this.props.children);
     }
