@@ -15,9 +15,18 @@ import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google
 import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
 import { AuthService } from './modules/auth/service.js';
+import { circleRoutes } from './modules/circle/routes.js';
+import { CircleService } from './modules/circle/service.js';
+import { fleetRoutes } from './modules/fleets/routes.js';
 import { healthRoutes } from './modules/health/routes.js';
+import { historyRoutes } from './modules/history/routes.js';
+import { HistoryService } from './modules/history/service.js';
 import { placesRoutes } from './modules/places/routes.js';
+import { ratingRoutes } from './modules/ratings/routes.js';
+import { driverRatings, RatingsService } from './modules/ratings/service.js';
 import { routingRoutes } from './modules/routing/routes.js';
+import { sharingRoutes } from './modules/sharing/routes.js';
+import { SharingService } from './modules/sharing/service.js';
 import { userRoutes } from './modules/users/routes.js';
 import { AvatarService } from './modules/users/service.js';
 import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
@@ -52,6 +61,10 @@ export interface Services {
   /** Road distance, time, fare and path between two points. */
   routing: RoutingProvider;
   places: PlacesProvider;
+  circle: CircleService;
+  sharing: SharingService;
+  ratings: RatingsService;
+  history: HistoryService;
 }
 
 export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services {
@@ -69,7 +82,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
   const drivers = new DriversService({ db, clock, config: deps.config });
   return {
     drivers,
-    trips: new TripsService({ db, clock, config: deps.config, drivers, push }),
+    trips: new TripsService({ db, clock, config: deps.config, drivers, push, ratings: driverRatings }),
     push,
     auth: new AuthService({
       db,
@@ -87,6 +100,10 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     places: createPlacesProvider(deps.config.places, (err) =>
       log?.warn({ err }, 'geocoder failed; answered with the built-in places'),
     ),
+    circle: new CircleService({ db, clock, rateLimiter, addLimit: deps.config.circleAddRateLimit }),
+    sharing: new SharingService({ db, clock, rateLimiter, lookupLimit: deps.config.shareLookupRateLimit }),
+    ratings: new RatingsService(db, clock),
+    history: new HistoryService(db),
   };
 }
 
@@ -147,6 +164,11 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         enabled: config.places.enabled,
         requireUser,
       });
+      await api.register(circleRoutes, { circle: services.circle, requireUser });
+      await api.register(sharingRoutes, { sharing: services.sharing, requireUser });
+      await api.register(ratingRoutes, { ratings: services.ratings, requireUser });
+      await api.register(historyRoutes, { history: services.history, requireUser });
+      await api.register(fleetRoutes, { db: deps.db.kysely, requireUser });
     },
     { prefix: '/api' },
   );

@@ -1,0 +1,95 @@
+// The circle of trust: a person I add may watch my running trips; I may
+// watch the running trips of those who added me. Nobody else sees them.
+import type { Kysely } from 'kysely';
+
+import type { Clock } from '../../clock.js';
+import type { RateLimit } from '../../config.js';
+import { isUniqueViolation } from '../../db/database.js';
+import type { Database } from '../../db/schema.js';
+import { AppError, validationError } from '../../errors.js';
+import type { RateLimiter } from '../../rate-limit.js';
+import { normalizePhone } from '../auth/identifiers.js';
+import { liveView, type SharedTripLive } from '../sharing/live-view.js';
+import { findLiveTrip } from '../sharing/repository.js';
+import { findRunningTripOfRider } from '../trips/repository.js';
+import * as repo from './repository.js';
+
+export interface TrustedPerson {
+  link_id: number;
+  user_id: number;
+  name: string | null;
+  phone: string | null;
+  has_active_trip: boolean;
+}
+
+const userNotFound = () =>
+  new AppError(404, 'CIRCLE_USER_NOT_FOUND', 'No Kovira account has this phone number.');
+const self = () => new AppError(409, 'CIRCLE_SELF', 'One cannot add oneself to one’s circle.');
+const exists = () => new AppError(409, 'CIRCLE_EXISTS', 'This person is in the circle already.');
+const linkNotFound = () => new AppError(404, 'LINK_NOT_FOUND', 'There is no such link in your circle.');
+const noActiveTrip = () => new AppError(404, 'NO_ACTIVE_TRIP', 'This person is not on a trip now.');
+
+export interface CircleDeps {
+  db: Kysely<Database>;
+  clock: Clock;
+  rateLimiter: RateLimiter;
+  addLimit: RateLimit;
+}
+
+const toPerson = (row: Awaited<ReturnType<typeof repo.listWatchers>>[number]): TrustedPerson => ({
+  link_id: row.link_id,
+  user_id: row.user_id,
+  name: row.name,
+  phone: row.phone,
+  has_active_trip: Boolean(row.has_active_trip),
+});
+
+export class CircleService {
+  constructor(private readonly deps: CircleDeps) {}
+
+  /** Lets the account with this phone watch my trips. */
+  async add(ownerId: number, phoneText: string): Promise<TrustedPerson> {
+    const { db, clock, rateLimiter, addLimit } = this.deps;
+    // Each answer tells whether a phone has an account: the attempts are counted.
+    await rateLimiter.hit(`circle:add:${ownerId}`, addLimit);
+    const phone = normalizePhone(phoneText.trim());
+    if (phone === null) throw validationError('phone', 'is not a phone number');
+    const watcher = await repo.findActiveUserByPhone(db, phone);
+    if (!watcher) throw userNotFound();
+    if (watcher.id === ownerId) throw self();
+    let linkId: number;
+    try {
+      linkId = (await repo.insertLink(db, { owner_id: ownerId, watcher_id: watcher.id, created_at: clock() }))
+        .id;
+    } catch (err) {
+      if (isUniqueViolation(err)) throw exists();
+      throw err;
+    }
+    const added = (await repo.listWatchers(db, ownerId)).find((p) => p.link_id === linkId);
+    if (!added) throw linkNotFound(); // removed again in the meantime
+    return toPerson(added);
+  }
+
+  async watchers(ownerId: number): Promise<TrustedPerson[]> {
+    return (await repo.listWatchers(this.deps.db, ownerId)).map(toPerson);
+  }
+
+  async watching(watcherId: number): Promise<TrustedPerson[]> {
+    return (await repo.listWatching(this.deps.db, watcherId)).map(toPerson);
+  }
+
+  /** Either side may end a link: the owner removes a watcher, a watcher stops watching. */
+  async remove(userId: number, linkId: number): Promise<void> {
+    if (!(await repo.deleteLink(this.deps.db, linkId, userId))) throw linkNotFound();
+  }
+
+  /** The running trip of a person who lets me watch them. */
+  async live(watcherId: number, ownerId: number): Promise<SharedTripLive> {
+    const { db } = this.deps;
+    if (!(await repo.findLink(db, ownerId, watcherId))) throw linkNotFound();
+    const running = await findRunningTripOfRider(db, ownerId);
+    const trip = running ? await findLiveTrip(db, running.id) : undefined;
+    if (!trip) throw noActiveTrip();
+    return liveView(trip);
+  }
+}

@@ -1,0 +1,53 @@
+// The signed-in user's trips, as rider or as driver, page by page, and one
+// trip with its driver, vehicle and company.
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../../db/schema.js';
+import { tripNotFound } from '../trips/errors.js';
+import { tripVehicleView, tripView, type TripVehicleView, type TripView } from '../trips/views.js';
+import * as repo from './repository.js';
+
+export const PAGE_SIZE = 20;
+
+export interface HistoryPage {
+  items: TripView[];
+  /** The cursor of the next page; null after the last. */
+  next_cursor: number | null;
+}
+
+export interface TripDetailView extends TripView {
+  driver_name: string | null;
+  driver_verified: boolean;
+  vehicle: TripVehicleView | null;
+  fleet_name: string | null;
+  fleet_verified: boolean;
+}
+
+export class HistoryService {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async page(userId: number, cursor: number | null, limit = PAGE_SIZE): Promise<HistoryPage> {
+    // One more than asked tells whether another page follows.
+    const rows = await repo.listTripsOf(this.db, userId, cursor, limit + 1);
+    const page = rows.slice(0, limit);
+    return {
+      items: page.map((trip) => tripView(trip)),
+      next_cursor: rows.length > limit ? page.at(-1)!.id : null,
+    };
+  }
+
+  async detail(userId: number, tripId: number): Promise<TripDetailView> {
+    // Someone else's trip is not in this user's history: not found, not forbidden.
+    const row = await repo.findTripOf(this.db, userId, tripId);
+    if (!row) throw tripNotFound();
+    const { driver_name, driver_status, fleet_name, fleet_verified, ...trip } = row;
+    return {
+      ...tripView(trip),
+      driver_name,
+      driver_verified: driver_status === 'approved',
+      vehicle: tripVehicleView(trip),
+      fleet_name,
+      fleet_verified: fleet_verified === 1,
+    };
+  }
+}

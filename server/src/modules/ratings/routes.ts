@@ -1,0 +1,75 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { RequireUser } from '../../auth-hook.js';
+import { IdText, Nullable, toId } from '../../schemas.js';
+import type { RatingsService } from './service.js';
+
+/** Tag keys such as "manejo_seguro"; new keys of a newer app are taken as they come. */
+const Tag = Type.String({ pattern: '^[a-z][a-z0-9_]{0,39}$' });
+
+export interface RatingRoutesOptions {
+  ratings: RatingsService;
+  requireUser: RequireUser;
+}
+
+export const ratingRoutes: FastifyPluginAsyncTypebox<RatingRoutesOptions> = async (
+  app,
+  { ratings, requireUser },
+) => {
+  app.get(
+    '/trips/:id/rating-status',
+    {
+      onRequest: requireUser,
+      schema: {
+        params: Type.Object({ id: IdText }),
+        response: {
+          200: Type.Object({
+            can_rate: Type.Boolean(),
+            already_rated: Type.Boolean(),
+            ratee_role: Nullable(Type.Enum(['rider', 'driver'])),
+            ratee_name: Nullable(Type.String()),
+          }),
+        },
+      },
+    },
+    async (request) => ratings.status(request.userId, toId(request.params.id)),
+  );
+
+  app.post(
+    '/trips/:id/rating',
+    {
+      onRequest: requireUser,
+      schema: {
+        params: Type.Object({ id: IdText }),
+        body: Type.Object({
+          stars: Type.Integer({ minimum: 1, maximum: 5 }),
+          tags: Type.Optional(Type.Array(Tag, { maxItems: 10 })),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { stars, tags = [] } = request.body;
+      await ratings.rate(request.userId, toId(request.params.id), stars, tags);
+      return reply.code(204).send();
+    },
+  );
+
+  app.get(
+    '/users/:id/rating',
+    {
+      onRequest: requireUser,
+      schema: {
+        params: Type.Object({ id: IdText }),
+        response: {
+          200: Type.Object({
+            count: Type.Integer(),
+            score: Nullable(Type.Number()),
+            is_public: Type.Boolean(),
+          }),
+        },
+      },
+    },
+    async (request) => ratings.userRating(toId(request.params.id)),
+  );
+};

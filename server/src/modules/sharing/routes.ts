@@ -1,0 +1,57 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { RequireUser } from '../../auth-hook.js';
+import { Nullable, IdText, toId } from '../../schemas.js';
+import type { SharingService } from './service.js';
+
+const Text = Nullable(Type.String());
+
+export const SharedTripLiveSchema = Type.Object({
+  state: Type.String(),
+  driver_name: Text,
+  vehicle: Nullable(Type.Object({ plate: Type.String(), brand: Text, model: Text, color: Text })),
+  fleet_name: Text,
+  fleet_verified: Type.Boolean(),
+  location: Nullable(
+    Type.Object({ lat: Type.Number(), lng: Type.Number(), heading: Nullable(Type.Number()) }),
+  ),
+});
+
+export interface SharingRoutesOptions {
+  sharing: SharingService;
+  requireUser: RequireUser;
+}
+
+export const sharingRoutes: FastifyPluginAsyncTypebox<SharingRoutesOptions> = async (
+  app,
+  { sharing, requireUser },
+) => {
+  app.post(
+    '/trips/:id/share',
+    {
+      onRequest: requireUser,
+      schema: {
+        params: Type.Object({ id: IdText }),
+        response: { 200: Type.Object({ code: Type.String() }) },
+      },
+    },
+    async (request) => ({ code: await sharing.share(request.userId, toId(request.params.id)) }),
+  );
+
+  // Public: whoever holds the code may follow the trip, signed in or not.
+  app.get(
+    '/share/:code/live',
+    {
+      schema: {
+        // Any text: a malformed code is answered like an unknown one, which ends the viewer's polling.
+        params: Type.Object({ code: Type.String() }),
+        response: { 200: SharedTripLiveSchema },
+      },
+    },
+    async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      return sharing.live(request.params.code, request.ip);
+    },
+  );
+};
