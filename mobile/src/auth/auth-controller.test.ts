@@ -96,6 +96,28 @@ describe('AuthController sessions', () => {
     expect(container.read(authControllerProvider)).toEqual(AuthState.unauthenticated);
   });
 
+  it('a 401 while the signed-in user is observed signs out once, without reloading the user again and again', async () => {
+    const store = new MemorySecureStore({ auth_token: 'expired' });
+    const http = new FakeHttpClient(jsonAnswer(401, { error: { code: 'TOKEN_INVALID' } }));
+    // Each answer takes a turn of the event loop, as a real one does.
+    const slowClient: typeof http.client = async (url, request) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return http.client(url, request);
+    };
+    const container = new Container([
+      overrideWithValue(secureStorageProvider, store),
+      overrideWithValue(httpClientProvider, slowClient),
+    ]);
+    const auth = container.read(authControllerProvider.notifier);
+    await auth.bootstrap();
+    container.listen(meProvider, () => undefined);
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+
+    expect(container.read(authControllerProvider)).toEqual(AuthState.unauthenticated);
+    // The first load, and the one reload that the sign-out started.
+    expect(http.sent).toHaveLength(2);
+  });
+
   it('listeners hear each change of session', async () => {
     const { auth, container } = setUp();
     const heard: string[] = [];

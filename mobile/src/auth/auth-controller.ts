@@ -64,8 +64,11 @@ export class AuthController extends StateNotifier<AuthState> {
       failure = { error };
     }
     if (this.alive) {
+      const alreadySignedOut = this.state.status === AuthStatus.unauthenticated;
       this.state = AuthState.unauthenticated;
-      this.resetUserScoped();
+      // A repeated sign-out (a 401 answered while signed out) has nothing left to reset;
+      // resetting again would reload an observed user value, whose 401 signs out again, without end.
+      if (!alreadySignedOut) this.resetUserScoped();
     }
     if (failure) throw failure.error;
   }
