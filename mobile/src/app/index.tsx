@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { HomeGate } from '../shell/home-gate';
 
-export default function Home() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kovira</Text>
-    </View>
-  );
+export default function HomeRoute() {
+  return <HomeGate />;
 }

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { googleSignInProvider } from '../auth/auth-service';
 import { FakeGoogleSignIn } from '../auth/fake-google-sign-in';
 import { FakeMessaging } from '../core/firebase/fake-firebase';
+import { FakeHaptics } from '../core/haptics/fake-haptics';
+import { hapticsProvider } from '../core/haptics/haptics-provider';
 import { MemoryPreferenceStore } from '../core/platform/memory-preference-store';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';
 import { httpClientProvider, preferenceStoreProvider, secureStorageProvider } from '../core/providers';
@@ -29,14 +31,16 @@ export function testApp(options: TestAppOptions = {}) {
   const prefs = new MemoryPreferenceStore(options.prefs ?? {});
   const messaging = options.messaging ?? new FakeMessaging();
   const google = options.google ?? new FakeGoogleSignIn(false);
+  const haptics = new FakeHaptics();
   const overrides: Override[] = [
     overrideWithValue(secureStorageProvider, secure),
     overrideWithValue(preferenceStoreProvider, prefs),
     overrideWithValue(httpClientProvider, backend.client),
     overrideWithValue(googleSignInProvider, google),
+    overrideWithValue(hapticsProvider, haptics),
   ];
   const container = new Container([...overrides, overrideWithValue(pushMessagingProvider, messaging)]);
-  return { container, backend, secure, prefs, messaging, google };
+  return { container, backend, secure, prefs, messaging, google, haptics };
 }
 
 /** A screen inside the app's scopes, as the root gives them. */

@@ -1,0 +1,5 @@
+import { SplashScreen } from '../auth/splash-screen';
+
+export default function SplashRoute() {
+  return <SplashScreen />;
+}
