@@ -39,7 +39,9 @@ export function BottomPanel({
           {children}
         </ScrollView>
       ) : (
-        <View style={contentStyle}>{children}</View>
+        <View testID={`${testID}-content`} style={contentStyle}>
+          {children}
+        </View>
       )}
     </View>
   );
