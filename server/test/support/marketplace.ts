@@ -50,11 +50,12 @@ export const MARKET_SETTINGS: Config['trips'] = {
   sweepMs: 15_000,
 };
 
-export async function startMarketApp(options: { trips?: Partial<Config['trips']> } = {}): Promise<MarketApp> {
+/** The app with the marketplace settings above, changed by `trips`. */
+export async function startMarketApp(trips: Partial<Config['trips']> = {}): Promise<MarketApp> {
   const db = await testDatabase();
   const clock = new TestClock();
   const config = testConfig();
-  config.trips = { ...MARKET_SETTINGS, ...options.trips };
+  config.trips = { ...MARKET_SETTINGS, ...trips };
   const push = new RecordingPush();
   const { app, services } = await buildApp({ config, db, clock: clock.read, push });
   onTestFinished(() => app.close());

@@ -190,13 +190,16 @@ export const tripRoutes: FastifyPluginAsyncTypebox<TripRoutesOptions> = async (
       onRequest: requireUser,
       schema: {
         params: TripParams,
-        body: Type.Optional(
+        // The body may be left out altogether.
+        body: Type.Union([
           Type.Object({
             reason: Type.Optional(Nullable(Type.Enum([...CANCEL_REASONS]))),
             note: OptionalText(500),
             expected_state: Type.Optional(TripStateSchema),
           }),
-        ),
+          Type.Null(),
+          Type.Undefined(),
+        ]),
         response: { 200: TripSchema },
       },
     },
