@@ -40,6 +40,11 @@ async function main(): Promise<void> {
     );
   }, HOUSEKEEPING_MS);
   housekeeping.unref();
+  // Lapsed requests and bids are also decided on every read; the sweep ends those nobody reads.
+  const tripSweep = setInterval(() => {
+    services.trips.sweep().catch((err: unknown) => app.log.warn({ err }, 'trip sweep failed'));
+  }, config.trips.sweepMs);
+  tripSweep.unref();
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -47,8 +52,10 @@ async function main(): Promise<void> {
     closing = true;
     app.log.info({ signal }, 'shutting down');
     clearInterval(housekeeping);
+    clearInterval(tripSweep);
     app
       .close()
+      .then(() => services.push.flush())
       .then(() => db.close())
       .then(
         () => process.exit(0),
