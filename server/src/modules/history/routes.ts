@@ -2,8 +2,21 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../auth-hook.js';
-import { IdText, toId } from '../../schemas.js';
+import { IdText, Nullable, toId } from '../../schemas.js';
+import { TripSchema, TripVehicleSchema } from '../trips/routes.js';
 import type { HistoryService } from './service.js';
+
+const PageSchema = Type.Object({ items: Type.Array(TripSchema), next_cursor: Nullable(Type.Integer()) });
+
+/** A trip of the history: the trip's own keys and, beside them, who drove it in what. */
+const TripDetailSchema = Type.Object({
+  ...TripSchema.properties,
+  driver_name: Nullable(Type.String()),
+  driver_verified: Type.Boolean(),
+  vehicle: Nullable(TripVehicleSchema),
+  fleet_name: Nullable(Type.String()),
+  fleet_verified: Type.Boolean(),
+});
 
 export interface HistoryRoutesOptions {
   history: HistoryService;
@@ -24,6 +37,7 @@ export const historyRoutes: FastifyPluginAsyncTypebox<HistoryRoutesOptions> = as
           cursor: Type.Optional(IdText),
           limit: Type.Optional(Type.String({ pattern: '^([1-9]|[1-4][0-9]|50)$' })),
         }),
+        response: { 200: PageSchema },
       },
     },
     async (request) => {
@@ -38,7 +52,10 @@ export const historyRoutes: FastifyPluginAsyncTypebox<HistoryRoutesOptions> = as
 
   app.get(
     '/me/trips/:id',
-    { onRequest: requireUser, schema: { params: Type.Object({ id: IdText }) } },
+    {
+      onRequest: requireUser,
+      schema: { params: Type.Object({ id: IdText }), response: { 200: TripDetailSchema } },
+    },
     async (request) => history.detail(request.userId, toId(request.params.id)),
   );
 };
