@@ -3,6 +3,7 @@
 // every console error and page error, so a page can be looked at without a phone.
 //
 //   node scripts/screenshot.mjs --dist /tmp/kit-dist --route /dev/kit --out /tmp/kit.png
+//       [--base http://localhost:8091]   (a running dev server instead of --dist)
 //       [--width 390] [--height 844] [--slices] [--click "text"]... [--scroll-to "text"] [--wait 1500]
 //
 // React Native's scroll views scroll inside the page, so --slices scrolls the tallest
@@ -20,6 +21,7 @@ import { chromium } from 'playwright-core';
 const { values } = parseArgs({
   options: {
     dist: { type: 'string', default: '/tmp/kit-dist' },
+    base: { type: 'string' },
     route: { type: 'string', default: '/dev/kit' },
     out: { type: 'string', default: '/tmp/kit.png' },
     width: { type: 'string', default: '390' },
@@ -54,8 +56,11 @@ const server = createServer((req, res) => {
   res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
 });
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const { port } = server.address();
+let base = values.base;
+if (base === undefined) {
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${server.address().port}`;
+}
 
 const browser = await chromium.launch({
   executablePath: values.chromium,
@@ -79,7 +84,7 @@ try {
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`console.${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  await page.goto(`http://127.0.0.1:${port}${values.route}`, { waitUntil: 'networkidle' });
+  await page.goto(`${base}${values.route}`, { waitUntil: 'networkidle' });
   await page.waitForTimeout(Number(values.wait));
   if (values['scroll-to']) {
     await page.getByText(values['scroll-to'], { exact: true }).first().scrollIntoViewIfNeeded();
@@ -112,7 +117,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  if (server.listening) server.close();
 }
 for (const p of problems) console.log(p);
 process.exitCode = problems.some((p) => !p.startsWith('console.warning')) ? 1 : 0;
