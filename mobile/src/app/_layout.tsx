@@ -1,11 +1,19 @@
-import { ContainerScope } from '../core/state/react';
-import { KoviraApp } from '../shell/kovira-app';
-import { StartupBackdrop, useStartedContainer } from '../shell/main';
+import { useFonts } from 'expo-font';
 
-/** Nothing of the app draws until start-up has prepared its services. */
+import { SplashView } from '../auth/splash-screen';
+import { ContainerScope } from '../core/state/react';
+import { koviraFonts } from '../core/ui/fonts';
+import { KoviraApp } from '../shell/kovira-app';
+import { useStartedContainer } from '../shell/main';
+
+/**
+ * Until start-up has prepared the services (and the typeface is in), the
+ * splash's look stands in for the app; then the app takes over.
+ */
 export default function RootLayout() {
   const container = useStartedContainer();
-  if (container === null) return <StartupBackdrop />;
+  const [fontsLoaded, fontsFailed] = useFonts(koviraFonts);
+  if (container === null || !(fontsLoaded || fontsFailed)) return <SplashView />;
   return (
     <ContainerScope container={container}>
       <KoviraApp />

@@ -17,7 +17,7 @@ import { APP_NAME, brandIcon } from '../shell/brand';
 import { authServiceProvider, googleSignInProvider } from './auth-service';
 import { GoogleAuthButton } from './google-auth-button';
 
-type _Method = 'phone' | 'email';
+export type _Method = 'phone' | 'email';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MIN_PASSWORD = 6;
@@ -42,6 +42,11 @@ export function identifierProblem(method: _Method, text: string, l10n: AppLocali
   if (trimmed === '') return l10n.fieldRequired;
   if (method === 'email' && !EMAIL.test(trimmed)) return l10n.fieldInvalidEmail;
   return null;
+}
+
+/** The password's check when the button is pressed: its length as typed, blanks included. */
+export function passwordProblem(text: string, l10n: AppLocalizations): string | null {
+  return text.length < MIN_PASSWORD ? l10n.fieldPasswordTooShort : null;
 }
 
 /**
@@ -213,7 +218,7 @@ export function LoginScreen() {
           error={failed}
           returnKeyType="done"
           onSubmitEditing={submittable ? submit : undefined}
-          validator={(text) => (text.length < MIN_PASSWORD ? l10n.fieldPasswordTooShort : null)}
+          validator={(text) => passwordProblem(text, l10n)}
         />
         <AppButton
           testID="login-submit"

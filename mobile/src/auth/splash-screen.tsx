@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,8 +19,6 @@ const RISE = 16;
  */
 export function SplashScreen() {
   const container = useContainer();
-  const insets = useSafeAreaInsets();
-  const entrance = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     let live = true;
@@ -32,7 +30,20 @@ export function SplashScreen() {
     };
   }, [container]);
 
+  return <SplashView />;
+}
+
+// Start-up draws the same look before the route exists; the entrance plays once per process.
+let entrancePlayed = false;
+
+/** The splash's look: amber, the icon, the name, the checker strip and a spinner. */
+export function SplashView() {
+  const insets = useSafeAreaInsets();
+  const [entrance] = useState(() => new Animated.Value(entrancePlayed ? 1 : 0));
+
   useEffect(() => {
+    if (entrancePlayed) return;
+    entrancePlayed = true;
     const animation = Animated.timing(entrance, {
       toValue: 1,
       duration: SPLASH_ENTRANCE_MS,
@@ -87,3 +98,8 @@ const styles = StyleSheet.create({
   word: { fontSize: 46, letterSpacing: -0.5, color: palette.ink },
   spinner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
+
+/** Lets a test play the entrance again, as a new process would. */
+export function _resetSplashEntranceForTests(): void {
+  entrancePlayed = false;
+}

@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authControllerProvider } from '../auth/auth-controller';
+import { SplashView } from '../auth/splash-screen';
 import { deviceLocale } from '../core/device-locale';
 import { resolveKoviraLocale } from '../core/locale';
 import { useContainer, useSlot } from '../core/state/react';
@@ -14,7 +15,7 @@ import { L10nScope } from '../l10n/l10n-scope';
 import { APP_NAME } from './brand';
 import { FailedComponentBoundary } from './failed-component-boundary';
 import { registerPushOnSignIn } from './push-on-sign-in';
-import { routerProvider } from './router';
+import { routerProvider, Routes } from './router';
 import { setTaskTitle } from './task-title';
 
 /**
@@ -73,6 +74,7 @@ const _RouteGate = function RouteGate() {
     if (target !== null) navigation.replace(target);
   }, [navigation, target]);
 
+  if (target === Routes.splash) return <SplashView />;
   if (target !== null) return <View style={styles.pending} testID="route-pending" />;
   return (
     <FailedComponentBoundary resetKey={pathname}>

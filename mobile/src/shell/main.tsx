@@ -47,11 +47,6 @@ export function _FatalFallback() {
   );
 }
 
-/** The splash's background, drawn while start-up prepares the services. */
-export function StartupBackdrop() {
-  return <View style={styles.backdrop} />;
-}
-
 /**
  * Prepares what must exist before the first screen, in a fixed order, then
  * starts the UI through `runApp` with the preference store and the HTTPS
@@ -111,7 +106,6 @@ export function _resetStartForTests(): void {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.amber },
   fallback: {
     flex: 1,
     alignSelf: 'stretch',

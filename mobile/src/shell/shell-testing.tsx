@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { googleSignInProvider } from '../auth/auth-service';
 import { FakeGoogleSignIn } from '../auth/fake-google-sign-in';
@@ -43,6 +44,11 @@ export function testApp(options: TestAppOptions = {}) {
   return { container, backend, secure, prefs, messaging, google, haptics };
 }
 
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
 /** A screen inside the app's scopes, as the root gives them. */
 export function InScopes({
   container,
@@ -54,8 +60,10 @@ export function InScopes({
   readonly children?: ReactNode;
 }) {
   return (
-    <ContainerScope container={container}>
-      <L10nScope locale={locale}>{children}</L10nScope>
-    </ContainerScope>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <ContainerScope container={container}>
+        <L10nScope locale={locale}>{children}</L10nScope>
+      </ContainerScope>
+    </SafeAreaProvider>
   );
 }

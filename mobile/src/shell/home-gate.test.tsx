@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { authControllerProvider } from '../auth/auth-controller';
+import { failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
+import { HomeGate } from './home-gate';
+import { InScopes, testApp, type TestAppOptions } from './shell-testing';
+
+const user = (taxiPref: unknown = 'both') => ({
+  id: 7,
+  phone: '987654321',
+  full_name: 'Rosa Quispe',
+  taxi_pref: taxiPref,
+});
+
+async function renderGate(backend: ScriptedBackend, options: TestAppOptions = {}) {
+  const app = testApp({ backend, storedToken: 'tok', ...options });
+  await app.container.read(authControllerProvider.notifier).bootstrap();
+  render(
+    <InScopes container={app.container}>
+      <HomeGate />
+    </InScopes>,
+  );
+  return app;
+}
+
+const selectedCard = () =>
+  ['company', 'independent', 'both'].filter(
+    (value) => screen.getByTestId(`pref-card-${value}`).props.accessibilityState.selected,
+  );
+
+describe('HomeGate', () => {
+  it('shows a spinner while the user loads, then asks the taxi question', async () => {
+    const backend = new ScriptedBackend().on('GET /auth/me', json(user()));
+    const held = backend.hold('GET /auth/me');
+    await renderGate(backend);
+    await waitFor(() => expect(held.request).toBeDefined());
+    expect(screen.getByTestId('home-gate-loading')).toBeVisible();
+    await act(async () => held.release());
+    expect(screen.getByText('¿Qué taxis quieres ver?')).toBeVisible();
+  });
+
+  it('goes straight to the shell for a user who answered on this device', async () => {
+    await renderGate(new ScriptedBackend().on('GET /auth/me', json(user())), {
+      prefs: { onboarding_done_u_7: true },
+    });
+    expect(await screen.findByText('Hola, Rosa Quispe')).toBeVisible();
+    expect(screen.queryByTestId('onboarding-screen')).toBeNull();
+  });
+
+  it('shows a failed load with its message and loads again on retry', async () => {
+    const backend = new ScriptedBackend().on('GET /auth/me', networkDown(), json(user()));
+    await renderGate(backend);
+    expect(await screen.findByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByTestId('onboarding-screen')).toBeVisible();
+    expect(backend.to('GET /auth/me')).toHaveLength(2);
+  });
+
+  it('a 401 on /auth/me shows the error state and signs out', async () => {
+    const backend = new ScriptedBackend().on('GET /auth/me', failure(401, 'TOKEN_INVALID'));
+    const { container } = await renderGate(backend);
+    expect(await screen.findByText('Tu sesión expiró. Ingresa de nuevo.')).toBeVisible();
+    expect(container.read(authControllerProvider).status).toBe('unauthenticated');
+  });
+
+  it("hands the device's legacy answer to the user and stores the server's preference", async () => {
+    const { prefs } = await renderGate(new ScriptedBackend().on('GET /auth/me', json(user('independent'))), {
+      prefs: { onboarding_done: true, taxi_pref: 'company' },
+    });
+    expect(await screen.findByTestId('role-shell')).toBeVisible();
+    await waitFor(() => expect(prefs.getString('taxi_pref_u_7')).toBe('independent'));
+    expect(prefs.getBool('onboarding_done_u_7')).toBe(true);
+    expect(prefs.getBool('onboarding_done')).toBeNull();
+    expect(prefs.getString('taxi_pref')).toBeNull();
+  });
+});
+
+describe('OnboardingScreen', () => {
+  it.each<[unknown, string]>([
+    ['company', 'company'],
+    ['independent', 'independent'],
+    ['both', 'both'],
+    ['taxi-boats', 'both'],
+    [null, 'both'],
+  ])('with the server preference %p preselects %s', async (serverValue, preselected) => {
+    await renderGate(new ScriptedBackend().on('GET /auth/me', json(user(serverValue))));
+    await screen.findByTestId('onboarding-screen');
+    expect(selectedCard()).toEqual([preselected]);
+  });
+
+  it('saves the chosen card and moves to the shell by itself', async () => {
+    const backend = new ScriptedBackend()
+      .on('GET /auth/me', json(user()), json(user('company')))
+      .on('PUT /auth/me/taxi-pref', json(user('company')));
+    const { prefs } = await renderGate(backend);
+    fireEvent.press(await screen.findByTestId('pref-card-company'));
+    expect(selectedCard()).toEqual(['company']);
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+
+    expect(await screen.findByText('Hola, Rosa Quispe')).toBeVisible();
+    expect(backend.to('PUT /auth/me/taxi-pref').map((r) => r.body)).toEqual([{ taxi_pref: 'company' }]);
+    expect(prefs.getBool('onboarding_done_u_7')).toBe(true);
+  });
+
+  it('keeps the screen, the choice and the button when the save fails for lack of network', async () => {
+    const backend = new ScriptedBackend()
+      .on('GET /auth/me', json(user('independent')))
+      .on('PUT /auth/me/taxi-pref', networkDown(), json(user('independent')));
+    await renderGate(backend);
+    fireEvent.press(await screen.findByRole('button', { name: 'Continuar' }));
+
+    expect(await screen.findByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeVisible();
+    expect(screen.getByTestId('onboarding-screen')).toBeVisible();
+    expect(selectedCard()).toEqual(['independent']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByTestId('role-shell')).toBeVisible();
+  });
+
+  it('while saving shows the busy button and ignores the cards', async () => {
+    const backend = new ScriptedBackend()
+      .on('GET /auth/me', json(user()))
+      .on('PUT /auth/me/taxi-pref', json(user()));
+    const held = backend.hold('PUT /auth/me/taxi-pref');
+    await renderGate(backend);
+    fireEvent.press(await screen.findByRole('button', { name: 'Continuar' }));
+    await waitFor(() => expect(held.request).toBeDefined());
+
+    expect(screen.getByTestId('onboarding-continue-spinner')).toBeVisible();
+    fireEvent.press(screen.getByTestId('pref-card-company'));
+    expect(selectedCard()).toEqual(['both']);
+    await act(async () => held.release());
+  });
+});
