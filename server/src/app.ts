@@ -24,6 +24,8 @@ import { HistoryService } from './modules/history/service.js';
 import { placesRoutes } from './modules/places/routes.js';
 import { ratingRoutes } from './modules/ratings/routes.js';
 import { driverRatings, RatingsService } from './modules/ratings/service.js';
+import { routeImageRoutes } from './modules/route-image/routes.js';
+import { RouteImageService } from './modules/route-image/service.js';
 import { routingRoutes } from './modules/routing/routes.js';
 import { sharingRoutes } from './modules/sharing/routes.js';
 import { SharingService } from './modules/sharing/service.js';
@@ -168,6 +170,10 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       await api.register(sharingRoutes, { sharing: services.sharing, requireUser });
       await api.register(ratingRoutes, { ratings: services.ratings, requireUser });
       await api.register(historyRoutes, { history: services.history, requireUser });
+      await api.register(routeImageRoutes, {
+        routeImages: new RouteImageService(deps.db.kysely, services.routing),
+        requireUser,
+      });
       await api.register(fleetRoutes, { db: deps.db.kysely, requireUser });
     },
     { prefix: '/api' },
