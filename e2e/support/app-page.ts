@@ -1,0 +1,70 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { onTestFailed } from 'vitest';
+
+const resultsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
+
+export interface AppPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Every console message and page error so far, in order. */
+  readonly consoleLines: string[];
+}
+
+/**
+ * A phone-sized browser tab on the app, in the language `locale` asks for.
+ * Call it inside a test: when the test fails, its screenshot and the
+ * browser console are kept under e2e/test-results/.
+ */
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  { locale = 'es-PE', path = '/' }: { locale?: string; path?: string } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.stack ?? e.message}`));
+  onTestFailed(async ({ task }) => {
+    const name = task.name
+      .replace(/[^a-z0-9]+/gi, '-')
+      .replace(/^-|-$/g, '')
+      .toLowerCase();
+    mkdirSync(resultsDir, { recursive: true });
+    await page.screenshot({ path: join(resultsDir, `${name}.png`), fullPage: true }).catch(() => undefined);
+    writeFileSync(join(resultsDir, `${name}.console.txt`), `${page.url()}\n${consoleLines.join('\n')}\n`);
+  });
+  await page.goto(baseUrl + path);
+  return { page, context, consoleLines };
+}
+
+/** A phone number nobody has registered in this database yet. */
+export function newPhone(): string {
+  return `9${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** Registers on the login screen, by phone, as a new user would. */
+export async function registerByPhone(page: Page, who: { name: string; phone: string; password: string }) {
+  await page.getByText('Crear una', { exact: true }).click();
+  await page.getByLabel('Tu nombre').fill(who.name);
+  await page.getByRole('textbox', { name: 'Teléfono', exact: true }).fill(who.phone);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+}
+
+/** Creates an account straight through the API, for tests that start with one. */
+export async function createAccount(
+  baseUrl: string,
+  who: { phone: string; password: string; name?: string },
+) {
+  const response = await fetch(`${baseUrl}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: who.phone, password: who.password, full_name: who.name }),
+  });
+  if (!response.ok) throw new Error(`register failed: ${response.status} ${await response.text()}`);
+}

@@ -1,0 +1,101 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { createAccount, newPhone, openApp, registerByPhone } from '../support/app-page.js';
+import { launchChromium } from '../support/chromium.js';
+import { type RunningServer, startServer } from '../support/server.js';
+
+describe('signing in and out in the web app', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  // Each test starts from a database of its own.
+  beforeEach(async () => {
+    server = await startServer();
+  });
+  afterEach(async () => {
+    await server?.stop();
+  });
+
+  it('a new user registers by phone, answers the taxi question and lands in the signed-in app', async () => {
+    const { page } = await openApp(browser, server.url);
+    await registerByPhone(page, { name: 'Rosa Quispe', phone: newPhone(), password: 'secreto1' });
+
+    await expect.poll(() => page.getByText('¿Qué taxis quieres ver?').isVisible()).toBe(true);
+    await page.getByRole('radio', { name: 'De empresa' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+
+    await page.getByText('Hola, Rosa Quispe').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    const me = await page.evaluate(async () => {
+      const token = localStorage.getItem('kovira.secure.auth_token');
+      const r = await fetch('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+      return (await r.json()) as { taxi_pref: string };
+    });
+    expect(me.taxi_pref).toBe('company');
+  });
+
+  it('a reload keeps the session, and the taxi question is not asked again', async () => {
+    const { page } = await openApp(browser, server.url);
+    await registerByPhone(page, { name: 'Luis Huamán', phone: newPhone(), password: 'secreto1' });
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByText('Hola, Luis Huamán').waitFor();
+
+    await page.reload();
+    await page.getByText('Hola, Luis Huamán').waitFor();
+    expect(await page.getByText('Entra para pedir o manejar').count()).toBe(0);
+    expect(await page.getByText('¿Qué taxis quieres ver?').count()).toBe(0);
+  });
+
+  it('signing out returns to the login screen, also after a reload', async () => {
+    const { page } = await openApp(browser, server.url);
+    await registerByPhone(page, { name: 'Ana Torres', phone: newPhone(), password: 'secreto1' });
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+
+    await page.getByText('Entra para pedir o manejar').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.reload();
+    await page.getByText('Entra para pedir o manejar').waitFor();
+  });
+
+  it('a wrong password shows the message and leaves the login screen in place', async () => {
+    const phone = newPhone();
+    await createAccount(server.url, { phone, password: 'correcta1', name: 'Rosa' });
+    const { page } = await openApp(browser, server.url);
+    await page.getByRole('textbox', { name: 'Teléfono', exact: true }).fill(phone);
+    await page.getByLabel('Contraseña', { exact: true }).fill('incorrecta');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+
+    await page.getByText('Teléfono/correo o contraseña incorrectos.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await page.getByRole('textbox', { name: 'Teléfono', exact: true }).inputValue()).toBe(phone);
+  });
+
+  it('a share link opened while signed out shows the shared trip, not the login screen', async () => {
+    const { page } = await openApp(browser, server.url, { path: '/api/share/AB12CD' });
+    await page.getByText('Código: AB12CD').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/api/share/AB12CD');
+    expect(await page.getByText('Entra para pedir o manejar').count()).toBe(0);
+  });
+
+  it.each([
+    ['en-US', 'Come in to order or drive', 'Create a'],
+    ['pt-BR', 'Venha fazer o pedido ou dirija', 'Crie um'],
+    ['fr-FR', 'Entra para pedir o manejar', 'Crear una'],
+  ])(
+    'a browser asking for %s gets the login screen in its language, or in Spanish',
+    async (locale, title, link) => {
+      const { page } = await openApp(browser, server.url, { locale });
+      await page.getByText(title).waitFor();
+      expect(await page.getByText(link, { exact: true }).isVisible()).toBe(true);
+      expect(await page.title()).toBe('Kovira');
+    },
+  );
+});
