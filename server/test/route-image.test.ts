@@ -89,7 +89,7 @@ function centreOf(picture: Picture, color: Rgb): { x: number; y: number } {
   let n = 0;
   for (let y = 0; y < picture.height; y++) {
     for (let x = 0; x < picture.width; x++) {
-      if (expectColor(picture.at(x, y), color)) {
+      if (sameColor(picture.at(x, y), color)) {
         sx += x;
         sy += y;
         n += 1;
@@ -100,13 +100,14 @@ function centreOf(picture: Picture, color: Rgb): { x: number; y: number } {
   return { x: sx / n, y: sy / n };
 }
 
-const expectColor = (a: Rgb, b: Rgb) => a.r === b.r && a.g === b.g && a.b === b.b;
+const sameColor = (a: Rgb, b: Rgb) => a.r === b.r && a.g === b.g && a.b === b.b;
 
-/** Points along a–b, leaving out the stretches next to the dots. */
+/** Points along a–b, every twentieth of the way, without the ends. */
 function along(a: { x: number; y: number }, b: { x: number; y: number }) {
   const points = [];
-  for (let f = 0.05; f <= 0.95; f += 0.05)
-    points.push({ x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f });
+  for (let i = 1; i < 20; i++) {
+    points.push({ x: a.x + ((b.x - a.x) * i) / 20, y: a.y + ((b.y - a.y) * i) / 20 });
+  }
   return points;
 }
 
