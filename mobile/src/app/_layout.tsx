@@ -13,7 +13,8 @@ import { useStartedContainer } from '../shell/main';
 export default function RootLayout() {
   const container = useStartedContainer();
   const [fontsLoaded, fontsFailed] = useFonts(koviraFonts);
-  if (container === null || !(fontsLoaded || fontsFailed)) return <SplashView />;
+  const typefaceReady = fontsLoaded || fontsFailed !== null;
+  if (container === null || !typefaceReady) return <SplashView typefaceLoaded={fontsLoaded} />;
   return (
     <ContainerScope container={container}>
       <KoviraApp />

@@ -8,6 +8,7 @@ import { AppText } from '../core/ui/app-text';
 import { CheckerStrip } from '../core/ui/checker-hero';
 import { nativeDriver } from '../core/ui/motion';
 import { APP_NAME, brandIcon } from '../shell/brand';
+import { systemFontFamily } from '../shell/system-font';
 import { authControllerProvider } from './auth-controller';
 
 export const SPLASH_ENTRANCE_MS = 500;
@@ -36,8 +37,13 @@ export function SplashScreen() {
 // Start-up draws the same look before the route exists; the entrance plays once per process.
 let entrancePlayed = false;
 
+export interface SplashViewProps {
+  /** Before the app's typeface has loaded, the name is drawn in the system's, so it shows at all. */
+  readonly typefaceLoaded?: boolean;
+}
+
 /** The splash's look: amber, the icon, the name, the checker strip and a spinner. */
-export function SplashView() {
+export function SplashView({ typefaceLoaded = true }: SplashViewProps) {
   const insets = useSafeAreaInsets();
   const [entrance] = useState(() => new Animated.Value(entrancePlayed ? 1 : 0));
 
@@ -64,7 +70,11 @@ export function SplashView() {
         style={[styles.centre, { opacity: entrance, transform: [{ translateY: rise }] }]}
       >
         <Image source={brandIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <AppText weight={900} style={styles.word} accessibilityRole="header">
+        <AppText
+          weight={900}
+          style={[styles.word, !typefaceLoaded && styles.systemWord]}
+          accessibilityRole="header"
+        >
           {APP_NAME}
         </AppText>
         <CheckerStrip />
@@ -96,6 +106,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', gap: 14 },
   icon: { width: 112, height: 112, borderRadius: 28 },
   word: { fontSize: 46, letterSpacing: -0.5, color: palette.ink },
+  systemWord: { fontFamily: systemFontFamily, fontWeight: '900' },
   spinner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
 

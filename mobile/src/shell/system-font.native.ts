@@ -1,0 +1,2 @@
+// Android's default family.
+export const systemFontFamily = 'sans-serif';
