@@ -563,20 +563,31 @@ describe('the offers poll', () => {
     },
   );
 
-  it('polls again at once after a refusal when the reloaded profile still reads available', async () => {
+  it('polls again after a refusal, one period later, when the reloaded profile still reads available', async () => {
     const h = await online();
     h.backend.on('GET /driver/offers', failure(403, 'DRIVER_NOT_VERIFIED'), json([offerJson(4)]));
-    const calls = await h.callsOfTick();
-    expect(calls.slice(2)).toEqual([
+    expect((await h.callsOfTick()).slice(2)).toEqual([
       'GET /driver/me',
       'GET /driver/active-trip',
       'GET /driver/bids/active',
-      'POST /driver/location',
-      'GET /driver/offers',
     ]);
-    expect(h.state().offers.map((o) => o.tripId)).toEqual([4]);
     expect(h.location.openFeeds()).toHaveLength(1);
     expect(await h.callsOfTick()).toEqual(['POST /driver/location', 'GET /driver/offers']);
+    expect(h.state().offers.map((o) => o.tripId)).toEqual([4]);
+  });
+
+  it('asks a backend that goes on refusing an available driver once per period', async () => {
+    const h = await online();
+    h.backend.on('GET /driver/offers', failure(403, 'DRIVER_NOT_VERIFIED'));
+    const cycle = [
+      'POST /driver/location',
+      'GET /driver/offers',
+      'GET /driver/me',
+      'GET /driver/active-trip',
+      'GET /driver/bids/active',
+    ];
+    expect(await h.callsOfTick()).toEqual(cycle);
+    expect(await h.callsOfTick()).toEqual(cycle);
   });
 
   it('lets several polls run side by side when the backend is slow', async () => {
@@ -850,6 +861,18 @@ describe('the active trip', () => {
     late.release();
     await settle();
     expect(h.state().activeTrip?.state).toBe('completed');
+  });
+
+  it('does not bring back a trip left by finishTrip from a poll answered after it', async () => {
+    const h = await driving('on_board');
+    const late = h.backend.hold('GET /trips/7');
+    await tick();
+    h.backend.on('POST /trips/7/complete', json(tripJson(7, 'completed', { driver_id: ME })));
+    await h.driver.advanceNext();
+    await h.driver.finishTrip();
+    late.release(json(tripJson(7, 'completed', { driver_id: ME })));
+    await settle();
+    expect(h.state().activeTrip).toBeUndefined();
   });
 
   it('cancels with the driver reason, then stops polling and shows the cancelled trip', async () => {

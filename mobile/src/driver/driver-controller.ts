@@ -38,6 +38,9 @@ function refusesOffers(error: AppException): boolean {
   return error.code === 'DRIVER_NOT_VERIFIED' || error.code === 'NO_DRIVER_PROFILE' || error.status === 403;
 }
 
+/** Whether polling, when it starts, polls at once or only at the end of its first period. */
+type FirstPoll = 'now' | 'nextTick';
+
 const hasCode = (error: unknown, code: string) => error instanceof AppException && error.code === code;
 
 /**
@@ -69,7 +72,12 @@ export class DriverController extends StateNotifier<DriverState> {
   // ---- profile -----------------------------------------------------------
 
   /** Never fails: the outcome, failures included, lands in the state. */
-  async loadProfile(): Promise<void> {
+  loadProfile(): Promise<void> {
+    return this._loadProfile('now');
+  }
+
+  /** `firstPoll`: when polling that the recovery restarts polls first. */
+  private async _loadProfile(firstPoll: FirstPoll): Promise<void> {
     const session = this.session;
     try {
       const profile = DriverProfile.fromJson(await this._api().get('/driver/me'));
@@ -87,7 +95,7 @@ export class DriverController extends StateNotifier<DriverState> {
       }
       return;
     }
-    await this._rehydrateActiveTrip();
+    await this._rehydrateActiveTrip(firstPoll);
   }
 
   goOnline(): Promise<void> {
@@ -252,7 +260,7 @@ export class DriverController extends StateNotifier<DriverState> {
   }
 
   retryActiveTripRecovery(): Promise<void> {
-    return this._rehydrateActiveTrip();
+    return this._rehydrateActiveTrip('now');
   }
 
   // ---- wrappers and access ----------------------------------------------------
@@ -310,11 +318,11 @@ export class DriverController extends StateNotifier<DriverState> {
 
   // ---- polling and position ----------------------------------------------------
 
-  private _startPolling(): void {
+  private _startPolling(firstPoll: FirstPoll = 'now'): void {
     if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
     this._startLocationTracking();
     this._pollTimer = setInterval(() => void this._poll(), POLL_INTERVAL_MS);
-    void this._poll();
+    if (firstPoll === 'now') void this._poll();
   }
 
   private _stopPolling(): void {
@@ -425,8 +433,9 @@ export class DriverController extends StateNotifier<DriverState> {
       if (error instanceof AppException && refusesOffers(error)) {
         this._stopPolling();
         this.state = this.state.copyWith({ offers: NO_OFFERS });
-        // Its recovery resumes polling when the backend still reports the driver available.
-        await this.loadProfile();
+        // Its recovery resumes polling when the backend still reports the driver available;
+        // a backend that goes on refusing is then asked once per period, not in a loop.
+        await this._loadProfile('nextTick');
         return;
       }
       if (!(error instanceof AppException) || error.isNetwork) {
@@ -504,7 +513,7 @@ export class DriverController extends StateNotifier<DriverState> {
   // ---- recovery at start ----------------------------------------------------------
 
   /** Takes up a trip under way, or else the standing bids and, for an available driver, polling. */
-  private async _rehydrateActiveTrip(): Promise<void> {
+  private async _rehydrateActiveTrip(firstPoll: FirstPoll): Promise<void> {
     if (this.state.activeTrip) return;
     const session = this.session;
     this.state = this.state.copyWith({ recoveringActiveTrip: true, clearActiveTripRecoveryError: true });
@@ -515,7 +524,7 @@ export class DriverController extends StateNotifier<DriverState> {
         await this._rehydrateActiveBids(session);
         if (!this._inSession(session)) return;
         this.state = this.state.copyWith({ recoveringActiveTrip: false });
-        if (this.state.profile?.availability === 'available') this._startPolling();
+        if (this.state.profile?.availability === 'available') this._startPolling(firstPoll);
         return;
       }
       const trip = Trip.fromJson(body);
@@ -524,7 +533,7 @@ export class DriverController extends StateNotifier<DriverState> {
         return;
       }
       this.state = this.state.copyWith({ activeTrip: trip, recoveringActiveTrip: false });
-      this._startPolling();
+      this._startPolling(firstPoll);
     } catch (error) {
       if (this._inSession(session)) {
         this.state = this.state.copyWith({ recoveringActiveTrip: false, activeTripRecoveryError: error });
