@@ -1,10 +1,12 @@
 import { authControllerProvider } from '../auth/auth-controller';
+import { ApiClient } from '../core/api-client';
+import { appConfig } from '../core/app-config';
 import { AppException } from '../core/app-exception';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { LocationService, locationServiceProvider } from '../core/location/location-service';
 import type { DevicePosition } from '../core/location/location-platform.types';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';
-import { httpClientProvider, secureStorageProvider } from '../core/providers';
+import { apiClientProvider, httpClientProvider, secureStorageProvider } from '../core/providers';
 import { Container, overrideWithValue } from '../core/state/container';
 import {
   type Answer,
@@ -68,7 +70,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 /** One poll period. */
 const tick = () => jest.advanceTimersByTimeAsync(5000);
 
-async function setUp(options: { backend?: ScriptedBackend } = {}) {
+async function setUp(options: { backend?: ScriptedBackend; signOutOn401?: boolean } = {}) {
   const backend = options.backend ?? scriptedBackend();
   backends.push(backend);
   const location = new FakeLocationPlatform();
@@ -77,6 +79,19 @@ async function setUp(options: { backend?: ScriptedBackend } = {}) {
     overrideWithValue(httpClientProvider, backend.client),
     overrideWithValue(secureStorageProvider, new MemorySecureStore()),
     overrideWithValue(locationServiceProvider, new LocationService(location)),
+    ...(options.signOutOn401 === false
+      ? [
+          overrideWithValue(
+            apiClientProvider,
+            new ApiClient({
+              httpClient: backend.client,
+              baseUrl: appConfig.apiBaseUrl,
+              readToken: async () => 'tok-a',
+              onUnauthorized: () => undefined,
+            }),
+          ),
+        ]
+      : []),
   ]);
   const auth = container.read(authControllerProvider.notifier);
   await auth.setSession('tok-a');
@@ -184,6 +199,23 @@ describe('loading the profile', () => {
     expect(h.seen.map((s) => [s.loaded, s.error])).toEqual(h.seen.map(() => [false, undefined]));
     expect(h.state()).toBe(DriverState.initial);
     expect(h.container.read(authControllerProvider).token).toBeNull();
+  });
+
+  it('a rejected token unloads the profile it held and clears the error, whatever the sign-out does', async () => {
+    const h = await setUp({
+      signOutOn401: false,
+      backend: scriptedBackend().on(
+        'GET /driver/me',
+        json(profileJson()),
+        failure(500, 'INTERNAL'),
+        failure(401, 'TOKEN_INVALID'),
+      ),
+    });
+    await h.driver.loadProfile();
+    await h.driver.loadProfile();
+    expect(codeOf(h.state().error)).toBe('INTERNAL');
+    await h.driver.loadProfile();
+    expect(h.state()).toMatchObject({ loaded: false, error: undefined, profile: { userId: ME } });
   });
 
   it.each<[string, Answer, string | RegExp]>([
@@ -949,6 +981,7 @@ describe('recovery at start', () => {
       json([
         { trip_id: 5, price: 11 },
         { trip_id: 'x', price: 3 },
+        { trip_id: 6.5, price: 3 },
         { trip_id: 6, price: 8.5 },
         4,
         { trip_id: 5, price: 12 },
