@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { SplashView } from '../auth/splash-screen';
 import { ContainerScope } from '../core/state/react';
 import { koviraFonts } from '../core/ui/fonts';
+import { FailedComponentBoundary } from '../shell/failed-component-boundary';
 import { KoviraApp } from '../shell/kovira-app';
 import { useStartedContainer } from '../shell/main';
 
@@ -16,8 +17,10 @@ export default function RootLayout() {
   const typefaceReady = fontsLoaded || fontsFailed !== null;
   if (container === null || !typefaceReady) return <SplashView typefaceLoaded={fontsLoaded} />;
   return (
-    <ContainerScope container={container}>
-      <KoviraApp />
-    </ContainerScope>
+    <FailedComponentBoundary>
+      <ContainerScope container={container}>
+        <KoviraApp />
+      </ContainerScope>
+    </FailedComponentBoundary>
   );
 }
