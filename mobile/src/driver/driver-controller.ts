@@ -14,6 +14,7 @@ import { Trip, TripState } from '../core/models/trip';
 import { apiClientProvider } from '../core/providers';
 import type { SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
+import { bidOutcome, standingBidsFromJson, withBids, withoutBids } from './driver-bids';
 import { DriverState, NO_BID_IDS, NO_BID_PRICES, NO_OFFERS } from './driver-state';
 
 export { DriverState, type DriverStateChanges } from './driver-state';
@@ -192,9 +193,7 @@ export class DriverController extends StateNotifier<DriverState> {
       const answer = this._m(await this._api().post(`/trips/${tripId}/bid`, { price }));
       if (!this._inSession(session)) return;
       const recorded = typeof answer.price === 'number' ? answer.price : price;
-      const ids = new Set(this.state.myBidTripIds).add(tripId);
-      const prices = new Map(this.state.myBidPricesByTrip).set(tripId, recorded);
-      this.state = this.state.copyWith({ myBidTripIds: ids, myBidPricesByTrip: prices });
+      this.state = this.state.copyWith(withBids(this.state, [[tripId, recorded]]));
     });
   }
 
@@ -202,7 +201,7 @@ export class DriverController extends StateNotifier<DriverState> {
     return this._action(async (session) => {
       await this._api().post(`/trips/${tripId}/bid/withdraw`);
       if (!this._inSession(session)) return;
-      this._forgetBids([tripId]);
+      this.state = this.state.copyWith(withoutBids(this.state, [tripId]));
     });
   }
 
@@ -415,19 +414,10 @@ export class DriverController extends StateNotifier<DriverState> {
       if (!this._inSession(session)) return;
       if (!Array.isArray(body)) throw new TypeError('offers: expected a JSON array');
       const offers = body.map((element) => Offer.fromJson(element));
-      const ids = new Set(this.state.myBidTripIds);
-      const prices = new Map(this.state.myBidPricesByTrip);
-      for (const offer of offers) {
-        if (offer.myBidPrice === undefined) continue;
-        ids.add(offer.tripId);
-        prices.set(offer.tripId, offer.myBidPrice);
-      }
-      this.state = this.state.copyWith({
-        offers,
-        myBidTripIds: ids,
-        myBidPricesByTrip: prices,
-        offline: false,
-      });
+      const carried = offers.flatMap((o) =>
+        o.myBidPrice === undefined ? [] : [[o.tripId, o.myBidPrice] as const],
+      );
+      this.state = this.state.copyWith({ ...withBids(this.state, carried), offers, offline: false });
     } catch (error) {
       if (!this._inSession(session)) return;
       if (error instanceof AppException && refusesOffers(error)) {
@@ -460,7 +450,8 @@ export class DriverController extends StateNotifier<DriverState> {
         continue;
       }
       if (!this._inSession(session)) return;
-      if (trip.driverId === me && trip.isActive) {
+      const outcome = bidOutcome(trip, me);
+      if (outcome === 'won') {
         this.state = this.state.copyWith({
           activeTrip: trip,
           offers: NO_OFFERS,
@@ -469,20 +460,12 @@ export class DriverController extends StateNotifier<DriverState> {
         });
         return;
       }
-      if (trip.isFinished || (trip.driverId !== undefined && trip.driverId !== me)) finished.push(tripId);
+      if (outcome === 'finished') finished.push(tripId);
     }
-    if (finished.length > 0 && this._inSession(session)) this._forgetBids(finished);
-  }
-
-  /** Removes from the collections as they are now, so bids placed meanwhile survive. */
-  private _forgetBids(tripIds: readonly number[]): void {
-    const ids = new Set(this.state.myBidTripIds);
-    const prices = new Map(this.state.myBidPricesByTrip);
-    for (const id of tripIds) {
-      ids.delete(id);
-      prices.delete(id);
+    // The collections as they are now, so bids placed during the check survive.
+    if (finished.length > 0 && this._inSession(session)) {
+      this.state = this.state.copyWith(withoutBids(this.state, finished));
     }
-    this.state = this.state.copyWith({ myBidTripIds: ids, myBidPricesByTrip: prices });
   }
 
   private async _pollActiveTrip(session: number, tripId: number): Promise<void> {
@@ -546,15 +529,8 @@ export class DriverController extends StateNotifier<DriverState> {
     try {
       const body = await this._api().get('/driver/bids/active');
       if (!this._inSession(session)) return;
-      if (!Array.isArray(body)) return;
-      const prices = new Map<number, number>();
-      for (const element of body) {
-        if (!isJsonObject(element)) continue;
-        const { trip_id: tripId, price } = element;
-        if (typeof tripId === 'number' && Number.isInteger(tripId) && typeof price === 'number') {
-          prices.set(tripId, price);
-        }
-      }
+      const prices = standingBidsFromJson(body);
+      if (prices === undefined) return;
       this.state = this.state.copyWith({ myBidTripIds: new Set(prices.keys()), myBidPricesByTrip: prices });
     } catch {
       // The bids remembered so far stay.
