@@ -16,7 +16,12 @@ async function listeningServer() {
   const config = testConfig();
   const { app, services } = await buildApp({ config, db });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  onTestFinished(() => app.close());
+  onTestFinished(async () => {
+    const closing = app.close();
+    // A simulator left running by a failed test must not keep the server open.
+    app.server.closeAllConnections();
+    await closing;
+  });
   const port = (app.server.address() as AddressInfo).port;
   expect(address).toBe(`http://127.0.0.1:${port}`);
   const setup = simulatorSetup(db.kysely, services.drivers, new Passwords(config.passwordHash));
@@ -24,7 +29,7 @@ async function listeningServer() {
 }
 
 /** Waits, a few milliseconds at a time, until `check` gives a value. */
-async function until<T>(what: string, check: () => Promise<T | undefined>, limitMs = 8000): Promise<T> {
+async function until<T>(what: string, check: () => Promise<T | undefined>, limitMs = 20_000): Promise<T> {
   const end = Date.now() + limitMs;
   for (;;) {
     const value = await check();
@@ -34,7 +39,8 @@ async function until<T>(what: string, check: () => Promise<T | undefined>, limit
   }
 }
 
-describe('driver simulator', () => {
+// Real time on loopback: under a loaded machine the few hundred requests of a trip may take a while.
+describe('driver simulator', { timeout: 60_000 }, () => {
   it('drivers sign in, go online, bid, and drive the accepted trip through every state', async () => {
     const s = await listeningServer();
     const stop = new AbortController();
@@ -48,6 +54,10 @@ describe('driver simulator', () => {
       durationMs: 0,
       signal: stop.signal,
       log: (line) => log.push(line),
+    });
+    onTestFinished(async () => {
+      stop.abort();
+      await run.catch(() => undefined);
     });
 
     const { token } = await s.api.register({ full_name: 'Rosa' });

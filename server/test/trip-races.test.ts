@@ -68,28 +68,29 @@ describe('races', () => {
     expect(running).toHaveLength(1);
   });
 
-  it('an accept racing a cancel: either the trip is cancelled or assigned, never both', async () => {
+  it('an accept racing a cancel: either the trip is cancelled or assigned, never both, the loser told why', async () => {
     const t = await startMarketApp();
-    const r = await rider(t);
-    const d = await driver(t);
-    const trip = await requestTrip(t, r);
-    const bid = await placeBid(t, d, trip.id, 12);
+    // A few rounds, so that both orders and the interleavings between them get their chance.
+    for (let round = 0; round < 3; round++) {
+      const r = await rider(t);
+      const d = await driver(t);
+      const trip = await requestTrip(t, r);
+      const bid = await placeBid(t, d, trip.id, 12);
 
-    const [accepted, cancelled] = await Promise.all([
-      t.api.post(`/trips/${trip.id}/bids/${bid.bidId}/accept`, undefined, { token: r.token }),
-      t.api.post(`/trips/${trip.id}/cancel`, { expected_state: 'requested' }, { token: r.token }),
-    ]);
-    const final = Trip.fromJson(ok(await t.api.get(`/trips/${trip.id}`, { token: r.token })));
-    const profile = ok(await t.api.get('/driver/me', { token: d.token })) as { availability: string };
-    if (accepted.statusCode === 200) {
-      expect(errorOf(cancelled).code).toBe('STATE_CONFLICT');
-      expect(final.state).toBe('assigned');
-      expect(profile.availability).toBe('busy');
-    } else {
-      expect(cancelled.statusCode).toBe(200);
-      expect(errorOf(accepted).code).toBe('STATE_CONFLICT');
-      expect(final.state).toBe('cancelled');
-      expect(profile.availability).toBe('available');
+      const [accepted, cancelled] = await Promise.all([
+        t.api.post(`/trips/${trip.id}/bids/${bid.bidId}/accept`, undefined, { token: r.token }),
+        t.api.post(`/trips/${trip.id}/cancel`, { expected_state: 'requested' }, { token: r.token }),
+      ]);
+      const final = Trip.fromJson(ok(await t.api.get(`/trips/${trip.id}`, { token: r.token })));
+      const profile = ok(await t.api.get('/driver/me', { token: d.token })) as { availability: string };
+      if (accepted.statusCode === 200) {
+        expect(errorOf(cancelled).code).toBe('STATE_CONFLICT');
+        expect([final.state, profile.availability]).toEqual(['assigned', 'busy']);
+      } else {
+        expect(cancelled.statusCode).toBe(200);
+        expect(errorOf(accepted).code).toBe('STATE_CONFLICT');
+        expect([final.state, profile.availability]).toEqual(['cancelled', 'available']);
+      }
     }
   });
 

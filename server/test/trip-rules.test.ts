@@ -305,6 +305,20 @@ describe('refusals', () => {
 
 describe('who sees what', () => {
   type Who = 'rider' | 'driver' | 'bidder' | 'stranger';
+
+  /** One assigned trip seen from every side: its rider, its driver, a driver whose bid lost, and a stranger. */
+  async function scene() {
+    const t = await startMarketApp();
+    const r = await rider(t);
+    const winner = await driver(t);
+    const loser = await driver(t);
+    const stranger = await rider(t);
+    const trip = await requestTrip(t, r);
+    const bid = await placeBid(t, winner, trip.id, 12);
+    await placeBid(t, loser, trip.id, 13);
+    await accept(t, r, trip.id, bid.bidId);
+    return { t, tripId: trip.id, people: { rider: r, driver: winner, bidder: loser, stranger } };
+  }
   const cases: [string, Who, number, string][] = [
     ['', 'rider', 200, ''],
     ['', 'driver', 200, ''],
@@ -323,17 +337,8 @@ describe('who sees what', () => {
   ];
 
   it.each(cases)('GET /trips/{id}%s by the %s: %i %s', async (path, who, status, code) => {
-    const t = await startMarketApp();
-    const r = await rider(t);
-    const winner = await driver(t);
-    const loser = await driver(t);
-    const stranger = await rider(t);
-    const trip = await requestTrip(t, r);
-    const bid = await placeBid(t, winner, trip.id, 12);
-    await placeBid(t, loser, trip.id, 13);
-    await accept(t, r, trip.id, bid.bidId);
-    const token = { rider: r, driver: winner, bidder: loser, stranger }[who].token;
-    const res = await t.api.get(`/trips/${trip.id}${path}`, { token });
+    const s = await scene();
+    const res = await s.t.api.get(`/trips/${s.tripId}${path}`, { token: s.people[who].token });
     expect(res.statusCode, res.body).toBe(status);
     if (code) expect(errorOf(res).code).toBe(code);
   });

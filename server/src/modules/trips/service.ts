@@ -269,6 +269,10 @@ export class TripsService {
         const trip = await this.find(trx, tripId);
         if (trip.rider_id !== riderId) throw notYourTrip();
         if (trip.state !== 'requested') throw stateConflict(trip.state);
+        // Hold the request first: a cancel or another accept then waits, and nothing read below goes stale.
+        if (!(await repo.holdOpenRequest(trx, tripId, now))) {
+          throw stateConflict((await this.find(trx, tripId)).state);
+        }
         const bid = await repo.findBid(trx, bidId);
         if (!bid || bid.trip_id !== tripId) throw bidNotFound();
         if (bid.status === 'expired' || (bid.status === 'active' && bid.expires_at <= now))
