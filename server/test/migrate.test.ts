@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { migrateInTest, testDatabase } from './support/test-app.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { testDatabase } from './support/test-app.js';
 
 describe('migrations', () => {
   it('apply once; running them again changes nothing', async () => {
     const db = await testDatabase();
-    expect(await migrateInTest(db)).toEqual([]);
+    expect(await migrateToLatest(db)).toEqual([]);
     const tables = [
       'users',
       'access_tokens',
@@ -24,7 +25,7 @@ describe('migrations', () => {
 
   it('from several instances at once apply exactly once', async () => {
     const db = await testDatabase();
-    const results = await Promise.all([migrateInTest(db), migrateInTest(db)]);
+    const results = await Promise.all([migrateToLatest(db), migrateToLatest(db)]);
     expect(results).toEqual([[], []]);
   });
 });

@@ -1,6 +1,7 @@
 // Each test gets the real app on a database of its own: a fresh SQLite file,
 // or a fresh schema in the PostgreSQL of TEST_DATABASE_URL when the suite runs
-// with KOVIRA_TEST_DB=postgres. Everything is removed when the test ends.
+// with KOVIRA_TEST_DB=postgres. SQLite files go when the test ends; schemas
+// when the run ends (global-setup.ts).
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,7 @@ import type { Writable } from 'node:stream';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { onTestFinished } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 
 import { buildApp, type Services } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
@@ -36,28 +37,18 @@ export async function testDatabase(): Promise<Db> {
       await db.close();
       rmSync(dir, { recursive: true, force: true });
     });
-    await migrateInTest(db);
+    await migrateToLatest(db);
     return db;
   }
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('KOVIRA_TEST_DB=postgres needs TEST_DATABASE_URL');
-  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const schema = `${inject('schemaPrefix')}${randomBytes(6).toString('hex')}`;
   await onAdminConnection(url, (c) => c.query(`create schema ${schema}`));
   const db = openDatabase({ kind: 'postgres', url }, { schema, poolMax: 5 });
-  onTestFinished(async () => {
-    await db.close();
-    // Kysely's migrator reads the catalogue of every schema, which fails while one is being
-    // dropped: drops wait until no migration runs (see migrateInTest).
-    await onAdminConnection(url, async (c) => {
-      await c.query('select pg_advisory_lock($1)', [SCHEMA_LOCK]);
-      await c.query(`drop schema ${schema} cascade`);
-    });
-  });
-  await migrateInTest(db);
+  onTestFinished(() => db.close());
+  await migrateToLatest(db);
   return db;
 }
-
-const SCHEMA_LOCK = 7_312_001;
 
 async function onAdminConnection<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: url });
@@ -67,16 +58,6 @@ async function onAdminConnection<T>(url: string, work: (client: pg.Client) => Pr
   } finally {
     await client.end();
   }
-}
-
-/** Runs the migrations of a test database; on PostgreSQL, never while another test drops its schema. */
-export async function migrateInTest(db: Db): Promise<string[]> {
-  const url = process.env.TEST_DATABASE_URL;
-  if (db.kind === 'sqlite' || !url) return migrateToLatest(db);
-  return onAdminConnection(url, async (c) => {
-    await c.query('select pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
-    return migrateToLatest(db);
-  });
 }
 
 export interface TestAppOptions {
