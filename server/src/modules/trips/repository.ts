@@ -6,7 +6,7 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
 import type { BidStatus, BidsTable, SosAlertsTable, TripState, TripsTable } from '../../db/schema.js';
-import type { Box } from './geo.js';
+import type { Box } from '../../geo.js';
 
 export type TripRow = Selectable<TripsTable>;
 export type BidRow = Selectable<BidsTable>;

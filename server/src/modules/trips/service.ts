@@ -33,7 +33,7 @@ import {
   stateConflict,
   tripNotFound,
 } from './errors.js';
-import { boxAround, distanceM, type Point } from './geo.js';
+import { boxAround, greatCircleM, type LatLng } from '../../geo.js';
 import * as repo from './repository.js';
 import {
   tripVehicleView,
@@ -392,7 +392,7 @@ export class TripsService {
     const radius = this.deps.config.trips.driverRadiusM;
     const rows = await repo.openRequestsIn(this.db, boxAround(here, radius), now, driverId);
     return rows
-      .map((r) => ({ r, distance: distanceM(here, { lat: r.origin_lat, lng: r.origin_lng }) }))
+      .map((r) => ({ r, distance: greatCircleM(here, { lat: r.origin_lat, lng: r.origin_lng }) }))
       .filter((o) => o.distance <= radius)
       .sort((a, b) => a.distance - b.distance || a.r.created_at - b.r.created_at)
       .map(({ r, distance }) => ({
@@ -424,7 +424,7 @@ export class TripsService {
       if (trip.state !== 'requested' || trip.expires_at <= now) throw offerNotAvailable(trip.state);
       if (!driver.positionFresh || !driver.location) throw driverNotEligible('your position is not known');
       const pickup = { lat: trip.origin_lat, lng: trip.origin_lng };
-      if (distanceM(driver.location, pickup) > this.deps.config.trips.driverRadiusM) {
+      if (greatCircleM(driver.location, pickup) > this.deps.config.trips.driverRadiusM) {
         throw driverNotEligible('the pickup is too far from you');
       }
       if (!(await repo.holdOpenRequest(trx, tripId, now))) throw offerNotAvailable('closed');
@@ -556,9 +556,9 @@ export class TripsService {
   }
 
   /** A straight-line estimate with the city's road factor and speed. */
-  private etaSeconds(from: Point, to: Point): number {
+  private etaSeconds(from: LatLng, to: LatLng): number {
     const { roadFactor, speedKmh } = this.deps.config.routing.builtIn;
-    return Math.round((distanceM(from, to) * roadFactor) / ((speedKmh * 1000) / 3600));
+    return Math.round((greatCircleM(from, to) * roadFactor) / ((speedKmh * 1000) / 3600));
   }
 
   private async ratingsOf(driverIds: readonly number[]): Promise<Map<number, DriverRating>> {
@@ -576,6 +576,6 @@ export class TripsService {
       now - this.deps.config.trips.driverPositionMaxAgeMs,
       trip.rider_id,
     );
-    return tripView(trip, candidates.filter((d) => distanceM(pickup, d) <= radius).length);
+    return tripView(trip, candidates.filter((d) => greatCircleM(pickup, d) <= radius).length);
   }
 }

@@ -2,10 +2,10 @@
 // and which way. One engine answers (built-in or OSRM); the fare always comes
 // from our tariff, whichever engine measured the road.
 import { fareBand, type FareBand, type Tariff } from './fare.js';
-import type { LatLng } from './geo.js';
+import type { LatLng } from '../../geo.js';
 
 export type { FareBand, Tariff } from './fare.js';
-export type { LatLng } from './geo.js';
+export type { LatLng } from '../../geo.js';
 
 /** Road distance and driving time between two points. */
 export interface RouteLeg {

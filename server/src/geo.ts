@@ -1,5 +1,5 @@
-// Small geometry on the sphere, enough for a city: distances, bearings and
-// points in between.
+// Small geometry on the sphere, enough for a city: distances, a search box
+// and points in between.
 
 export interface LatLng {
   lat: number;
@@ -25,4 +25,24 @@ export function pointsBetween(a: LatLng, b: LatLng, count: number): LatLng[] {
     points.push({ lat: a.lat + (b.lat - a.lat) * f, lng: a.lng + (b.lng - a.lng) * f });
   }
   return points;
+}
+
+export interface Box {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+}
+
+/** A latitude-longitude box that holds every point within `radiusM` of the centre; the database narrows by it first. */
+export function boxAround(centre: LatLng, radiusM: number): Box {
+  const dLat = (radiusM / EARTH_RADIUS_M) * (180 / Math.PI);
+  const cos = Math.max(0.01, Math.cos(rad(centre.lat)));
+  const dLng = Math.min(180, dLat / cos);
+  return {
+    minLat: centre.lat - dLat,
+    maxLat: centre.lat + dLat,
+    minLng: centre.lng - dLng,
+    maxLng: centre.lng + dLng,
+  };
 }
