@@ -98,7 +98,7 @@ function ConfirmDialog({
   readonly onAnswer: (pending: Pending, confirmed: boolean) => void;
 }) {
   const l10n = useL10n();
-  const spec = pending.request(l10n);
+  const dialog = pending.request(l10n);
   return (
     <View style={styles.screen}>
       <Pressable
@@ -109,18 +109,18 @@ function ConfirmDialog({
       />
       <View testID="dialog" style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
         <AppText weight={900} style={styles.title}>
-          {spec.title}
+          {dialog.title}
         </AppText>
-        {spec.text ? (
+        {dialog.text ? (
           <AppText weight={600} style={styles.text}>
-            {spec.text}
+            {dialog.text}
           </AppText>
         ) : null}
         <View style={styles.buttons}>
           <View style={styles.button}>
             <AppButton
               testID="dialog-refuse"
-              label={spec.refuse}
+              label={dialog.refuse}
               color="ghost"
               onPress={() => onAnswer(pending, false)}
             />
@@ -128,8 +128,8 @@ function ConfirmDialog({
           <View style={styles.button}>
             <AppButton
               testID="dialog-confirm"
-              label={spec.confirm}
-              color={spec.confirmColor}
+              label={dialog.confirm}
+              color={dialog.confirmColor}
               onPress={() => onAnswer(pending, true)}
             />
           </View>
