@@ -12,10 +12,11 @@ import MapView, {
 import type { GeoPoint } from '../geo';
 import type { AppMapHandle, AppMapProps } from './app-map.types';
 import { RECENTER_ZOOM } from './app-map.types';
-import { cameraTarget, type MapLatLng, sameMapLatLng, toMapLatLng } from './map-coords';
+import { cameraTarget, type MapLatLng, toMapLatLng } from './map-coords';
 import type { MapMarker, MarkerColor } from './map-marker';
 import { koviraMapStyle, ROUTE_COLOR, ROUTE_WIDTH } from './map-style';
 import { DEFAULT_PIN_HUE, type MarkerIconSet } from './marker-icons';
+import { useCameraFollow } from './use-camera-follow';
 import { useMarkerGlide } from './use-marker-glide';
 import { useMarkerIcons } from './use-marker-icons';
 
@@ -61,21 +62,9 @@ export function AppMap({
     pitch: 0,
   }));
 
-  const lastFollow = useRef<MapLatLng | undefined>(follow && toMapLatLng(follow));
-  const followTarget = follow && toMapLatLng(follow);
-  const followLat = followTarget?.latitude;
-  const followLng = followTarget?.longitude;
-  useEffect(() => {
-    if (followLat === undefined || followLng === undefined) {
-      lastFollow.current = undefined;
-      return;
-    }
-    const target = { latitude: followLat, longitude: followLng };
-    const previous = lastFollow.current;
-    lastFollow.current = target;
-    if (previous && sameMapLatLng(previous, target)) return;
+  useCameraFollow(follow, (target) => {
     if (ready.current) mapRef.current?.animateCamera({ center: target });
-  }, [followLat, followLng]);
+  });
 
   const onCreatedRef = useRef(onCreated);
   useEffect(() => {

@@ -8,10 +8,11 @@ import type { GeoPoint } from '../geo';
 import type { AppMapHandle, AppMapProps } from './app-map.types';
 import { RECENTER_ZOOM } from './app-map.types';
 import { mapConfig } from './map-config';
-import { cameraTarget, type MapLatLng, sameMapLatLng, toMapLatLng } from './map-coords';
+import { cameraTarget, type MapLatLng, toMapLatLng } from './map-coords';
 import type { MapMarker, MarkerColor } from './map-marker';
 import { MAP_BACKGROUND, ROUTE_COLOR, ROUTE_WIDTH } from './map-style';
 import { DEFAULT_PIN_HUE, type MarkerIcon, type MarkerIconSet } from './marker-icons';
+import { useCameraFollow } from './use-camera-follow';
 import { useMarkerGlide } from './use-marker-glide';
 import { useMarkerIcons } from './use-marker-icons';
 
@@ -225,21 +226,7 @@ export function AppMap({
     [map],
   );
 
-  const lastFollow = useRef<MapLatLng | undefined>(follow && toMapLatLng(follow));
-  const followTarget = follow && toMapLatLng(follow);
-  const followLat = followTarget?.latitude;
-  const followLng = followTarget?.longitude;
-  useEffect(() => {
-    if (followLat === undefined || followLng === undefined) {
-      lastFollow.current = undefined;
-      return;
-    }
-    const target = { latitude: followLat, longitude: followLng };
-    const previous = lastFollow.current;
-    lastFollow.current = target;
-    if (previous && sameMapLatLng(previous, target)) return;
-    mapRef.current?.panTo(toLeaflet(target), { animate: true });
-  }, [followLat, followLng]);
+  useCameraFollow(follow, (target) => mapRef.current?.panTo(toLeaflet(target), { animate: true }));
 
   useDevicePosition(map, myLocation);
 
