@@ -1,24 +1,11 @@
-import { ApiClient } from './api-client';
-import { answer, FakeHttpClient, jsonAnswer } from './http/fake-http-client';
+import { answer, apiClientOver, FakeHttpClient, jsonAnswer, sentPaths } from './http/fake-http-client';
 import { MemorySecureStore } from './platform/memory-secure-store';
 import { PlacesService, placesServiceProvider } from './places-service';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
 import { Container, overrideWithValue } from './state/container';
 
-const BASE = 'https://api.test/api';
-
-function serviceOver(http: FakeHttpClient): PlacesService {
-  return new PlacesService(
-    new ApiClient({
-      httpClient: http.client,
-      baseUrl: BASE,
-      readToken: async () => null,
-      onUnauthorized: () => {},
-    }),
-  );
-}
-
-const pathsOf = (http: FakeHttpClient) => http.sent.map((r) => [r.method, r.url.slice(BASE.length)]);
+const serviceOver = (http: FakeHttpClient) => new PlacesService(apiClientOver(http));
+const pathsOf = sentPaths;
 
 describe('PlacesService.autocomplete', () => {
   it.each([

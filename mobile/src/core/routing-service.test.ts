@@ -1,28 +1,24 @@
-import { ApiClient } from './api-client';
 import { GeoPoint } from './geo';
-import { answer, FakeHttpClient, jsonAnswer } from './http/fake-http-client';
+import {
+  answer,
+  apiClientOver,
+  FakeHttpClient,
+  jsonAnswer,
+  sentPaths,
+  TEST_BASE_URL,
+} from './http/fake-http-client';
 import { MemorySecureStore } from './platform/memory-secure-store';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
 import { RoutingService, routingServiceProvider } from './routing-service';
 import { Container, overrideWithValue } from './state/container';
 
-const BASE = 'https://api.test/api';
+const BASE = TEST_BASE_URL;
 const from = new GeoPoint(-14.0678, -75.7286, 90);
 const to = new GeoPoint(-14.0875, -75.7626);
 const LEG = 'origin_lat=-14.0678&origin_lng=-75.7286&dest_lat=-14.0875&dest_lng=-75.7626';
 
-function serviceOver(http: FakeHttpClient): RoutingService {
-  return new RoutingService(
-    new ApiClient({
-      httpClient: http.client,
-      baseUrl: BASE,
-      readToken: async () => null,
-      onUnauthorized: () => {},
-    }),
-  );
-}
-
-const pathsOf = (http: FakeHttpClient) => http.sent.map((r) => [r.method, r.url.slice(BASE.length)]);
+const serviceOver = (http: FakeHttpClient) => new RoutingService(apiClientOver(http));
+const pathsOf = sentPaths;
 
 describe('RoutingService requests', () => {
   it.each([

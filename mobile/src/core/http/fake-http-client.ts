@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../api-client';
+import { ApiClient, type HttpClient, type HttpRequest, type HttpResponse } from '../api-client';
 
 export interface SentRequest extends HttpRequest {
   readonly url: string;
@@ -46,3 +46,19 @@ export function answer(
 export function jsonAnswer(status: number, value: unknown): HttpResponse {
   return answer(status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
+
+export const TEST_BASE_URL = 'https://api.test/api';
+
+/** A signed-out ApiClient over the fake, for services that only need the transport. */
+export function apiClientOver(http: FakeHttpClient): ApiClient {
+  return new ApiClient({
+    httpClient: http.client,
+    baseUrl: TEST_BASE_URL,
+    readToken: async () => null,
+    onUnauthorized: () => {},
+  });
+}
+
+/** [method, path] of every request sent, the base URL cut off. */
+export const sentPaths = (http: FakeHttpClient) =>
+  http.sent.map((r) => [r.method, r.url.slice(TEST_BASE_URL.length)]);
