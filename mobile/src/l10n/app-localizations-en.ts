@@ -106,6 +106,72 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly textFieldShowText = 'Show';
   readonly textFieldHideText = 'Hide';
 
+  readonly shellTabHome = 'Home';
+  readonly shellTabTrips = 'Trips';
+  readonly shellTabCompanies = 'Companies';
+  readonly shellTabAccount = 'Account';
+  readonly shellModeRider = 'Passenger';
+  readonly shellModeDriver = 'Driver';
+  readonly shellReturn = 'Return';
+  readonly shellActiveTripDegraded = 'Location interrupted · return to the trip';
+  readonly shellActiveTripDriver = 'Tap to return to the current trip';
+  readonly shellActiveTripRider = 'Tap to return to your trip';
+  readonly shellDriverDegraded = 'Discontinued location';
+  readonly shellDriverOnline = 'Driver online';
+  readonly shellDriverSettings = 'Settings';
+  readonly shellDriverDisconnect = 'disconnect';
+  readonly shellStandInText = 'This section is coming soon to Kovira.';
+  readonly shellDriverStandInTitle = 'Driver mode';
+  readonly shellDriverStandInText = "The driver's screen is coming soon.";
+  readonly riderRestoringTitle = 'Recovering your trip';
+  readonly riderRestoringText = 'We are checking to see if you have a trip in progress.';
+  readonly riderRestoreFailedTitle = 'We could not verify your trip';
+  readonly riderRestoreFailedText = 'Check your connection and try again before ordering another taxi.';
+  readonly riderStandInCancel = 'Cancel trip';
+  readonly requestPickupCurrent = 'Your current location';
+  readonly requestNoGps = 'Without GPS: set your pick-up point below to order the taxi.';
+  readonly requestOpenSettings = 'Open settings';
+  readonly centerOnMyLocation = 'Focus on my location';
+  readonly requestPositionFailed = "We couldn't get your location.";
+  readonly requestPickupLocating = 'Searching for your location…';
+  readonly requestPickupNotSet = 'Confirm the point on the map';
+  readonly requestPickupLabel = 'I pick up';
+  readonly requestPickupAdjust = 'Adjust';
+  readonly requestDestinationHint = 'Where are you going?';
+  readonly requestFavoritesHeading = 'fast travel';
+  readonly requestRecentsHeading = 'Recent';
+  readonly requestPopularHeading = 'Popular in Ica';
+  readonly requestMoveMap = 'Move the map and confirm your destination';
+  readonly requestDestinationOnMap = 'Choose destination on the map';
+  readonly requestDestinationPickerTitle = 'Choose on the map';
+  readonly requestDestinationPickerConfirm = 'Confirm destination';
+  readonly pickerSearchHint = 'Search an address';
+  readonly requestUnnamedPoint = 'Point on the map';
+  readonly requestSetPickup = 'Set my pick up point';
+  readonly requestPickupPickerConfirm = 'Confirm pickup';
+  readonly requestSummaryPickup = 'We pick you up at';
+  readonly requestSummaryChange = 'Change';
+  readonly requestFareTitle = 'Reference';
+  readonly requestFareNote = 'It is a guide, not a fee.';
+  readonly requestSwitchOn = 'Let the taxi driver propose the price';
+  readonly requestSwitchOff = 'How much do you offer?';
+  readonly requestDriversPropose = "You don't put a price; The taxi drivers offer you theirs and you choose.";
+  readonly requestStepperCaption = 'Suggested for Ica: S/ 7 to 9';
+  readonly requestPaymentTitle = 'Direct payment to the taxi driver';
+  readonly requestPaymentCash = 'Cash';
+  readonly requestOrder = 'Order taxi';
+  readonly requestPickupMissing = 'Confirm your pick-up point on the map to order the taxi';
+  readonly pickerClose = 'Close';
+  requestFareRange(low: number, high: number): string {
+    return `${this.requestFareTitle} · S/ ${low}–${high}`;
+  }
+  requestFareDetails(km: string, minutes: number): string {
+    return `${km} km · ~${minutes} min · ${this.requestFareNote}`;
+  }
+  requestOrderWithPrice(price: number): string {
+    return `${this.requestOrder} · S/ ${price}`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Hi, ${name}`;
   }

@@ -106,6 +106,72 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly textFieldShowText = 'Mostrar';
   readonly textFieldHideText = 'Ocultar';
 
+  readonly shellTabHome = 'Inicio';
+  readonly shellTabTrips = 'Viajes';
+  readonly shellTabCompanies = 'Empresas';
+  readonly shellTabAccount = 'Cuenta';
+  readonly shellModeRider = 'Pasajero';
+  readonly shellModeDriver = 'Conductor';
+  readonly shellReturn = 'Volver';
+  readonly shellActiveTripDegraded = 'Ubicación interrumpida · vuelve al viaje';
+  readonly shellActiveTripDriver = 'Toca para volver al viaje en curso';
+  readonly shellActiveTripRider = 'Toca para volver a tu viaje';
+  readonly shellDriverDegraded = 'Ubicación interrumpida';
+  readonly shellDriverOnline = 'Conductor en línea';
+  readonly shellDriverSettings = 'Ajustes';
+  readonly shellDriverDisconnect = 'Desconectarme';
+  readonly shellStandInText = 'Esta sección llega pronto a Kovira.';
+  readonly shellDriverStandInTitle = 'Modo conductor';
+  readonly shellDriverStandInText = 'La pantalla del conductor llega pronto.';
+  readonly riderRestoringTitle = 'Recuperando tu viaje';
+  readonly riderRestoringText = 'Estamos comprobando si tienes un viaje en curso.';
+  readonly riderRestoreFailedTitle = 'No pudimos verificar tu viaje';
+  readonly riderRestoreFailedText = 'Revisa tu conexión y vuelve a intentarlo antes de pedir otro taxi.';
+  readonly riderStandInCancel = 'Cancelar viaje';
+  readonly requestPickupCurrent = 'Tu ubicación actual';
+  readonly requestNoGps = 'Sin GPS: fija tu punto de recojo abajo para pedir el taxi.';
+  readonly requestOpenSettings = 'Abrir ajustes';
+  readonly centerOnMyLocation = 'Centrar en mi ubicación';
+  readonly requestPositionFailed = 'No pudimos obtener tu ubicación.';
+  readonly requestPickupLocating = 'Buscando tu ubicación…';
+  readonly requestPickupNotSet = 'Confirma el punto en el mapa';
+  readonly requestPickupLabel = 'Recojo';
+  readonly requestPickupAdjust = 'Ajustar';
+  readonly requestDestinationHint = '¿A dónde vas?';
+  readonly requestFavoritesHeading = 'Viaje rápido';
+  readonly requestRecentsHeading = 'Recientes';
+  readonly requestPopularHeading = 'Populares en Ica';
+  readonly requestMoveMap = 'Mueve el mapa y confirma tu destino';
+  readonly requestDestinationOnMap = 'Elegir destino en el mapa';
+  readonly requestDestinationPickerTitle = 'Elegir en el mapa';
+  readonly requestDestinationPickerConfirm = 'Confirmar destino';
+  readonly pickerSearchHint = 'Busca una dirección';
+  readonly requestUnnamedPoint = 'Punto en el mapa';
+  readonly requestSetPickup = 'Fijar mi punto de recojo';
+  readonly requestPickupPickerConfirm = 'Confirmar recojo';
+  readonly requestSummaryPickup = 'Te recogemos en';
+  readonly requestSummaryChange = 'Cambiar';
+  readonly requestFareTitle = 'Referencia';
+  readonly requestFareNote = 'es una guía, no un cobro';
+  readonly requestSwitchOn = 'Que el taxista proponga el precio';
+  readonly requestSwitchOff = '¿Cuánto ofreces?';
+  readonly requestDriversPropose = 'No pones precio; los taxistas te ofrecen el suyo y eliges.';
+  readonly requestStepperCaption = 'Sugerido para Ica: S/ 7 a 9';
+  readonly requestPaymentTitle = 'Pago directo al taxista';
+  readonly requestPaymentCash = 'Efectivo';
+  readonly requestOrder = 'Pedir taxi';
+  readonly requestPickupMissing = 'Confirma tu punto de recojo en el mapa para pedir el taxi';
+  readonly pickerClose = 'Cerrar';
+  requestFareRange(low: number, high: number): string {
+    return `${this.requestFareTitle} · S/ ${low}–${high}`;
+  }
+  requestFareDetails(km: string, minutes: number): string {
+    return `${km} km · ~${minutes} min · ${this.requestFareNote}`;
+  }
+  requestOrderWithPrice(price: number): string {
+    return `${this.requestOrder} · S/ ${price}`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Hola, ${name}`;
   }

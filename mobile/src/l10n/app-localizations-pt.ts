@@ -109,6 +109,72 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly textFieldShowText = 'Mostrar';
   readonly textFieldHideText = 'Ocultar';
 
+  readonly shellTabHome = 'Início';
+  readonly shellTabTrips = 'Viagens';
+  readonly shellTabCompanies = 'Empresas';
+  readonly shellTabAccount = 'Conta';
+  readonly shellModeRider = 'Passageiro';
+  readonly shellModeDriver = 'Motorista';
+  readonly shellReturn = 'Retornar';
+  readonly shellActiveTripDegraded = 'Localização interrompida · retorno à viagem';
+  readonly shellActiveTripDriver = 'Toque para retornar à viagem atual';
+  readonly shellActiveTripRider = 'Toque para retornar à sua viagem';
+  readonly shellDriverDegraded = 'Localização descontinuada';
+  readonly shellDriverOnline = 'motorista on-line';
+  readonly shellDriverSettings = 'Configurações';
+  readonly shellDriverDisconnect = 'desconectar';
+  readonly shellStandInText = 'Esta seção chega em breve ao Kovira.';
+  readonly shellDriverStandInTitle = 'Modo motorista';
+  readonly shellDriverStandInText = 'A tela do motorista chega em breve.';
+  readonly riderRestoringTitle = 'Recuperando sua viagem';
+  readonly riderRestoringText = 'Estamos verificando se você tem uma viagem em andamento.';
+  readonly riderRestoreFailedTitle = 'Não foi possível verificar sua viagem';
+  readonly riderRestoreFailedText = 'Verifique sua conexão e tente novamente antes de pedir outro táxi.';
+  readonly riderStandInCancel = 'Cancelar viagem';
+  readonly requestPickupCurrent = 'Sua localização atual';
+  readonly requestNoGps = 'Sem GPS: defina abaixo o ponto de coleta para pedir o táxi.';
+  readonly requestOpenSettings = 'Abrir configurações';
+  readonly centerOnMyLocation = 'Concentre-se na minha localização';
+  readonly requestPositionFailed = 'Não foi possível obter sua localização.';
+  readonly requestPickupLocating = 'Procurando sua localização…';
+  readonly requestPickupNotSet = 'Confirme o ponto no mapa';
+  readonly requestPickupLabel = 'eu pego';
+  readonly requestPickupAdjust = 'Ajustar';
+  readonly requestDestinationHint = 'Para onde você vai?';
+  readonly requestFavoritesHeading = 'viagem rápida';
+  readonly requestRecentsHeading = 'Recentes';
+  readonly requestPopularHeading = 'Popular em Ica';
+  readonly requestMoveMap = 'Mova o mapa e confirme seu destino';
+  readonly requestDestinationOnMap = 'Escolha o destino no mapa';
+  readonly requestDestinationPickerTitle = 'Escolha no mapa';
+  readonly requestDestinationPickerConfirm = 'Confirme o destino';
+  readonly pickerSearchHint = 'Busque um endereço';
+  readonly requestUnnamedPoint = 'Ponto no mapa';
+  readonly requestSetPickup = 'Definir meu ponto de partida';
+  readonly requestPickupPickerConfirm = 'Confirmar retirada';
+  readonly requestSummaryPickup = 'Nós buscamos você em';
+  readonly requestSummaryChange = 'Mudar';
+  readonly requestFareTitle = 'Referência';
+  readonly requestFareNote = 'É um guia, não uma taxa.';
+  readonly requestSwitchOn = 'Deixe o taxista propor o preço';
+  readonly requestSwitchOff = 'Quanto você oferece?';
+  readonly requestDriversPropose = 'Você não coloca um preço; Os taxistas oferecem o deles e você escolhe.';
+  readonly requestStepperCaption = 'Sugerido para Ica: S/ 7 a 9';
+  readonly requestPaymentTitle = 'Pagamento direto ao taxista';
+  readonly requestPaymentCash = 'Dinheiro';
+  readonly requestOrder = 'Pedir táxi';
+  readonly requestPickupMissing = 'Confirme seu ponto de coleta no mapa para pedir o táxi';
+  readonly pickerClose = 'Fechar';
+  requestFareRange(low: number, high: number): string {
+    return `${this.requestFareTitle} · S/ ${low}–${high}`;
+  }
+  requestFareDetails(km: string, minutes: number): string {
+    return `${km} km · ~${minutes} min · ${this.requestFareNote}`;
+  }
+  requestOrderWithPrice(price: number): string {
+    return `${this.requestOrder} · S/ ${price}`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Olá, ${name}`;
   }

@@ -130,6 +130,72 @@ export interface AppLocalizations {
   /** Assistive label of an obscured field's eye button while the text is shown. */
   readonly textFieldHideText: string;
 
+  // Role shell
+  readonly shellTabHome: string;
+  readonly shellTabTrips: string;
+  readonly shellTabCompanies: string;
+  readonly shellTabAccount: string;
+  readonly shellModeRider: string;
+  readonly shellModeDriver: string;
+  readonly shellReturn: string;
+  readonly shellActiveTripDegraded: string;
+  readonly shellActiveTripDriver: string;
+  readonly shellActiveTripRider: string;
+  readonly shellDriverDegraded: string;
+  readonly shellDriverOnline: string;
+  readonly shellDriverSettings: string;
+  readonly shellDriverDisconnect: string;
+  readonly shellStandInText: string;
+  readonly shellDriverStandInTitle: string;
+  readonly shellDriverStandInText: string;
+
+  // Rider home and trip request
+  readonly riderRestoringTitle: string;
+  readonly riderRestoringText: string;
+  readonly riderRestoreFailedTitle: string;
+  readonly riderRestoreFailedText: string;
+  readonly riderStandInCancel: string;
+  readonly requestPickupCurrent: string;
+  readonly requestNoGps: string;
+  readonly requestOpenSettings: string;
+  readonly centerOnMyLocation: string;
+  readonly requestPositionFailed: string;
+  readonly requestPickupLocating: string;
+  readonly requestPickupNotSet: string;
+  readonly requestPickupLabel: string;
+  readonly requestPickupAdjust: string;
+  readonly requestDestinationHint: string;
+  readonly requestFavoritesHeading: string;
+  readonly requestRecentsHeading: string;
+  readonly requestPopularHeading: string;
+  readonly requestMoveMap: string;
+  readonly requestDestinationOnMap: string;
+  readonly requestDestinationPickerTitle: string;
+  readonly requestDestinationPickerConfirm: string;
+  readonly pickerSearchHint: string;
+  readonly requestUnnamedPoint: string;
+  readonly requestSetPickup: string;
+  readonly requestPickupPickerConfirm: string;
+  readonly requestSummaryPickup: string;
+  readonly requestSummaryChange: string;
+  readonly requestFareTitle: string;
+  readonly requestFareNote: string;
+  readonly requestSwitchOn: string;
+  readonly requestSwitchOff: string;
+  readonly requestDriversPropose: string;
+  readonly requestStepperCaption: string;
+  readonly requestPaymentTitle: string;
+  readonly requestPaymentCash: string;
+  readonly requestOrder: string;
+  readonly requestPickupMissing: string;
+  /** Assistive label of the map picker's close button. */
+  readonly pickerClose: string;
+  /** "Referencia · S/ {low}–{high}". */
+  requestFareRange(low: number, high: number): string;
+  /** "{km} km · ~{min} min · " and the note; km already written with one decimal. */
+  requestFareDetails(km: string, minutes: number): string;
+  requestOrderWithPrice(price: number): string;
+
   // Signed-in placeholder shell and shared-trip placeholder
   roleShellGreeting(name: string): string;
   readonly roleShellSignOut: string;

@@ -6,6 +6,8 @@ import { FakeGoogleSignIn } from '../auth/fake-google-sign-in';
 import { FakeMessaging } from '../core/firebase/fake-firebase';
 import { FakeHaptics } from '../core/haptics/fake-haptics';
 import { hapticsProvider } from '../core/haptics/haptics-provider';
+import { FakeLocationPlatform } from '../core/location/fake-location-platform';
+import { LocationService, locationServiceProvider } from '../core/location/location-service';
 import { MemoryPreferenceStore } from '../core/platform/memory-preference-store';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';
 import { httpClientProvider, preferenceStoreProvider, secureStorageProvider } from '../core/providers';
@@ -13,6 +15,7 @@ import { pushMessagingProvider } from '../core/push/push-service';
 import { Container, type Override, overrideWithValue } from '../core/state/container';
 import { ContainerScope } from '../core/state/react';
 import { ScriptedBackend } from '../core/testing/scripted-backend';
+import { UiHosts } from '../core/ui/ui-root';
 import { L10nScope } from '../l10n/l10n-scope';
 import type { AppLocale } from '../l10n/app-locale';
 
@@ -23,9 +26,10 @@ export interface TestAppOptions {
   readonly prefs?: Readonly<Record<string, string | boolean>>;
   readonly messaging?: FakeMessaging;
   readonly google?: FakeGoogleSignIn;
+  readonly location?: FakeLocationPlatform;
 }
 
-/** The app's container over fakes: a scripted backend, memory stores and fake push. */
+/** The app's container over fakes: a scripted backend, memory stores, fake push and a fake device position. */
 export function testApp(options: TestAppOptions = {}) {
   const backend = options.backend ?? new ScriptedBackend();
   const secure = new MemorySecureStore(options.storedToken ? { auth_token: options.storedToken } : {});
@@ -33,15 +37,17 @@ export function testApp(options: TestAppOptions = {}) {
   const messaging = options.messaging ?? new FakeMessaging();
   const google = options.google ?? new FakeGoogleSignIn(false);
   const haptics = new FakeHaptics();
+  const location = options.location ?? new FakeLocationPlatform();
   const overrides: Override[] = [
     overrideWithValue(secureStorageProvider, secure),
     overrideWithValue(preferenceStoreProvider, prefs),
     overrideWithValue(httpClientProvider, backend.client),
     overrideWithValue(googleSignInProvider, google),
     overrideWithValue(hapticsProvider, haptics),
+    overrideWithValue(locationServiceProvider, new LocationService(location)),
   ];
   const container = new Container([...overrides, overrideWithValue(pushMessagingProvider, messaging)]);
-  return { container, backend, secure, prefs, messaging, google, haptics };
+  return { container, backend, secure, prefs, messaging, google, haptics, location };
 }
 
 const phoneMetrics = {
@@ -49,7 +55,7 @@ const phoneMetrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** A screen inside the app's scopes, as the root gives them. */
+/** A screen inside the app's scopes and the kit's hosts, as the root gives them. */
 export function InScopes({
   container,
   locale = 'es',
@@ -62,7 +68,9 @@ export function InScopes({
   return (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ContainerScope container={container}>
-        <L10nScope locale={locale}>{children}</L10nScope>
+        <L10nScope locale={locale}>
+          <UiHosts>{children}</UiHosts>
+        </L10nScope>
       </ContainerScope>
     </SafeAreaProvider>
   );

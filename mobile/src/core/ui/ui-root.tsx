@@ -3,9 +3,12 @@ import type { ReactNode } from 'react';
 
 import { DialogHostProvider } from './dialog-host';
 import { koviraFonts } from './fonts';
+import { FullPageHostProvider } from './full-page-host';
+import { SnackbarHostProvider } from './snackbar-host';
 
 /**
- * What the kit needs once at the root: the bundled fonts and the dialog host.
+ * What the kit needs once at the root: the bundled fonts, the dialog host,
+ * the full-page host and the short messages.
  * Mount it inside the ContainerScope and the L10nScope. Nothing draws until
  * the fonts are ready (they come from the app's own files, so this is quick);
  * if they cannot load, the app draws in the system font rather than not at all.
@@ -13,5 +16,16 @@ import { koviraFonts } from './fonts';
 export function UiRoot({ children }: { readonly children?: ReactNode }) {
   const [loaded, error] = useFonts(koviraFonts);
   if (!loaded && !error) return null;
-  return <DialogHostProvider>{children}</DialogHostProvider>;
+  return <UiHosts>{children}</UiHosts>;
+}
+
+/** The hosts without the fonts: what tests mount around a screen. */
+export function UiHosts({ children }: { readonly children?: ReactNode }) {
+  return (
+    <DialogHostProvider>
+      <SnackbarHostProvider>
+        <FullPageHostProvider>{children}</FullPageHostProvider>
+      </SnackbarHostProvider>
+    </DialogHostProvider>
+  );
 }

@@ -1,0 +1,5 @@
+import type { SystemBack } from './system-back.types';
+
+export * from './system-back.types';
+
+export declare const systemBack: SystemBack;
