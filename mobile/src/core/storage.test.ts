@@ -1,3 +1,4 @@
+import { NamedPlace } from './models/place';
 import { MemoryPreferenceStore } from './platform/memory-preference-store';
 import { MemorySecureStore } from './platform/memory-secure-store';
 import {
@@ -115,6 +116,52 @@ describe('AppPrefs', () => {
     const prefs = new AppPrefs(new MemoryPreferenceStore({ last_mode: 'driver', last_mode_u_2: 'rider' }));
     expect(prefs.lastModeForUser(1)).toBeNull();
     expect(prefs.lastModeForUser(2)).toBe('rider');
+  });
+});
+
+describe('AppPrefs favourites', () => {
+  const plaza = { name: 'Plaza de Armas de Ica', short_name: 'Plaza de Armas', lat: -14.0678, lng: -75.7286 };
+  const casa = { name: 'Casa', lat: -14, lng: -75 };
+  const stored = (value: unknown) => ({ favorite_places: JSON.stringify(value) });
+
+  it('reads the stored places in order, short names only where stored', () => {
+    const prefs = new AppPrefs(new MemoryPreferenceStore(stored([plaza, casa])));
+    expect(prefs.favorites.map((p) => ({ ...p }))).toEqual([
+      { name: 'Plaza de Armas de Ica', shortName: 'Plaza de Armas', lat: -14.0678, lng: -75.7286 },
+      { name: 'Casa', shortName: undefined, lat: -14, lng: -75 },
+    ]);
+  });
+
+  it.each<[string, Seed]>([
+    ['the key is absent', {}],
+    ['the text is empty', { favorite_places: '' }],
+    ['the text is no JSON', { favorite_places: '[{"name":' }],
+    ['the JSON is an object, not an array', stored(plaza)],
+    ['one entry lacks its name', stored([plaza, { lat: -14, lng: -75 }])],
+    ['one entry has a text latitude', stored([casa, { ...plaza, lat: '-14.0678' }])],
+    ['one entry is null', stored([casa, null])],
+    ['a flag is stored under the key', { favorite_places: true }],
+  ])('reads no favourites when %s', (_name, seed) => {
+    expect(new AppPrefs(new MemoryPreferenceStore(seed)).favorites).toEqual([]);
+  });
+
+  it('stores only the first three of five places, as a JSON array in the stored key order', async () => {
+    const store = new MemoryPreferenceStore(stored([casa]));
+    const prefs = new AppPrefs(store);
+    const five = [plaza, casa, { name: 'Tres', lat: 1, lng: 2 }, { name: 'Cuatro', lat: 3, lng: 4 }, casa];
+    await prefs.setFavorites(five.map((p) => NamedPlace.fromJson(p)));
+    expect(store.getString('favorite_places')).toBe(
+      '[{"name":"Plaza de Armas de Ica","short_name":"Plaza de Armas","lat":-14.0678,"lng":-75.7286},' +
+        '{"name":"Casa","lat":-14,"lng":-75},{"name":"Tres","lat":1,"lng":2}]',
+    );
+    expect(prefs.favorites.map((p) => p.name)).toEqual(['Plaza de Armas de Ica', 'Casa', 'Tres']);
+  });
+
+  it('an empty list replaces what was stored', async () => {
+    const store = new MemoryPreferenceStore(stored([plaza, casa]));
+    await new AppPrefs(store).setFavorites([]);
+    expect(store.getString('favorite_places')).toBe('[]');
+    expect(new AppPrefs(store).favorites).toEqual([]);
   });
 });
 

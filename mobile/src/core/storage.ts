@@ -1,3 +1,4 @@
+import { NamedPlace } from './models/place';
 import { createSecureStore, type SecureStore } from './platform/secure-store';
 import type { PreferenceStore } from './platform/preference-store';
 import { slot } from './state/container';
@@ -24,10 +25,15 @@ export class TokenStorage {
 const LAST_MODE = 'last_mode';
 const ONBOARDING_DONE = 'onboarding_done';
 const TAXI_PREF = 'taxi_pref';
+/** Device-wide: every user of the phone shares the same favourite places. */
+const FAVORITE_PLACES = 'favorite_places';
+const MAX_FAVORITES = 3;
+const NO_PLACES: readonly NamedPlace[] = Object.freeze([]);
 
 /**
- * Plain per-user preferences. Older versions kept some of them device-wide;
- * those legacy keys are read as fallbacks and migrated to the first user.
+ * Plain per-user preferences, plus the favourite places that all users of the
+ * device share. Older versions kept some per-user flags device-wide; those
+ * legacy keys are read as fallbacks and migrated to the first user.
  */
 export class AppPrefs {
   constructor(private readonly store: PreferenceStore) {}
@@ -59,6 +65,25 @@ export class AppPrefs {
 
   setTaxiPrefForUser(userId: number, pref: string): Promise<void> {
     return this.store.setString(this._userKey(TAXI_PREF, userId), pref);
+  }
+
+  /** The stored favourites; a value that does not decode as a whole reads as none at all. */
+  get favorites(): readonly NamedPlace[] {
+    const text = this.store.getString(FAVORITE_PLACES);
+    if (!text) return NO_PLACES;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) return NO_PLACES;
+      return Object.freeze(decoded.map((entry) => NamedPlace.fromJson(entry)));
+    } catch {
+      return NO_PLACES;
+    }
+  }
+
+  /** Replaces the stored favourites with the first three of `places`. */
+  setFavorites(places: readonly NamedPlace[]): Promise<void> {
+    const encoded = places.slice(0, MAX_FAVORITES).map((place) => place.toJson());
+    return this.store.setString(FAVORITE_PLACES, JSON.stringify(encoded));
   }
 
   /** Hands the device-wide legacy flags to this user, never overwriting what the user already has. */
