@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { onTestFailed } from 'vitest';
 
 const resultsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
@@ -22,9 +22,13 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   baseUrl: string,
-  { locale = 'es-PE', path = '/' }: { locale?: string; path?: string } = {},
+  {
+    locale = 'es-PE',
+    path = '/',
+    context: contextOptions = {},
+  }: { locale?: string; path?: string; context?: BrowserContextOptions } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale, ...contextOptions });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
@@ -67,4 +71,20 @@ export async function createAccount(
     body: JSON.stringify({ phone: who.phone, password: who.password, full_name: who.name }),
   });
   if (!response.ok) throw new Error(`register failed: ${response.status} ${await response.text()}`);
+}
+
+/** A new rider, registered on the login screen, past the taxi question and on the home tab. */
+export async function signUpAsRider(page: Page, name = 'Rosa Quispe') {
+  await registerByPhone(page, { name, phone: newPhone(), password: 'secreto1' });
+  await page.getByRole('button', { name: 'Continuar' }).click();
+}
+
+/** Calls the API as the user signed in on this page. */
+export async function apiAsPage<T>(page: Page, path: string): Promise<{ status: number; body: T }> {
+  return page.evaluate(async (p) => {
+    const token = localStorage.getItem('kovira.secure.auth_token');
+    const r = await fetch(`/api${p}`, { headers: { Authorization: `Bearer ${token}` } });
+    const text = await r.text();
+    return { status: r.status, body: (text === '' ? null : JSON.parse(text)) as T };
+  }, path);
 }

@@ -31,6 +31,7 @@ describe('signing in and out in the web app', () => {
     await page.getByRole('radio', { name: 'De empresa' }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
 
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
     await page.getByText('Hola, Rosa Quispe').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     const me = await page.evaluate(async () => {
@@ -45,9 +46,10 @@ describe('signing in and out in the web app', () => {
     const { page } = await openApp(browser, server.url);
     await registerByPhone(page, { name: 'Luis Huamán', phone: newPhone(), password: 'secreto1' });
     await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByText('Hola, Luis Huamán').waitFor();
+    await page.getByText('Populares en Ica').waitFor();
 
     await page.reload();
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
     await page.getByText('Hola, Luis Huamán').waitFor();
     expect(await page.getByText('Entra para pedir o manejar').count()).toBe(0);
     expect(await page.getByText('¿Qué taxis quieres ver?').count()).toBe(0);
@@ -57,6 +59,7 @@ describe('signing in and out in the web app', () => {
     const { page } = await openApp(browser, server.url);
     await registerByPhone(page, { name: 'Ana Torres', phone: newPhone(), password: 'secreto1' });
     await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
 
     await page.getByText('Entra para pedir o manejar').waitFor();

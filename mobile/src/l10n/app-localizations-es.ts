@@ -128,6 +128,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly riderRestoreFailedTitle = 'No pudimos verificar tu viaje';
   readonly riderRestoreFailedText = 'Revisa tu conexión y vuelve a intentarlo antes de pedir otro taxi.';
   readonly riderStandInCancel = 'Cancelar viaje';
+  readonly riderStandInNewTrip = 'Pedir otro taxi';
+  riderStandInTitle(state: string): string {
+    return `Viaje en estado: ${state}`;
+  }
   readonly requestPickupCurrent = 'Tu ubicación actual';
   readonly requestNoGps = 'Sin GPS: fija tu punto de recojo abajo para pedir el taxi.';
   readonly requestOpenSettings = 'Abrir ajustes';

@@ -88,7 +88,7 @@ describe('the pickup', () => {
     expect(model.state.pickup).toEqual(new GeoPoint(-14.07, -75.73));
     expect(effects.camera).toEqual([new GeoPoint(-14.07, -75.73)]);
     expect(model.state.pickupAddress).toBe('Av. San Martín 120');
-    expect(backend.to('GET /places/reverse')[0].query).toEqual({ lat: '-14.07', lng: '-75.73' });
+    expect(backend.to('GET /places/reverse')[0]!.query).toEqual({ lat: '-14.07', lng: '-75.73' });
   });
 
   it.each([
@@ -174,8 +174,8 @@ describe('the destination search', () => {
     model.setSearchText('  huaca ');
     await jest.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     const [first, second] = backend.to('GET /places/autocomplete');
-    expect(second.query.q).toBe('huaca');
-    expect(second.query.session).toBe(first.query.session);
+    expect(second!.query.q).toBe('huaca');
+    expect(second!.query.session).toBe(first!.query.session);
   });
 
   it('drops a stale answer and keeps spinning for the newer search', async () => {
@@ -202,7 +202,7 @@ describe('the destination search', () => {
     model.setSearchText('plaza');
     await jest.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     const [first, second] = backend.to('GET /places/autocomplete');
-    expect(second.query.session).not.toBe(first.query.session);
+    expect(second!.query.session).not.toBe(first!.query.session);
   });
 
   it('a failed search leaves no suggestions and stops spinning', async () => {
@@ -229,8 +229,8 @@ describe('the destination search', () => {
     await resolving;
     await settle();
     expect(backend.to('GET /places/details')).toHaveLength(1);
-    expect(backend.to('GET /places/details')[0].query.session).toBe(
-      backend.to('GET /places/autocomplete')[0].query.session,
+    expect(backend.to('GET /places/details')[0]!.query.session).toBe(
+      backend.to('GET /places/autocomplete')[0]!.query.session,
     );
     expect(model.state.destination?.name).toBe('Huacachina');
     expect(model.state).toMatchObject({ resolving: undefined, suggestions: [], searchText: 'hua' });

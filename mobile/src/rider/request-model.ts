@@ -1,4 +1,4 @@
-import { GeoPoint, ICA_CENTER } from '../core/geo';
+import { type GeoPoint, ICA_CENTER } from '../core/geo';
 import type { LocationService } from '../core/location/location-service';
 import type { FareBand } from '../core/models/fare-band';
 import { NamedPlace } from '../core/models/place';

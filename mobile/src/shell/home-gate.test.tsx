@@ -43,6 +43,7 @@ describe('HomeGate', () => {
     await renderGate(new ScriptedBackend().on('GET /auth/me', json(user())), {
       prefs: { onboarding_done_u_7: true },
     });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
     expect(await screen.findByText('Hola, Rosa Quispe')).toBeVisible();
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
   });
@@ -97,6 +98,7 @@ describe('OnboardingScreen', () => {
     expect(selectedCard()).toEqual(['company']);
     fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
 
+    fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
     expect(await screen.findByText('Hola, Rosa Quispe')).toBeVisible();
     expect(backend.to('PUT /auth/me/taxi-pref').map((r) => r.body)).toEqual([{ taxi_pref: 'company' }]);
     expect(prefs.getBool('onboarding_done_u_7')).toBe(true);

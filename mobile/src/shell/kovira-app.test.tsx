@@ -73,6 +73,7 @@ describe('KoviraApp', () => {
     expect(backend.calls()).toEqual([]);
 
     secureRead.release();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
     await waitFor(() => expect(screen.getByText('Hola, Rosa Quispe')).toBeVisible());
     expect(rendered.getPathname()).toBe('/');
     expect(backend.to('POST /auth/me/device-token').map((r) => r.token)).toEqual(['stored']);
@@ -86,6 +87,7 @@ describe('KoviraApp', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
     fireEvent.press(screen.getByTestId('login-submit'));
 
+    fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
     await waitFor(() => expect(screen.getByText('Hola, Rosa Quispe')).toBeVisible());
     expect(rendered.getPathname()).toBe('/');
     expect(backend.to('POST /auth/login').map((r) => r.body)).toEqual([

@@ -29,6 +29,14 @@ export interface TestAppOptions {
   readonly location?: FakeLocationPlatform;
 }
 
+const liveContainers = new Set<Container>();
+
+// Controllers poll on intervals: a container left alive keeps jest from exiting.
+afterEach(() => {
+  for (const c of liveContainers) c.dispose();
+  liveContainers.clear();
+});
+
 /** The app's container over fakes: a scripted backend, memory stores, fake push and a fake device position. */
 export function testApp(options: TestAppOptions = {}) {
   const backend = options.backend ?? new ScriptedBackend();
@@ -47,6 +55,7 @@ export function testApp(options: TestAppOptions = {}) {
     overrideWithValue(locationServiceProvider, new LocationService(location)),
   ];
   const container = new Container([...overrides, overrideWithValue(pushMessagingProvider, messaging)]);
+  liveContainers.add(container);
   return { container, backend, secure, prefs, messaging, google, haptics, location };
 }
 
