@@ -28,7 +28,11 @@ export async function openApp(
     context: contextOptions = {},
   }: { locale?: string; path?: string; context?: BrowserContextOptions } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale, ...contextOptions });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale,
+    ...contextOptions,
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));

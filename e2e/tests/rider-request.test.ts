@@ -50,7 +50,10 @@ describe('a rider orders a taxi in the web app', () => {
       .not.toContain('Buscando tu ubicación');
 
     await page.getByRole('textbox', { name: '¿A dónde vas?' }).fill('huacachina');
-    await page.getByRole('button', { name: /^Laguna de Huacachina/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Laguna de Huacachina/ })
+      .first()
+      .click();
 
     await page.getByText(/^Referencia · S\/ \d+–\d+$/).waitFor();
     await page.getByRole('switch', { name: 'Que el taxista proponga el precio' }).click();
