@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
+import { seriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 
@@ -87,6 +88,15 @@ describe('a rider orders a taxi in the web app', () => {
     expect(await page.getByRole('button', { name: /^Pedir taxi/ }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Fijar mi punto de recojo' }).click();
+    await page.getByRole('button', { name: 'Confirmar recojo' }).waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    // The browser's back closes the picker without a point, and the page stays.
+    await page.goBack();
+    await page.getByText('Confirma tu punto de recojo en el mapa para pedir el taxi').waitFor();
+    expect(await page.getByRole('button', { name: 'Confirmar recojo' }).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.getByRole('button', { name: 'Fijar mi punto de recojo' }).click();
     await page.getByRole('button', { name: 'Confirmar recojo' }).click();
     await page.getByRole('button', { name: 'Pedir taxi', exact: true }).click();
 
@@ -96,5 +106,37 @@ describe('a rider orders a taxi in the web app', () => {
     // Nobody moved the map: the picker confirms the centre of Ica.
     expect(trip.origin_lat).toBeCloseTo(-14.0678, 3);
     expect(trip.origin_lng).toBeCloseTo(-75.7286, 3);
+  });
+});
+
+describe('the signed-in shell in the web app', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it("keeps a tab's state while another is shown, and the browser's back returns to the home tab", async () => {
+    const { page } = await openApp(browser, server.url, {
+      context: { geolocation: NEAR_PLAZA, permissions: ['geolocation'] },
+    });
+    await signUpAsRider(page, 'Ana Torres');
+    const destination = page.getByRole('textbox', { name: '¿A dónde vas?' });
+    await destination.fill('tacama');
+
+    await page.getByRole('tab', { name: 'Empresas' }).click();
+    await expect.poll(() => destination.isVisible()).toBe(false);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => destination.isVisible()).toBe(true);
+    expect(await destination.inputValue()).toBe('tacama');
+    expect(await page.getByRole('tab', { name: 'Inicio' }).getAttribute('aria-selected')).toBe('true');
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });

@@ -26,7 +26,8 @@ export function GoogleAuthButton({ enabled, busy, onTap }: GoogleAuthButtonProps
       testID="google-auth-button"
       accessibilityRole="button"
       accessibilityLabel={l10n.continueWithGoogle}
-      accessibilityState={{ disabled: !tappable, busy }}
+      aria-disabled={!tappable}
+      aria-busy={busy}
       disabled={!tappable}
       onPress={tappable ? onTap : undefined}
       style={[styles.tile, !enabled && styles.faded]}

@@ -241,7 +241,7 @@ export function LoginScreen() {
           <Pressable
             testID="login-mode-toggle"
             accessibilityRole="link"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             hitSlop={8}
             onPress={toggleMode}
           >

@@ -108,7 +108,12 @@ const suggestionRows = () =>
     ? []
     : within(screen.getByTestId('map-picker-suggestions'))
         .getAllByRole('button')
-        .map((row) => row.props.accessibilityLabel as string);
+        .map((row) =>
+          within(row)
+            .getAllByText(/./)
+            .map((t) => t.props.children as string)
+            .join(' · '),
+        );
 const searches = (backend: ScriptedBackend) => backend.to('GET /places/autocomplete').map((r) => r.query);
 
 /** The point the page gives back when confirmed now. */
@@ -205,7 +210,7 @@ describe('MapPickerScreen search', () => {
     await advance(320);
     type('plaz');
     await advance(320);
-    fireEvent.press(screen.getByRole('button', { name: 'Plaza de Armas de Ica, Ica, Perú' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Plaza de Armas de Ica/ }));
     await settle();
     type('hua');
     await advance(320);
@@ -247,7 +252,7 @@ describe('MapPickerScreen search', () => {
     await act(async () => held.release());
 
     expect(screen.queryByTestId('map-picker-searching')).toBeNull();
-    expect(suggestionRows()).toEqual(['Plaza de Armas de Ica, Ica, Perú', 'Plaza del Sol']);
+    expect(suggestionRows()).toEqual(['Plaza de Armas de Ica · Ica, Perú', 'Plaza del Sol']);
     expect(screen.getByText('Ica, Perú')).toBeVisible();
   });
 
@@ -265,7 +270,7 @@ describe('MapPickerScreen search', () => {
   });
 
   it.each([
-    ['a newer search answered first', 'plaza', ['Laguna de Huacachina, Ica']],
+    ['a newer search answered first', 'plaza', ['Laguna de Huacachina · Ica']],
     ['a text shortened below three characters', 'pl', []],
   ])('drops a late answer after %s', async (_case, newer, shown) => {
     const backend = new ScriptedBackend().on('GET /places/autocomplete', items(LAGUNA));
@@ -324,7 +329,7 @@ describe('MapPickerScreen choosing a suggestion', () => {
     const { backend, result } = await withSuggestions(ARMAS_DETAILS);
     const held = backend.hold('GET /places/details');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Plaza de Armas de Ica, Ica, Perú' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Plaza de Armas de Ica/ }));
     await settle();
 
     expect(dismiss).toHaveBeenCalled();
@@ -354,7 +359,7 @@ describe('MapPickerScreen choosing a suggestion', () => {
   ])('keeps the pin and the suggestions when %s', async (_case, details) => {
     const { result } = await withSuggestions(details);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Plaza de Armas de Ica, Ica, Perú' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Plaza de Armas de Ica/ }));
     await settle();
 
     expect(screen.queryByTestId('map-picker-resolving')).toBeNull();
@@ -368,7 +373,7 @@ describe('MapPickerScreen choosing a suggestion', () => {
     const { backend } = await withSuggestions(ARMAS_DETAILS);
 
     type('plaz');
-    fireEvent.press(screen.getByRole('button', { name: 'Plaza de Armas de Ica, Ica, Perú' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Plaza de Armas de Ica/ }));
     await advance(1000);
 
     expect(searches(backend).map((q) => q.q)).toEqual(['pla']);

@@ -330,8 +330,8 @@ function _SuggestionRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={secondary ? `${primary}, ${secondary}` : primary}
-      accessibilityState={{ busy, disabled: !enabled }}
+      aria-busy={busy}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={enabled ? onChoose : undefined}
       style={styles.row}
@@ -374,7 +374,7 @@ function _CentreButton({
       testID="map-picker-centre"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: locating }}
+      aria-busy={locating}
       onPress={locating ? undefined : onPress}
       style={styles.centre}
     >

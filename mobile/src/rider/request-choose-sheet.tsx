@@ -58,16 +58,20 @@ const _RouteInputs = function RouteInputs({ model, state }: SheetProps) {
         <Pressable
           testID="request-pickup-row"
           accessibilityRole="button"
-          accessibilityLabel={l10n.requestPickupLabel}
-          accessibilityHint={pickupText}
-          accessibilityState={{ disabled: state.locating }}
+          aria-disabled={state.locating}
           disabled={state.locating}
           onPress={() => void model.pickPickupOnMap()}
           style={styles.pickupRow}
         >
-          <AppText weight={800} numberOfLines={1} style={styles.pickupText}>
-            {pickupText}
-          </AppText>
+          {/* Named by what it shows, "Recojo" first, so the name never hides the visible texts. */}
+          <View style={styles.pickupTexts}>
+            <AppText weight={700} style={styles.pickupCaption}>
+              {l10n.requestPickupLabel}
+            </AppText>
+            <AppText weight={800} numberOfLines={1} style={styles.pickupText}>
+              {pickupText}
+            </AppText>
+          </View>
           <AppText weight={900} style={styles.adjust}>
             {l10n.requestPickupAdjust}
           </AppText>
@@ -247,8 +251,8 @@ const _PlaceRow = function PlaceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={secondary ? `${main}, ${secondary}` : main}
-      accessibilityState={{ busy, disabled: onPress === undefined }}
+      aria-busy={busy}
+      aria-disabled={onPress === undefined}
       disabled={onPress === undefined}
       onPress={onPress}
       style={styles.row}
@@ -292,7 +296,9 @@ const styles = StyleSheet.create({
   square: { width: 11, height: 11, borderRadius: 2, backgroundColor: palette.ink },
   inputColumn: { flex: 1 },
   pickupRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
-  pickupText: { flex: 1, fontSize: 15, color: palette.ink },
+  pickupTexts: { flex: 1, minWidth: 0, paddingVertical: 6 },
+  pickupCaption: { fontSize: 12, lineHeight: 16, color: palette.greyText },
+  pickupText: { fontSize: 15, lineHeight: 20, color: palette.ink },
   adjust: { fontSize: 14, color: palette.amberDark },
   divider: { height: 1, backgroundColor: palette.line },
   field: {

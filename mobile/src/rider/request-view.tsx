@@ -190,7 +190,7 @@ const _CentreButton = function CentreButton({
       testID="request-centre"
       accessibilityRole="button"
       accessibilityLabel={l10n.centerOnMyLocation}
-      accessibilityState={{ busy: locating }}
+      aria-busy={locating}
       onPress={locating ? undefined : onPress}
       style={styles.centre}
       {...{ title: l10n.centerOnMyLocation }}

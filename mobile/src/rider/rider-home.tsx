@@ -121,7 +121,7 @@ const _TripStandIn = function TripStandIn({
         {cancellable(trip) ? (
           <AppButton
             testID="rider-stand-in-cancel"
-            color="dangerOutline"
+            color="ghost"
             icon="close"
             busy={state.busy}
             label={l10n.riderStandInCancel}

@@ -159,7 +159,9 @@ const _PrefCard = function PrefCard({
       testID={`pref-card-${value}`}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected, checked: selected, disabled: onTap === undefined }}
+      aria-selected={selected}
+      aria-checked={selected}
+      aria-disabled={onTap === undefined}
       onPress={onTap}
     >
       <Animated.View

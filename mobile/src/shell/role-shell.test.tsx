@@ -12,8 +12,7 @@ import {
   type Reply,
   ScriptedBackend,
 } from '../core/testing/scripted-backend';
-import { palette } from '../core/theme';
-import { RoleShell } from './role-shell';
+import { BAR_GREEN, BAR_RED, RoleShell } from './role-shell';
 import { InScopes, testApp, type TestAppOptions } from './shell-testing';
 
 // The phone's own back handling, so that a hardware back press reaches the app as on Android.
@@ -187,16 +186,16 @@ describe('RoleShell with a running rider trip', () => {
 
     for (const label of ['Viajes', 'Empresas', 'Cuenta']) {
       await openTab(label);
-      const bar = screen.getByRole('button', { name: 'Toca para volver a tu viaje' });
+      const bar = screen.getByRole('button', { name: /^Toca para volver a tu viaje/ });
       expect(bar).toBeVisible();
-      expect(bar).toHaveStyle({ backgroundColor: palette.green });
+      expect(bar).toHaveStyle({ backgroundColor: BAR_GREEN });
       expect(within(bar).getByText('Volver')).toBeVisible();
       expect(screen.getByTestId('shell-tab-home-badge')).toBeVisible();
     }
     // No switching away from a running trip on the account tab either.
     expect(screen.queryByRole('button', { name: 'Conductor' })).not.toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Toca para volver a tu viaje' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Toca para volver a tu viaje/ }));
     expect(tab('Inicio')).toBeSelected();
     expect(screen.getByTestId('rider-trip-stand-in')).toBeVisible();
     expect(screen.queryByTestId('shell-active-trip-bar')).not.toBeOnTheScreen();
@@ -221,8 +220,8 @@ describe('RoleShell with a running rider trip', () => {
 describe('RoleShell for a driver', () => {
   it('shows an online driver in rider mode the green bar with the way back on every tab', async () => {
     const { prefs } = await openShell(driverBackend('available'));
-    await screen.findByRole('button', { name: 'Conductor en línea' });
-    expect(screen.getByTestId('shell-driver-status-bar')).toHaveStyle({ backgroundColor: palette.green });
+    await screen.findByRole('button', { name: /^Conductor en línea/ });
+    expect(screen.getByTestId('shell-driver-status-bar')).toHaveStyle({ backgroundColor: BAR_GREEN });
 
     for (const label of ['Inicio', 'Viajes', 'Empresas', 'Cuenta']) {
       await openTab(label);
@@ -231,7 +230,7 @@ describe('RoleShell for a driver', () => {
       expect(screen.queryByRole('button', { name: 'Desconectarme' })).not.toBeOnTheScreen();
     }
 
-    fireEvent.press(screen.getByRole('button', { name: 'Conductor en línea' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Conductor en línea/ }));
     expect(tab('Inicio')).toBeSelected();
     expect(screen.getByTestId('driver-home-stand-in')).toBeVisible();
     await waitFor(() => expect(prefs.getString(LAST_MODE)).toBe('driver'));
@@ -275,7 +274,7 @@ describe('RoleShell for a driver', () => {
 
     it('on the home tab shows the red status bar whose settings action opens the location settings', async () => {
       const { location } = await drivingDegraded();
-      expect(screen.getByTestId('shell-driver-status-bar')).toHaveStyle({ backgroundColor: palette.red });
+      expect(screen.getByTestId('shell-driver-status-bar')).toHaveStyle({ backgroundColor: BAR_RED });
       expect(screen.getByText('Ubicación interrumpida')).toBeVisible();
       // The driver trip forces driver mode, whatever was chosen.
       expect(screen.getByTestId('driver-home-stand-in')).toBeVisible();
@@ -287,8 +286,8 @@ describe('RoleShell for a driver', () => {
     it('on another tab shows the red way back to the trip instead', async () => {
       await drivingDegraded();
       await openTab('Viajes');
-      const bar = screen.getByRole('button', { name: 'Ubicación interrumpida · vuelve al viaje' });
-      expect(bar).toHaveStyle({ backgroundColor: palette.red });
+      const bar = screen.getByRole('button', { name: /^Ubicación interrumpida · vuelve al viaje/ });
+      expect(bar).toHaveStyle({ backgroundColor: BAR_RED });
       expect(screen.queryByTestId('shell-driver-status-bar')).not.toBeOnTheScreen();
     });
   });

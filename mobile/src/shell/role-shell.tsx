@@ -234,6 +234,18 @@ function activeTripMessage(l10n: AppLocalizations, role: AppRole, degraded: bool
   return role === 'driver' ? l10n.shellActiveTripDriver : l10n.shellActiveTripRider;
 }
 
+/**
+ * The bars' colours, a shade deeper than the palette's green and red so that
+ * their white text stays readable in sunlight (4.5:1 at least).
+ */
+export const BAR_GREEN = palette.greenDark;
+export const BAR_RED = '#B83232';
+
+function barColor(degraded: boolean): string {
+  return degraded ? BAR_RED : BAR_GREEN;
+}
+
+// The bars are named by their visible texts (message, then "Volver"), so no label hides one of them.
 const _ActiveTripBar = function ActiveTripBar({
   role,
   degraded,
@@ -249,10 +261,8 @@ const _ActiveTripBar = function ActiveTripBar({
     <Pressable
       testID="shell-active-trip-bar"
       accessibilityRole="button"
-      accessibilityLabel={message}
-      accessibilityHint={l10n.shellReturn}
       onPress={onPress}
-      style={[styles.bar, styles.barContent, { backgroundColor: degraded ? palette.red : palette.green }]}
+      style={[styles.bar, styles.barContent, { backgroundColor: barColor(degraded) }]}
     >
       <View style={styles.whiteDot} />
       <AppText weight={800} numberOfLines={1} style={styles.barText}>
@@ -287,15 +297,10 @@ const _DriverStatusBar = function DriverStatusBar({
   };
 
   return (
-    <View
-      testID="shell-driver-status-bar"
-      style={[styles.bar, { backgroundColor: degraded ? palette.red : palette.green }]}
-    >
+    <View testID="shell-driver-status-bar" style={[styles.bar, { backgroundColor: barColor(degraded) }]}>
       <Pressable
         testID="shell-driver-status-open"
         accessibilityRole="button"
-        accessibilityLabel={message}
-        accessibilityHint={showReturn ? l10n.shellReturn : undefined}
         onPress={onOpen}
         style={[styles.barContent, styles.barMain]}
       >
@@ -322,7 +327,8 @@ const _DriverStatusBar = function DriverStatusBar({
           testID="shell-driver-disconnect"
           accessibilityRole="button"
           accessibilityLabel={l10n.shellDriverDisconnect}
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void disconnect()}
           style={styles.iconButton}
@@ -396,7 +402,7 @@ const _NavigationBar = function NavigationBar({
             testID={`shell-tab-${t}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(t)}
             style={styles.navItem}
           >

@@ -89,7 +89,8 @@ export function AppButton({ label, onPress, busy = false, color = 'amber', icon,
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !active, busy }}
+        aria-disabled={!active}
+        aria-busy={busy}
         disabled={!active}
         onPressIn={active ? () => pressTo(PRESSED_SCALE) : undefined}
         onPressOut={active ? () => pressTo(1) : undefined}

@@ -20,6 +20,8 @@ export function AppIcon({ name, size, color, testID }: AppIconProps) {
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no"
+      // The glyph is a private character of the icon font: it must never join a control's name.
+      aria-hidden
     />
   );
 }

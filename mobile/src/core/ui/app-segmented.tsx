@@ -69,7 +69,8 @@ function Segment<T>({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected, disabled: onPress === undefined }}
+      aria-selected={selected}
+      aria-disabled={onPress === undefined}
       disabled={onPress === undefined}
       onPress={onPress}
       style={styles.segment}

@@ -49,7 +49,8 @@ export function SelectionChip({
       testID={testID}
       accessibilityRole={tappable ? 'button' : 'text'}
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: !tappable }}
+      aria-selected={selected}
+      aria-disabled={!tappable}
       disabled={!tappable}
       onPress={tappable ? onTap : undefined}
       style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}
@@ -64,6 +65,9 @@ export function SelectionChip({
 const styles = StyleSheet.create({
   chip: {
     alignSelf: 'flex-start',
+    // A finger's width, whatever the label.
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 999,
