@@ -176,6 +176,94 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `${this.requestOrder} · S/ ${price}`;
   }
 
+  readonly regateoSearchingDrivers = 'Looking for drivers…';
+  readonly regateoTitle = 'Driver offers';
+  readonly regateoEmptyTitle = 'There are no offers yet';
+  readonly regateoEmptyNoDrivers = 'Wait a few seconds. Drivers can accept your price or propose another.';
+  readonly regateoEmptyDriversNear = 'They can accept your price or propose another one.';
+  readonly regateoAllLapsed = 'Offers expired. Keep looking or raise your price.';
+  readonly regateoStillSearching = 'We are still looking for more drivers…';
+  readonly cancelTrip = 'Cancel trip';
+  readonly regateoDriverUnnamed = 'Driver';
+  readonly regateoLapsed = 'Overdue';
+  readonly trackingDriverUnnamed = 'Your driver';
+  readonly trackingLivePill = 'live location';
+  readonly trackingStatusArrived = 'Your taxi arrived!';
+  readonly trackingStatusOnBoard = 'On trip';
+  readonly trackingStatusOnTheWay = 'Your taxi is on the way';
+  readonly trackingEtaUnknown = 'Calculating arrival time…';
+  readonly trackingStepWay = 'Path';
+  readonly trackingStepArrived = 'Arrive';
+  readonly trackingStepOnBoard = 'Aboard';
+  readonly trackingStepDone = 'Term';
+  readonly trackingPlateBanner = 'Check the license plate before boarding';
+  readonly trackingVehicleUnknown = 'Vehicle to be confirmed';
+  readonly trackingPlateLabel = 'PLATE';
+  readonly trackingPlateUnknown = 'Check the plate with the driver';
+  readonly agreedPrice = 'Agreed price';
+  readonly trackingContact = 'Contact';
+  readonly trackingShare = 'Share ride';
+  readonly trackingHelp = 'Aid';
+  readonly trackingPhoneCannotOpen = "We couldn't open the phone";
+  readonly trackingNoPhone = 'Phone not available';
+  readonly trackingNoShareCode = 'We could not generate the link. Try again.';
+  readonly trackingShareText = 'Your contact will see your taxi live. Share the link or tell him this code.';
+  readonly trackingShareWhatsApp = 'Share on WhatsApp';
+  readonly trackingHelpNoContactTitle = 'Save a trusted contact';
+  readonly trackingHelpNoContactText = 'To use Help, first save who to notify (in your account).';
+  readonly trackingHelpNoContactClose = 'Close';
+  readonly trackingHelpSent = 'We notify your trusted contact.';
+  readonly trackingHelpMessengerFailed =
+    "We couldn't open WhatsApp. Call your contact — your trip is already shared.";
+  readonly trackingHelpNoDigits = "Check your contact's phone number. Your trip was shared the same.";
+  readonly ratingTagPuntual = 'Punctual';
+  readonly ratingTagAmable = 'Gentle';
+  readonly ratingTagManejoSeguro = 'Safe handling';
+  readonly ratingTagAutoLimpio = 'clean car';
+  readonly ratingTagBuenaMusica = 'good music';
+  readonly ratingTagRespetuoso = 'Respectful';
+  readonly ratingTagBuenTrato = 'Good deal';
+  readonly ratingTagBuenPunto = 'Good meeting point';
+  readonly ratingSheetTitle = 'How was your trip?';
+  readonly ratingRateDriverPrefix = 'Rate ';
+  readonly ratingRatePassenger = 'Rate your passenger';
+  readonly ratingSend = 'Send';
+  readonly ratingNotNow = 'Not now';
+  readonly ratingButton = 'Qualify';
+  readonly ratingThanks = 'Thank you for your rating!';
+  readonly resultCompletedTitle = 'Trip finished';
+  readonly resultCompletedText = 'Thank you for traveling with us.';
+  readonly resultCancelledTitle = 'Trip canceled';
+  readonly resultCancelledText = 'No payment was made.';
+  readonly resultNoDriverTitle = "We can't find a driver";
+  readonly resultNoDriverText = 'You can raise your offer and try again.';
+  readonly resultOrderAnother = 'Order another taxi';
+  readonly resultTryAgain = 'try again';
+  regateoOwnOffer(price: number): string {
+    return `Your offer: S/ ${price} · accept or raise the price`;
+  }
+  regateoLiveCount(n: number): string {
+    return plural(this.localeName, n, { one: `${n} active`, other: `${n} active` });
+  }
+  arrivesInMinutes(m: number): string {
+    return `Arrives in ~${m} min`;
+  }
+  regateoAccept(price: number): string {
+    return `Accept · S/ ${price}`;
+  }
+  trackingMinutesToDestination(m: number): string {
+    return `~${m} min to destination`;
+  }
+  trackingAcceptanceNotice(name: string, price: number): string {
+    return `You accepted ${name} · S/ ${price}`;
+  }
+  trackingShareMessage(link: string, code: string, app: string): string {
+    return `I'm riding with ${app}. Follow my trip live here: ${link}\nOr open ${app} → View shared trip → code: ${code}`;
+  }
+  trackingHelpAlarm(link: string, app: string): string {
+    return `🆘 I want you to know where I am. I'm going in a taxi from ${app}. Follow my journey live: ${link}`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Hi, ${name}`;
   }

@@ -176,6 +176,95 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `${this.requestOrder} · S/ ${price}`;
   }
 
+  readonly regateoSearchingDrivers = 'Buscando conductores…';
+  readonly regateoTitle = 'Ofertas para ti';
+  readonly regateoEmptyTitle = 'Aún no hay ofertas';
+  readonly regateoEmptyNoDrivers =
+    'Espera unos segundos. Los conductores pueden aceptar tu precio o proponerte otro.';
+  readonly regateoEmptyDriversNear = 'Pueden aceptar tu precio o proponerte otro.';
+  readonly regateoAllLapsed = 'Las ofertas vencieron. Sigue buscando o sube tu precio.';
+  readonly regateoStillSearching = 'Seguimos buscando más conductores…';
+  readonly cancelTrip = 'Cancelar viaje';
+  readonly regateoDriverUnnamed = 'Conductor';
+  readonly regateoLapsed = 'Vencida';
+  readonly trackingDriverUnnamed = 'Tu conductor';
+  readonly trackingLivePill = 'Ubicación en vivo';
+  readonly trackingStatusArrived = '¡Tu taxi llegó!';
+  readonly trackingStatusOnBoard = 'En viaje';
+  readonly trackingStatusOnTheWay = 'Tu taxi está en camino';
+  readonly trackingEtaUnknown = 'Calculando tiempo de llegada…';
+  readonly trackingStepWay = 'Camino';
+  readonly trackingStepArrived = 'Llegó';
+  readonly trackingStepOnBoard = 'A bordo';
+  readonly trackingStepDone = 'Terminó';
+  readonly trackingPlateBanner = 'Verifica la placa antes de subir';
+  readonly trackingVehicleUnknown = 'Vehículo por confirmar';
+  readonly trackingPlateLabel = 'PLACA';
+  readonly trackingPlateUnknown = 'Verifica la placa con el conductor';
+  readonly agreedPrice = 'Precio acordado';
+  readonly trackingContact = 'Contactar';
+  readonly trackingShare = 'Compartir viaje';
+  readonly trackingHelp = 'Ayuda';
+  readonly trackingPhoneCannotOpen = 'No pudimos abrir el teléfono';
+  readonly trackingNoPhone = 'Teléfono no disponible';
+  readonly trackingNoShareCode = 'No pudimos generar el enlace. Inténtalo de nuevo.';
+  readonly trackingShareText = 'Tu contacto verá tu taxi en vivo. Comparte el enlace o dile este código.';
+  readonly trackingShareWhatsApp = 'Enviar por WhatsApp';
+  readonly trackingHelpNoContactTitle = 'Guarda un contacto de confianza';
+  readonly trackingHelpNoContactText = 'Para usar Ayuda, primero guarda a quién avisar (en tu cuenta).';
+  readonly trackingHelpNoContactClose = 'Cerrar';
+  readonly trackingHelpSent = 'Le avisamos a tu contacto de confianza.';
+  readonly trackingHelpMessengerFailed =
+    'No pudimos abrir WhatsApp. Llama a tu contacto — tu viaje ya está compartido.';
+  readonly trackingHelpNoDigits = 'Revisa el teléfono de tu contacto. Tu viaje quedó compartido igual.';
+  readonly ratingTagPuntual = 'Puntual';
+  readonly ratingTagAmable = 'Amable';
+  readonly ratingTagManejoSeguro = 'Manejo seguro';
+  readonly ratingTagAutoLimpio = 'Auto limpio';
+  readonly ratingTagBuenaMusica = 'Buena música';
+  readonly ratingTagRespetuoso = 'Respetuoso';
+  readonly ratingTagBuenTrato = 'Buen trato';
+  readonly ratingTagBuenPunto = 'Buen punto de encuentro';
+  readonly ratingSheetTitle = '¿Cómo estuvo tu viaje?';
+  readonly ratingRateDriverPrefix = 'Califica a ';
+  readonly ratingRatePassenger = 'Califica a tu pasajero';
+  readonly ratingSend = 'Enviar';
+  readonly ratingNotNow = 'Ahora no';
+  readonly ratingButton = 'Calificar';
+  readonly ratingThanks = '¡Gracias por tu calificación!';
+  readonly resultCompletedTitle = 'Viaje terminado';
+  readonly resultCompletedText = 'Gracias por viajar con nosotros.';
+  readonly resultCancelledTitle = 'Viaje cancelado';
+  readonly resultCancelledText = 'No se realizó ningún cobro.';
+  readonly resultNoDriverTitle = 'No encontramos un conductor';
+  readonly resultNoDriverText = 'Puedes subir tu oferta e intentar de nuevo.';
+  readonly resultOrderAnother = 'Pedir otro taxi';
+  readonly resultTryAgain = 'Intentar de nuevo';
+  regateoOwnOffer(price: number): string {
+    return `Tu oferta: S/ ${price} · acepta o sube el precio`;
+  }
+  regateoLiveCount(n: number): string {
+    return plural(this.localeName, n, { one: `${n} activa`, other: `${n} activas` });
+  }
+  arrivesInMinutes(m: number): string {
+    return `Llega en ~${m} min`;
+  }
+  regateoAccept(price: number): string {
+    return `Aceptar · S/ ${price}`;
+  }
+  trackingMinutesToDestination(m: number): string {
+    return `~${m} min al destino`;
+  }
+  trackingAcceptanceNotice(name: string, price: number): string {
+    return `Aceptaste a ${name} · S/ ${price}`;
+  }
+  trackingShareMessage(link: string, code: string, app: string): string {
+    return `Estoy yendo en un taxi de ${app}. Sigue mi viaje en vivo aquí: ${link}\nO abre ${app} → Ver viaje compartido → código: ${code}`;
+  }
+  trackingHelpAlarm(link: string, app: string): string {
+    return `🆘 Quiero que sepas dónde estoy. Voy en un taxi de ${app}. Sigue mi viaje en vivo: ${link}`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Hola, ${name}`;
   }

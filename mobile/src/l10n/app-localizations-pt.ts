@@ -179,6 +179,98 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `${this.requestOrder} · S/ ${price}`;
   }
 
+  readonly regateoSearchingDrivers = 'Procurando motoristas…';
+  readonly regateoTitle = 'Ofertas de motoristas';
+  readonly regateoEmptyTitle = 'Ainda não há ofertas';
+  readonly regateoEmptyNoDrivers =
+    'Espere alguns segundos. Os motoristas podem aceitar o seu preço ou propor outro.';
+  readonly regateoEmptyDriversNear = 'Eles podem aceitar o seu preço ou propor outro.';
+  readonly regateoAllLapsed = 'As ofertas expiraram. Continue procurando ou aumente seu preço.';
+  readonly regateoStillSearching = 'Ainda estamos procurando por mais motoristas…';
+  readonly cancelTrip = 'Cancelar viagem';
+  readonly regateoDriverUnnamed = 'Motorista';
+  readonly regateoLapsed = 'Atrasado';
+  readonly trackingDriverUnnamed = 'Seu motorista';
+  readonly trackingLivePill = 'localização ao vivo';
+  readonly trackingStatusArrived = 'Seu táxi chegou!';
+  readonly trackingStatusOnBoard = 'Em viagem';
+  readonly trackingStatusOnTheWay = 'Seu táxi está a caminho';
+  readonly trackingEtaUnknown = 'Calculando a hora de chegada…';
+  readonly trackingStepWay = 'Caminho';
+  readonly trackingStepArrived = 'Chegar';
+  readonly trackingStepOnBoard = 'A bordo';
+  readonly trackingStepDone = 'Prazo';
+  readonly trackingPlateBanner = 'Verifique a placa antes de embarcar';
+  readonly trackingVehicleUnknown = 'Veículo a confirmar';
+  readonly trackingPlateLabel = 'PLACA';
+  readonly trackingPlateUnknown = 'Verifique a placa com o motorista';
+  readonly agreedPrice = 'Preço acordado';
+  readonly trackingContact = 'Contato';
+  readonly trackingShare = 'Compartilhar viagem';
+  readonly trackingHelp = 'Ajuda';
+  readonly trackingPhoneCannotOpen = 'Não conseguimos abrir o telefone';
+  readonly trackingNoPhone = 'Telefone não disponível';
+  readonly trackingNoShareCode = 'Não foi possível gerar o link. Tente novamente.';
+  readonly trackingShareText =
+    'Seu contato verá seu táxi ao vivo. Compartilhe o link ou diga a ele este código.';
+  readonly trackingShareWhatsApp = 'Compartilhar no WhatsApp';
+  readonly trackingHelpNoContactTitle = 'Salve um contato confiável';
+  readonly trackingHelpNoContactText =
+    'Para usar a Ajuda, primeiro salve quem deseja notificar (na sua conta).';
+  readonly trackingHelpNoContactClose = 'Fechar';
+  readonly trackingHelpSent = 'Notificamos seu contato de confiança.';
+  readonly trackingHelpMessengerFailed =
+    'Não conseguimos abrir o WhatsApp. Ligue para seu contato — sua viagem já está compartilhada.';
+  readonly trackingHelpNoDigits =
+    'Verifique o número de telefone do seu contato. Sua viagem foi compartilhada da mesma forma.';
+  readonly ratingTagPuntual = 'Pontual';
+  readonly ratingTagAmable = 'Gentil';
+  readonly ratingTagManejoSeguro = 'Manuseio seguro';
+  readonly ratingTagAutoLimpio = 'carro limpo';
+  readonly ratingTagBuenaMusica = 'boa música';
+  readonly ratingTagRespetuoso = 'Respeitoso';
+  readonly ratingTagBuenTrato = 'Bom negócio';
+  readonly ratingTagBuenPunto = 'Bom ponto de encontro';
+  readonly ratingSheetTitle = 'Como foi sua viagem?';
+  readonly ratingRateDriverPrefix = 'Avalie ';
+  readonly ratingRatePassenger = 'Avalie seu passageiro';
+  readonly ratingSend = 'Enviar';
+  readonly ratingNotNow = 'Agora não';
+  readonly ratingButton = 'Qualificar';
+  readonly ratingThanks = 'Obrigado pela sua avaliação!';
+  readonly resultCompletedTitle = 'Viagem concluída';
+  readonly resultCompletedText = 'Obrigado por viajar conosco.';
+  readonly resultCancelledTitle = 'Viagem cancelada';
+  readonly resultCancelledText = 'Nenhum pagamento foi feito.';
+  readonly resultNoDriverTitle = 'Não conseguimos encontrar um motorista';
+  readonly resultNoDriverText = 'Você pode aumentar sua oferta e tentar novamente.';
+  readonly resultOrderAnother = 'Peça outro táxi';
+  readonly resultTryAgain = 'tente novamente';
+  regateoOwnOffer(price: number): string {
+    return `Sua oferta: S/ ${price} · aceitar ou aumentar o preço`;
+  }
+  regateoLiveCount(n: number): string {
+    return plural(this.localeName, n, { one: `${n} ativa`, other: `${n} ativas` });
+  }
+  arrivesInMinutes(m: number): string {
+    return `Chega em ~${m} min`;
+  }
+  regateoAccept(price: number): string {
+    return `Aceitar · S/ ${price}`;
+  }
+  trackingMinutesToDestination(m: number): string {
+    return `~${m} min até o destino`;
+  }
+  trackingAcceptanceNotice(name: string, price: number): string {
+    return `Você aceitou ${name} · S/ ${price}`;
+  }
+  trackingShareMessage(link: string, code: string, app: string): string {
+    return `Estou viajando com ${app}. Acompanhe minha viagem ao vivo aqui: ${link}\nOu abra ${app} → Ver viagem compartilhada → código: ${code}`;
+  }
+  trackingHelpAlarm(link: string, app: string): string {
+    return `🆘 Quero que você saiba onde estou. Vou de táxi de ${app}. Acompanhe minha jornada ao vivo: ${link}`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Olá, ${name}`;
   }
