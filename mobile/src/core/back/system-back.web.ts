@@ -67,5 +67,8 @@ export function createWebSystemBack(win: Window): SystemBack {
   };
 }
 
+// Without a browser window (a server render, tests), there is no back to take.
 export const systemBack: SystemBack =
-  typeof window === 'undefined' ? { intercept: () => () => undefined } : createWebSystemBack(window);
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function'
+    ? createWebSystemBack(window)
+    : { intercept: () => () => undefined };
