@@ -164,11 +164,14 @@ export function AppMap({
           iconKey: icon.key,
           label: undefined,
         };
+        // Lets a browser test find a marker by its id.
+        entry.marker.getElement()?.setAttribute('data-marker-id', marker.id);
         placed.current.set(marker.id, entry);
       } else {
         if (!entry.marker.getLatLng().equals(position, 0)) entry.marker.setLatLng(position);
         if (entry.iconKey !== icon.key) {
           entry.marker.setIcon(icon.make());
+          entry.marker.getElement()?.setAttribute('data-marker-id', marker.id);
           entry.iconKey = icon.key;
         }
       }
