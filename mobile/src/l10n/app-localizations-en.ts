@@ -264,6 +264,137 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `🆘 I want you to know where I am. I'm going in a taxi from ${app}. Follow my journey live: ${link}`;
   }
 
+  readonly driverRecoveringTitle = 'Recovering your trip';
+  readonly driverRecoveringText = 'We are checking to see if you have a service in progress.';
+  readonly driverRecoveryFailedTitle = "We couldn't recover your trip";
+  readonly driverRecoveryFailedText = 'Please check your connection and try again to continue safely.';
+  readonly driverVerifyInReview = 'Your certificate is being reviewed.';
+  readonly driverVerifyYourself = 'Verify yourself to receive more trips';
+  readonly driverVerifyButton = 'Check my license';
+  readonly driverVerifyRequested =
+    'We ask for verification of your permit. We will notify you when you are verified.';
+  readonly driverOfflineTitle = 'Connect to receive trips';
+  readonly driverOfflineText = "While you're online, we share your location to show you nearby passengers.";
+  readonly driverOpenAppSettings = 'Open app settings';
+  readonly driverConnect = 'connect';
+  readonly driverLocationSheetTitle = 'Share your location';
+  readonly driverLocationSheetText =
+    "While you're online, we use your location to show you nearby requests. You can disconnect whenever you want.";
+  readonly driverAllowLocation = 'Allow location';
+  readonly driverRequestsHeader = 'Requests near you';
+  readonly driverNoNetworkTitle = 'Offline';
+  readonly driverNoNetworkText = 'Check your internet. Retrying alone...';
+  readonly driverSearchingTitle = 'Looking for passengers nearby';
+  readonly driverSearchingText =
+    "There are no requests for now. Stay online and we'll let you know as soon as one arrives.";
+  readonly driverDestinationLabel = 'Destination';
+  readonly driverOfferPriceLabel = 'OFFERS';
+  readonly driverOfferNoPrice = 'Propose your price';
+  readonly driverOfferReply = 'Reply';
+  readonly driverOfferSheetTitle = 'New request';
+  readonly driverPassengerOffers = 'The passenger offers';
+  readonly driverYourPrice = 'Your price';
+  readonly driverHintNoPrice = 'The passenger did not put a price. Propose yours.';
+  readonly driverHintHigher = 'You are counteroffering';
+  readonly driverHintLower = 'Below what was offered';
+  readonly driverHintEqual = 'You accept his price';
+  readonly driverBidSentTitle = 'Offer sent';
+  readonly driverChangePrice = 'Change price';
+  readonly driverCancelOffer = 'Cancel offer';
+  readonly driverHeadlinePickUp = 'Pick up the passenger';
+  readonly driverHeadlineArrived = 'Let him know you arrived';
+  readonly driverHeadlineOnBoard = 'Passenger on board';
+  readonly driverHeadlineOther = 'The trip ends';
+  readonly driverStepOnMyWay = "I'm on my way";
+  readonly driverStepArrived = 'I arrived';
+  readonly driverStepBoard = 'Passenger on board';
+  readonly driverStepComplete = 'End trip';
+  readonly driverStepperGo = 'Go';
+  readonly driverStepperArrived = 'I arrived';
+  readonly driverStepperOnBoard = 'Aboard';
+  readonly driverStepperDone = 'I finished';
+  readonly driverDestinationBoxLabel = 'DESTINATION';
+  readonly driverAgreedLabel = 'AGREED';
+  readonly driverOpenInMaps = 'Open in maps';
+  readonly driverDestinationNotOnMap = 'The destination is not available on the map for this trip.';
+  readonly driverMapsNotOpened = "We couldn't open the maps app.";
+  readonly driverBackToRequests = 'Back to requests';
+  readonly driverCancelledByRider = 'The passenger canceled the trip';
+  readonly driverCancelledByDriver = 'You canceled this trip';
+  readonly driverCancelledBySystem = 'It was automatically canceled';
+  readonly cancelReasonRiderChangedMind = 'The passenger changed his mind';
+  readonly cancelReasonDriverUnavailable = "You couldn't continue the trip";
+  readonly cancelReasonNoShowRider = 'The passenger did not arrive at the pick-up point';
+  readonly cancelReasonPriceDisagreement = 'The price was not agreed upon';
+  readonly cancelReasonOther = 'another reason';
+  readonly setupStep1Title = 'Your data';
+  readonly setupStep1Subtitle = 'So that passengers know who is driving.';
+  readonly setupStep2Title = 'Your vehicle';
+  readonly setupStep2Subtitle = 'They will see it when choosing your offer.';
+  readonly setupFullNameLabel = 'Full name';
+  readonly setupFullNameHint = 'First and last name';
+  readonly setupNameNoteFilled = 'This is the name that passengers will see.';
+  readonly setupNameNoteBlank = 'Enter your name to continue.';
+  readonly setupLicenceLabel = "Driver's license number (optional)";
+  readonly setupLicenceNote = "It's optional now. Add it to complete your verification.";
+  readonly setupPrivacyNote =
+    'Your phone is now protected in Account. We will only show passengers the data necessary to recognize the driver and their vehicle.';
+  readonly vehiclePlateLabel = 'Plate';
+  readonly vehicleModelLabel = 'Model';
+  readonly vehicleColourLabel = 'Color';
+  readonly setupColourHint = 'Grey';
+  readonly setupYearLabel = 'Year';
+  readonly setupContinue = 'Continue';
+  readonly setupStartReceiving = 'Start receiving trips';
+  readonly setupBackToRider = 'Return to passenger';
+  readonly setupRejectedTitle = 'Rejected review';
+  readonly setupRejectedText =
+    'Some of your documents could not be validated. Upload them again to continue.';
+  readonly setupResend = 'Resend';
+  readonly setupSuspendedTitle = 'Suspended account';
+  readonly setupSuspendedText = 'Your driver account is suspended. Write to us if you think it is a mistake.';
+  readonly driverProfileTitle = 'My driver profile';
+  readonly driverProfileVehicles = 'My vehicles';
+  readonly driverProfileAddVehicle = 'Add vehicle';
+  readonly driverProfileDocuments = 'Documents';
+  readonly driverProfileLicence = 'License';
+  readonly driverProfileLicenceNotLoaded = 'Without loading';
+  readonly driverProfileDriving = 'Driving';
+  readonly driverProfileDriveThis = 'Handle this';
+  readonly driverProfileRemove = 'Remove';
+  readonly driverProfileRemoveQuestion = 'Remove this vehicle?';
+  readonly driverProfileDialogCancel = 'Cancel';
+  readonly driverProfileActiveChanged = 'Ready, now you drive this car';
+  readonly driverProfileVehicleRemoved = 'Vehicle removed';
+  readonly driverProfileVehicleAdded = 'Vehicle added';
+  readonly driverProfileNewVehicle = 'New vehicle';
+  readonly documentLicence = 'License';
+  readonly documentVehicleRegistration = 'Vehicle registration card';
+  readonly documentApproved = 'Approved';
+  readonly documentRejected = 'Refused';
+  readonly documentInReview = 'Under review';
+  driverDistanceMetres(m: number): string {
+    return `A ${m} m`;
+  }
+  driverDistanceKm(km: string): string {
+    return `${km} km away`;
+  }
+  driverOfferAccept(p: number): string {
+    return `Accept · S/ ${p}`;
+  }
+  driverOfferBid(p: number): string {
+    return `Offer · S/ ${p}`;
+  }
+  driverBidWaitingWithPrice(p: number, dest: string): string {
+    return `Waiting for the passenger to choose… You offered S/ ${p} for ${dest}.`;
+  }
+  driverBidWaiting(dest: string): string {
+    return `Waiting for the passenger to choose your offer for ${dest}.`;
+  }
+  setupEyebrow(n: number): string {
+    return `Become a driver · Step ${n} of 2`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Hi, ${name}`;
   }

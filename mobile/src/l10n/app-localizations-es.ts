@@ -265,6 +265,140 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `🆘 Quiero que sepas dónde estoy. Voy en un taxi de ${app}. Sigue mi viaje en vivo: ${link}`;
   }
 
+  readonly driverRecoveringTitle = 'Recuperando tu viaje';
+  readonly driverRecoveringText = 'Estamos comprobando si tienes un servicio en curso.';
+  readonly driverRecoveryFailedTitle = 'No pudimos recuperar tu viaje';
+  readonly driverRecoveryFailedText =
+    'Revisa tu conexión y vuelve a intentarlo para continuar con seguridad.';
+  readonly driverVerifyInReview = 'Tu brevete está en revisión.';
+  readonly driverVerifyYourself = 'Verifícate para recibir más viajes';
+  readonly driverVerifyButton = 'Verificar mi brevete';
+  readonly driverVerifyRequested =
+    'Pedimos la verificación de tu brevete. Te avisaremos cuando estés verificado.';
+  readonly driverOfflineTitle = 'Conéctate para recibir viajes';
+  readonly driverOfflineText =
+    'Mientras estés en línea, compartimos tu ubicación para mostrarte pasajeros cerca.';
+  readonly driverOpenAppSettings = 'Abrir ajustes de la app';
+  readonly driverConnect = 'Conectarme';
+  readonly driverLocationSheetTitle = 'Comparte tu ubicación';
+  readonly driverLocationSheetText =
+    'Mientras estés en línea, usamos tu ubicación para mostrarte solicitudes cercanas. Puedes desconectarte cuando quieras.';
+  readonly driverAllowLocation = 'Permitir ubicación';
+  readonly driverRequestsHeader = 'Solicitudes cerca de ti';
+  readonly driverNoNetworkTitle = 'Sin conexión';
+  readonly driverNoNetworkText = 'Revisa tu internet. Reintentando solo…';
+  readonly driverSearchingTitle = 'Buscando pasajeros cerca';
+  readonly driverSearchingText =
+    'No hay solicitudes por ahora. Quédate en línea y te avisaremos apenas llegue una.';
+  readonly driverDestinationLabel = 'Destino';
+  readonly driverOfferPriceLabel = 'OFRECE';
+  readonly driverOfferNoPrice = 'Propón tu precio';
+  readonly driverOfferReply = 'Responder';
+  readonly driverOfferSheetTitle = 'Nueva solicitud';
+  readonly driverPassengerOffers = 'El pasajero ofrece';
+  readonly driverYourPrice = 'Tu precio';
+  readonly driverHintNoPrice = 'El pasajero no puso precio. Propón el tuyo.';
+  readonly driverHintHigher = 'Estás contraofertando';
+  readonly driverHintLower = 'Por debajo de lo ofrecido';
+  readonly driverHintEqual = 'Aceptas su precio';
+  readonly driverBidSentTitle = 'Oferta enviada';
+  readonly driverChangePrice = 'Cambiar precio';
+  readonly driverCancelOffer = 'Cancelar oferta';
+  readonly driverHeadlinePickUp = 'Recoge al pasajero';
+  readonly driverHeadlineArrived = 'Avísale que llegaste';
+  readonly driverHeadlineOnBoard = 'Pasajero a bordo';
+  readonly driverHeadlineOther = 'Finaliza el viaje';
+  readonly driverStepOnMyWay = 'Voy en camino';
+  readonly driverStepArrived = 'Llegué';
+  readonly driverStepBoard = 'Pasajero a bordo';
+  readonly driverStepComplete = 'Terminar viaje';
+  readonly driverStepperGo = 'Voy';
+  readonly driverStepperArrived = 'Llegué';
+  readonly driverStepperOnBoard = 'A bordo';
+  readonly driverStepperDone = 'Terminé';
+  readonly driverDestinationBoxLabel = 'DESTINO';
+  readonly driverAgreedLabel = 'ACORDADO';
+  readonly driverOpenInMaps = 'Abrir en mapas';
+  readonly driverDestinationNotOnMap = 'El destino no está disponible en el mapa para este viaje.';
+  readonly driverMapsNotOpened = 'No pudimos abrir la app de mapas.';
+  readonly driverBackToRequests = 'Volver a solicitudes';
+  readonly driverCancelledByRider = 'El pasajero canceló el viaje';
+  readonly driverCancelledByDriver = 'Cancelaste este viaje';
+  readonly driverCancelledBySystem = 'Se canceló automáticamente';
+  readonly cancelReasonRiderChangedMind = 'El pasajero cambió de opinión';
+  readonly cancelReasonDriverUnavailable = 'No pudiste continuar el viaje';
+  readonly cancelReasonNoShowRider = 'El pasajero no llegó al punto de recojo';
+  readonly cancelReasonPriceDisagreement = 'No se acordó el precio';
+  readonly cancelReasonOther = 'Otro motivo';
+  readonly setupStep1Title = 'Tus datos';
+  readonly setupStep1Subtitle = 'Para que los pasajeros sepan quién maneja.';
+  readonly setupStep2Title = 'Tu vehículo';
+  readonly setupStep2Subtitle = 'Lo verán al elegir tu oferta.';
+  readonly setupFullNameLabel = 'Nombre completo';
+  readonly setupFullNameHint = 'Nombre y apellido';
+  readonly setupNameNoteFilled = 'Este es el nombre que verán los pasajeros.';
+  readonly setupNameNoteBlank = 'Escribe tu nombre para continuar.';
+  readonly setupLicenceLabel = 'N° de brevete (opcional)';
+  readonly setupLicenceNote = 'Es opcional ahora. Agrégalo para completar tu verificación.';
+  readonly setupPrivacyNote =
+    'Tu teléfono ya está protegido en Cuenta. Solo mostraremos a los pasajeros los datos necesarios para reconocer al conductor y su vehículo.';
+  readonly vehiclePlateLabel = 'Placa';
+  readonly vehicleModelLabel = 'Modelo';
+  readonly vehicleColourLabel = 'Color';
+  readonly setupColourHint = 'Gris';
+  readonly setupYearLabel = 'Año';
+  readonly setupContinue = 'Continuar';
+  readonly setupStartReceiving = 'Empezar a recibir viajes';
+  readonly setupBackToRider = 'Volver a pasajero';
+  readonly setupRejectedTitle = 'Revisión rechazada';
+  readonly setupRejectedText =
+    'Alguno de tus documentos no se pudo validar. Vuelve a subirlos para continuar.';
+  readonly setupResend = 'Volver a enviar';
+  readonly setupSuspendedTitle = 'Cuenta suspendida';
+  readonly setupSuspendedText =
+    'Tu cuenta de conductor está suspendida. Escríbenos si crees que es un error.';
+  readonly driverProfileTitle = 'Mi perfil de conductor';
+  readonly driverProfileVehicles = 'Mis vehículos';
+  readonly driverProfileAddVehicle = 'Agregar vehículo';
+  readonly driverProfileDocuments = 'Documentos';
+  readonly driverProfileLicence = 'Brevete';
+  readonly driverProfileLicenceNotLoaded = 'Sin cargar';
+  readonly driverProfileDriving = 'Manejando';
+  readonly driverProfileDriveThis = 'Manejar este';
+  readonly driverProfileRemove = 'Quitar';
+  readonly driverProfileRemoveQuestion = '¿Quitar este vehículo?';
+  readonly driverProfileDialogCancel = 'Cancelar';
+  readonly driverProfileActiveChanged = 'Listo, ahora manejas este carro';
+  readonly driverProfileVehicleRemoved = 'Vehículo quitado';
+  readonly driverProfileVehicleAdded = 'Vehículo agregado';
+  readonly driverProfileNewVehicle = 'Nuevo vehículo';
+  readonly documentLicence = 'Brevete';
+  readonly documentVehicleRegistration = 'Tarjeta de propiedad';
+  readonly documentApproved = 'Aprobado';
+  readonly documentRejected = 'Rechazado';
+  readonly documentInReview = 'En revisión';
+  driverDistanceMetres(m: number): string {
+    return `A ${m} m`;
+  }
+  driverDistanceKm(km: string): string {
+    return `A ${km} km`;
+  }
+  driverOfferAccept(p: number): string {
+    return `Aceptar · S/ ${p}`;
+  }
+  driverOfferBid(p: number): string {
+    return `Ofertar · S/ ${p}`;
+  }
+  driverBidWaitingWithPrice(p: number, dest: string): string {
+    return `Esperando que el pasajero elija… Ofreciste S/ ${p} para ${dest}.`;
+  }
+  driverBidWaiting(dest: string): string {
+    return `Esperando que el pasajero elija tu oferta para ${dest}.`;
+  }
+  setupEyebrow(n: number): string {
+    return `Conviértete en conductor · Paso ${n} de 2`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Hola, ${name}`;
   }

@@ -271,6 +271,138 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `🆘 Quero que você saiba onde estou. Vou de táxi de ${app}. Acompanhe minha jornada ao vivo: ${link}`;
   }
 
+  readonly driverRecoveringTitle = 'Recuperando sua viagem';
+  readonly driverRecoveringText = 'Estamos verificando se você tem um serviço em andamento.';
+  readonly driverRecoveryFailedTitle = 'Não foi possível recuperar sua viagem';
+  readonly driverRecoveryFailedText = 'Verifique sua conexão e tente novamente para continuar com segurança.';
+  readonly driverVerifyInReview = 'Seu certificado está sendo revisado.';
+  readonly driverVerifyYourself = 'Verifique-se para receber mais viagens';
+  readonly driverVerifyButton = 'Verifique minha licença';
+  readonly driverVerifyRequested =
+    'Pedimos a verificação da sua licença. Iremos notificá-lo quando você for verificado.';
+  readonly driverOfflineTitle = 'Conecte-se para receber viagens';
+  readonly driverOfflineText =
+    'Enquanto você está on-line, compartilhamos sua localização para mostrar aos passageiros próximos.';
+  readonly driverOpenAppSettings = 'Abra as configurações do aplicativo';
+  readonly driverConnect = 'conectar';
+  readonly driverLocationSheetTitle = 'Compartilhe sua localização';
+  readonly driverLocationSheetText =
+    'Enquanto você está on-line, usamos sua localização para mostrar solicitações próximas. Você pode desconectar quando quiser.';
+  readonly driverAllowLocation = 'Permitir localização';
+  readonly driverRequestsHeader = 'Pedidos perto de você';
+  readonly driverNoNetworkTitle = 'Off-line';
+  readonly driverNoNetworkText = 'Verifique sua internet. Tentando novamente sozinho...';
+  readonly driverSearchingTitle = 'Procurando passageiros nas proximidades';
+  readonly driverSearchingText = 'Não há pedidos por enquanto. Fique online e avisaremos assim que chegar.';
+  readonly driverDestinationLabel = 'Destino';
+  readonly driverOfferPriceLabel = 'OFERTAS';
+  readonly driverOfferNoPrice = 'Proponha seu preço';
+  readonly driverOfferReply = 'Responder';
+  readonly driverOfferSheetTitle = 'Nova solicitação';
+  readonly driverPassengerOffers = 'O passageiro oferece';
+  readonly driverYourPrice = 'Seu preço';
+  readonly driverHintNoPrice = 'O passageiro não colocou preço. Proponha o seu.';
+  readonly driverHintHigher = 'Você está contraoferecendo';
+  readonly driverHintLower = 'Abaixo do que foi oferecido';
+  readonly driverHintEqual = 'Você aceita o preço dele';
+  readonly driverBidSentTitle = 'Oferta enviada';
+  readonly driverChangePrice = 'Alterar preço';
+  readonly driverCancelOffer = 'Cancelar oferta';
+  readonly driverHeadlinePickUp = 'Pegue o passageiro';
+  readonly driverHeadlineArrived = 'Deixe-o saber que você chegou';
+  readonly driverHeadlineOnBoard = 'Passageiro a bordo';
+  readonly driverHeadlineOther = 'A viagem termina';
+  readonly driverStepOnMyWay = 'Estou a caminho';
+  readonly driverStepArrived = 'eu cheguei';
+  readonly driverStepBoard = 'Passageiro a bordo';
+  readonly driverStepComplete = 'Finalizar viagem';
+  readonly driverStepperGo = 'Ir';
+  readonly driverStepperArrived = 'eu cheguei';
+  readonly driverStepperOnBoard = 'A bordo';
+  readonly driverStepperDone = 'eu terminei';
+  readonly driverDestinationBoxLabel = 'DESTINO';
+  readonly driverAgreedLabel = 'ACORDADO';
+  readonly driverOpenInMaps = 'Abrir em mapas';
+  readonly driverDestinationNotOnMap = 'O destino não está disponível no mapa para esta viagem.';
+  readonly driverMapsNotOpened = 'Não foi possível abrir o aplicativo de mapas.';
+  readonly driverBackToRequests = 'Voltar aos pedidos';
+  readonly driverCancelledByRider = 'O passageiro cancelou a viagem';
+  readonly driverCancelledByDriver = 'Você cancelou esta viagem';
+  readonly driverCancelledBySystem = 'Foi cancelado automaticamente';
+  readonly cancelReasonRiderChangedMind = 'O passageiro mudou de ideia';
+  readonly cancelReasonDriverUnavailable = 'Você não pôde continuar a viagem';
+  readonly cancelReasonNoShowRider = 'O passageiro não chegou ao ponto de embarque';
+  readonly cancelReasonPriceDisagreement = 'O preço não foi acordado';
+  readonly cancelReasonOther = 'outro motivo';
+  readonly setupStep1Title = 'Seus dados';
+  readonly setupStep1Subtitle = 'Para que os passageiros saibam quem está dirigindo.';
+  readonly setupStep2Title = 'Seu veículo';
+  readonly setupStep2Subtitle = 'Eles verão isso ao escolher sua oferta.';
+  readonly setupFullNameLabel = 'Nome completo';
+  readonly setupFullNameHint = 'Nome e sobrenome';
+  readonly setupNameNoteFilled = 'Este é o nome que os passageiros verão.';
+  readonly setupNameNoteBlank = 'Digite seu nome para continuar.';
+  readonly setupLicenceLabel = 'Número da carteira de motorista (opcional)';
+  readonly setupLicenceNote = 'É opcional agora. Adicione-o para concluir sua verificação.';
+  readonly setupPrivacyNote =
+    'Seu telefone agora está protegido na conta. Mostraremos aos passageiros apenas os dados necessários para reconhecer o condutor e o seu veículo.';
+  readonly vehiclePlateLabel = 'Placa';
+  readonly vehicleModelLabel = 'Modelo';
+  readonly vehicleColourLabel = 'Cor';
+  readonly setupColourHint = 'Cinza';
+  readonly setupYearLabel = 'Ano';
+  readonly setupContinue = 'Continuar';
+  readonly setupStartReceiving = 'Comece a receber viagens';
+  readonly setupBackToRider = 'Retorno ao passageiro';
+  readonly setupRejectedTitle = 'Avaliação rejeitada';
+  readonly setupRejectedText =
+    'Alguns dos seus documentos não puderam ser validados. Faça upload deles novamente para continuar.';
+  readonly setupResend = 'Reenviar';
+  readonly setupSuspendedTitle = 'Conta suspensa';
+  readonly setupSuspendedText =
+    'Sua conta de motorista está suspensa. Escreva para nós se você acha que é um erro.';
+  readonly driverProfileTitle = 'Meu perfil de motorista';
+  readonly driverProfileVehicles = 'Meus veículos';
+  readonly driverProfileAddVehicle = 'Adicionar veículo';
+  readonly driverProfileDocuments = 'Documentos';
+  readonly driverProfileLicence = 'Licença';
+  readonly driverProfileLicenceNotLoaded = 'Sem carregar';
+  readonly driverProfileDriving = 'Condução';
+  readonly driverProfileDriveThis = 'Lidar com isso';
+  readonly driverProfileRemove = 'Remover';
+  readonly driverProfileRemoveQuestion = 'Remover este veículo?';
+  readonly driverProfileDialogCancel = 'Cancelar';
+  readonly driverProfileActiveChanged = 'Pronto, agora você dirige esse carro';
+  readonly driverProfileVehicleRemoved = 'Veículo removido';
+  readonly driverProfileVehicleAdded = 'Veículo adicionado';
+  readonly driverProfileNewVehicle = 'Veículo novo';
+  readonly documentLicence = 'Licença';
+  readonly documentVehicleRegistration = 'Cartão de propriedade';
+  readonly documentApproved = 'Aprovado';
+  readonly documentRejected = 'Recusado';
+  readonly documentInReview = 'Em revisão';
+  driverDistanceMetres(m: number): string {
+    return `A ${m}m`;
+  }
+  driverDistanceKm(km: string): string {
+    return `A ${km} km`;
+  }
+  driverOfferAccept(p: number): string {
+    return `Aceitar · S/ ${p}`;
+  }
+  driverOfferBid(p: number): string {
+    return `Oferecer · S/ ${p}`;
+  }
+  driverBidWaitingWithPrice(p: number, dest: string): string {
+    return `Esperando o passageiro escolher… Você ofereceu S/ ${p} por ${dest}.`;
+  }
+  driverBidWaiting(dest: string): string {
+    return `Aguardando o passageiro escolher sua oferta para ${dest}.`;
+  }
+  setupEyebrow(n: number): string {
+    return `Torne-se um motorista · Etapa ${n} de 2`;
+  }
+
   roleShellGreeting(name: string): string {
     return `Olá, ${name}`;
   }
