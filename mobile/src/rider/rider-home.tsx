@@ -10,6 +10,7 @@ import { useDialogHost } from '../core/ui/dialog-host';
 import { InfoBanner } from '../core/ui/info-banner';
 import { StateBlock } from '../core/ui/state-block';
 import { useL10n } from '../l10n/l10n-scope';
+import { RegateoView } from './regateo-view';
 import { RequestView } from './request-view';
 import { type RiderTripState, riderTripProvider } from './trip-controller';
 
@@ -45,6 +46,8 @@ export function RiderHome() {
         <_RestoreFailed />
       ) : view === 'request' ? (
         <RequestView />
+      ) : view === 'negotiation' ? (
+        <RegateoView />
       ) : (
         <_TripStandIn trip={state.trip as Trip} state={state} />
       )}
