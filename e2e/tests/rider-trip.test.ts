@@ -75,12 +75,12 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
     await driver.moveTo(-14.0672, -75.7285, 180);
     await expect.poll(() => driverMarkerTransform(page), { timeout: 15_000 }).not.toBe(before);
 
-    await driver.step(tripId, 'arrive', 'enRoute');
+    await driver.step(tripId, 'arrive', 'en_route');
     await page.getByText('¡Tu taxi llegó!').waitFor({ timeout: 15_000 });
     await driver.step(tripId, 'board', 'arrived');
     await page.getByText('En viaje', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.getByRole('button', { name: 'Cancelar viaje' }).count()).toBe(0);
-    await driver.step(tripId, 'complete', 'onBoard');
+    await driver.step(tripId, 'complete', 'on_board');
 
     await page.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Calificar' }).click();

@@ -22,6 +22,8 @@ export const palette = Object.freeze({
   greenLight: '#E9F6EE',
   greenDark: '#1F7A44',
   redLight: '#FBEBEB',
+  /** Red for text and white-on-red controls: the palette's red is under 4.5:1 against white. */
+  redDark: '#B83232',
   track: '#EFEBE3',
   neutralChip: '#F0ECE4',
   paleGrey: '#EDEAE3',

@@ -127,11 +127,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly riderRestoringText = 'We are checking to see if you have a trip in progress.';
   readonly riderRestoreFailedTitle = 'We could not verify your trip';
   readonly riderRestoreFailedText = 'Check your connection and try again before ordering another taxi.';
-  readonly riderStandInCancel = 'Cancel trip';
-  readonly riderStandInNewTrip = 'Order another taxi';
-  riderStandInTitle(state: string): string {
-    return `Trip in state: ${state}`;
-  }
   readonly requestPickupCurrent = 'Your current location';
   readonly requestNoGps = 'Without GPS: set your pick-up point below to order the taxi.';
   readonly requestOpenSettings = 'Open settings';

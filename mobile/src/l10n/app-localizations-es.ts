@@ -127,11 +127,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly riderRestoringText = 'Estamos comprobando si tienes un viaje en curso.';
   readonly riderRestoreFailedTitle = 'No pudimos verificar tu viaje';
   readonly riderRestoreFailedText = 'Revisa tu conexión y vuelve a intentarlo antes de pedir otro taxi.';
-  readonly riderStandInCancel = 'Cancelar viaje';
-  readonly riderStandInNewTrip = 'Pedir otro taxi';
-  riderStandInTitle(state: string): string {
-    return `Viaje en estado: ${state}`;
-  }
   readonly requestPickupCurrent = 'Tu ubicación actual';
   readonly requestNoGps = 'Sin GPS: fija tu punto de recojo abajo para pedir el taxi.';
   readonly requestOpenSettings = 'Abrir ajustes';

@@ -130,11 +130,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly riderRestoringText = 'Estamos verificando se você tem uma viagem em andamento.';
   readonly riderRestoreFailedTitle = 'Não foi possível verificar sua viagem';
   readonly riderRestoreFailedText = 'Verifique sua conexão e tente novamente antes de pedir outro táxi.';
-  readonly riderStandInCancel = 'Cancelar viagem';
-  readonly riderStandInNewTrip = 'Pedir outro táxi';
-  riderStandInTitle(state: string): string {
-    return `Viagem no estado: ${state}`;
-  }
   readonly requestPickupCurrent = 'Sua localização atual';
   readonly requestNoGps = 'Sem GPS: defina abaixo o ponto de coleta para pedir o táxi.';
   readonly requestOpenSettings = 'Abrir configurações';

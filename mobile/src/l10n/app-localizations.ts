@@ -154,10 +154,6 @@ export interface AppLocalizations {
   readonly riderRestoringText: string;
   readonly riderRestoreFailedTitle: string;
   readonly riderRestoreFailedText: string;
-  readonly riderStandInCancel: string;
-  readonly riderStandInNewTrip: string;
-  /** Names a trip state on the stand-in of a screen still to come. */
-  riderStandInTitle(state: string): string;
   readonly requestPickupCurrent: string;
   readonly requestNoGps: string;
   readonly requestOpenSettings: string;

@@ -1,17 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { messageForError } from '../core/error-messages';
-import { type Trip, TripState } from '../core/models/trip';
 import { useContainer, useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
-import { confirmCancelTrip } from '../core/ui/confirm';
-import { useDialogHost } from '../core/ui/dialog-host';
-import { InfoBanner } from '../core/ui/info-banner';
 import { StateBlock } from '../core/ui/state-block';
 import { useL10n } from '../l10n/l10n-scope';
 import { RegateoView } from './regateo-view';
 import { RequestView } from './request-view';
+import { TrackingView } from './tracking-view';
+import { TripResultView } from './trip-result-view';
 import { type RiderTripState, riderTripProvider } from './trip-controller';
 
 /** Which one of the rider's screens the trip's state calls for. */
@@ -48,8 +45,10 @@ export function RiderHome() {
         <RequestView />
       ) : view === 'negotiation' ? (
         <RegateoView />
+      ) : view === 'tracking' ? (
+        <TrackingView />
       ) : (
-        <_TripStandIn trip={state.trip as Trip} state={state} />
+        <TripResultView />
       )}
     </View>
   );
@@ -88,59 +87,6 @@ const _RestoreFailed = function RestoreFailed() {
           />
         }
       />
-    </View>
-  );
-};
-
-/** The rider may call a trip off until boarding. */
-const cancellable = (trip: Trip) =>
-  trip.state === 'requested' ||
-  trip.state === 'assigned' ||
-  trip.state === 'enRoute' ||
-  trip.state === 'arrived';
-
-/** Until the negotiation, tracking and result screens come: the state's name and what can be done. */
-const _TripStandIn = function TripStandIn({
-  trip,
-  state,
-}: {
-  readonly trip: Trip;
-  readonly state: RiderTripState;
-}) {
-  const l10n = useL10n();
-  const container = useContainer();
-  const dialogs = useDialogHost();
-  const controller = () => container.read(riderTripProvider.notifier);
-  const cancel = async () => {
-    if (await confirmCancelTrip(dialogs)) await controller().cancel();
-  };
-  return (
-    <View style={styles.centre} testID="rider-trip-stand-in">
-      <StateBlock icon="taxi" title={l10n.riderStandInTitle(trip.state)} body={l10n.shellStandInText} />
-      <View style={styles.actions}>
-        {state.error !== undefined ? (
-          <InfoBanner tone="err" icon="alert-circle-outline" text={messageForError(state.error, l10n)} />
-        ) : null}
-        {cancellable(trip) ? (
-          <AppButton
-            testID="rider-stand-in-cancel"
-            color="ghost"
-            icon="close"
-            busy={state.busy}
-            label={l10n.riderStandInCancel}
-            onPress={() => void cancel()}
-          />
-        ) : null}
-        {TripState.isFinished(trip.state) || trip.state === 'unknown' ? (
-          <AppButton
-            testID="rider-stand-in-new-trip"
-            color="amber"
-            icon="taxi"
-            label={l10n.riderStandInNewTrip}
-            onPress={() => controller().reset()}
-          />
-        ) : null}
-      </View>
     </View>
   );
 };

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The product's name: the same word in every language. */
-export const APP_NAME = 'Kovira';
+// Kept in core so that feature screens can name the product without reaching into the shell.
+export { APP_NAME } from '../core/app-name';
 
 /** The application icon that the splash and the login header show. */
 // Metro resolves a required image into an asset reference; there is no import form for it.

@@ -129,6 +129,8 @@ async function openShell(backend: ScriptedBackend, options: TestAppOptions & { u
   return app;
 }
 
+/** Whichever rider screen a running trip shows. */
+const RIDER_TRIP_VIEW = /^rider-home-(negotiation|tracking|result)$/;
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const openTab = async (label: string) => {
   fireEvent.press(tab(label));
@@ -172,7 +174,7 @@ describe('RoleShell with a running rider trip', () => {
 
   it('shows the rider home over the stored driver mode, without the mode switch', async () => {
     const { prefs } = await openShell(ridingBackend(), { prefs: { [LAST_MODE]: 'driver' } });
-    expect(await screen.findByTestId('rider-trip-stand-in')).toBeVisible();
+    expect(await screen.findByTestId(RIDER_TRIP_VIEW)).toBeVisible();
     expect(screen.queryByTestId('driver-home-stand-in')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('shell-mode-switch')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('shell-active-trip-bar')).not.toBeOnTheScreen();
@@ -182,7 +184,7 @@ describe('RoleShell with a running rider trip', () => {
 
   it('leads back to the trip from the other tabs, and the tap stores rider mode', async () => {
     const { prefs } = await openShell(ridingBackend(), { prefs: { [LAST_MODE]: 'driver' } });
-    await screen.findByTestId('rider-trip-stand-in');
+    await screen.findByTestId(RIDER_TRIP_VIEW);
 
     for (const label of ['Viajes', 'Empresas', 'Cuenta']) {
       await openTab(label);
@@ -197,7 +199,7 @@ describe('RoleShell with a running rider trip', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /^Toca para volver a tu viaje/ }));
     expect(tab('Inicio')).toBeSelected();
-    expect(screen.getByTestId('rider-trip-stand-in')).toBeVisible();
+    expect(screen.getByTestId(RIDER_TRIP_VIEW)).toBeVisible();
     expect(screen.queryByTestId('shell-active-trip-bar')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('shell-tab-home-badge')).not.toBeOnTheScreen();
     await waitFor(() => expect(prefs.getString(LAST_MODE)).toBe('rider'));
@@ -209,7 +211,7 @@ describe('RoleShell with a running rider trip', () => {
     const poll = backend.hold('GET /trips/7');
     await openShell(backend, { prefs: { [LAST_MODE]: 'driver' } });
     await waitFor(() => expect(poll.request).toBeDefined());
-    expect(screen.getByTestId('rider-trip-stand-in')).toBeVisible();
+    expect(screen.getByTestId(RIDER_TRIP_VIEW)).toBeVisible();
 
     await act(async () => poll.release());
     expect(await screen.findByTestId('driver-home-stand-in')).toBeVisible();

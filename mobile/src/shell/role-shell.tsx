@@ -239,7 +239,7 @@ function activeTripMessage(l10n: AppLocalizations, role: AppRole, degraded: bool
  * their white text stays readable in sunlight (4.5:1 at least).
  */
 export const BAR_GREEN = palette.greenDark;
-export const BAR_RED = '#B83232';
+export const BAR_RED = palette.redDark;
 
 function barColor(degraded: boolean): string {
   return degraded ? BAR_RED : BAR_GREEN;

@@ -36,10 +36,10 @@ describe('AppButton', () => {
 
   it.each<[AppButtonColor, boolean, string, string]>([
     ['amber', true, palette.amber, palette.ink],
-    ['green', true, palette.green, palette.white],
-    ['danger', true, palette.red, palette.white],
+    ['green', true, palette.greenDark, palette.white],
+    ['danger', true, palette.redDark, palette.white],
     ['ghost', true, 'transparent', palette.ink],
-    ['dangerOutline', true, 'transparent', palette.red],
+    ['dangerOutline', true, 'transparent', palette.redDark],
     ['amber', false, palette.disabledBg, palette.disabledText],
     ['danger', false, palette.disabledBg, palette.disabledText],
     ['ghost', false, 'transparent', palette.disabledText],

@@ -28,12 +28,13 @@ interface Kind {
 
 const kinds: { readonly [C in AppButtonColor]: Kind } = {
   amber: { background: palette.amber, text: palette.ink, border: null, glow: true },
-  green: { background: palette.green, text: palette.white, border: null, glow: true },
-  danger: { background: palette.red, text: palette.white, border: null, glow: false },
+  // The deeper shades keep white (and red) text at 4.5:1 or more.
+  green: { background: palette.greenDark, text: palette.white, border: null, glow: true },
+  danger: { background: palette.redDark, text: palette.white, border: null, glow: false },
   ghost: { background: 'transparent', text: palette.ink, border: palette.line, glow: false },
   dangerOutline: {
     background: 'transparent',
-    text: palette.red,
+    text: palette.redDark,
     border: withAlpha(palette.red, 0.35),
     glow: false,
   },

@@ -64,7 +64,7 @@ describe('AppTextField', () => {
 
   it.each([
     [false, palette.greyText],
-    [true, palette.red],
+    [true, palette.redDark],
   ])('error %p: the helper text is %s', (error, color) => {
     renderInKit(<Field error={error} helperText="Te llamaremos aquí" />);
     expect(screen.getByText('Te llamaremos aquí')).toHaveStyle({ color });
@@ -81,7 +81,7 @@ describe('AppTextField', () => {
       valid = ref.current!.validate();
     });
     expect(valid).toBe(false);
-    expect(screen.getByText('Campo requerido')).toHaveStyle({ color: palette.red });
+    expect(screen.getByText('Campo requerido')).toHaveStyle({ color: palette.redDark });
 
     fireEvent.changeText(screen.getByTestId('f'), 'Ana');
     expect(screen.queryByText('Campo requerido')).toBeNull();

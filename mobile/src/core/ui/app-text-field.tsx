@@ -162,12 +162,12 @@ export function AppTextField({
         </View>
       </View>
       {message !== null ? (
-        <AppText weight={700} style={[styles.below, { color: palette.red }]}>
+        <AppText weight={700} style={[styles.below, { color: palette.redDark }]}>
           {message}
         </AppText>
       ) : null}
       {helperText ? (
-        <AppText weight={600} style={[styles.below, { color: error ? palette.red : palette.greyText }]}>
+        <AppText weight={600} style={[styles.below, { color: error ? palette.redDark : palette.greyText }]}>
           {helperText}
         </AppText>
       ) : null}

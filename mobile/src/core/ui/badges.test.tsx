@@ -59,8 +59,8 @@ describe('InfoBanner', () => {
   it.each<[BannerTone, boolean, string, string]>([
     ['warn', false, palette.amberLight, palette.amberDark],
     ['info', false, palette.greenLight, palette.greenDark],
-    ['err', false, palette.redLight, palette.red],
-    ['err', true, palette.white, palette.red],
+    ['err', false, palette.redLight, palette.redDark],
+    ['err', true, palette.white, palette.redDark],
     ['info', true, palette.white, palette.greenDark],
   ])('%s (raised %p) is %s with %s text', (tone, raised, background, text) => {
     renderInKit(<InfoBanner tone={tone} raised={raised} icon="information-outline" text="Hola" />);
@@ -85,7 +85,7 @@ describe('SelectionChip', () => {
     [false, 'neutral', palette.neutralChip, palette.greyText],
     [false, 'green', palette.greenLight, palette.greenDark],
     [false, 'ink', palette.ink, palette.white],
-    [false, 'danger', palette.redLight, palette.red],
+    [false, 'danger', palette.redLight, palette.redDark],
   ])('selected %p, tone %s: %s with %s text', (selected, tone, background, text) => {
     renderInKit(<SelectionChip label="Amable" selected={selected} tone={tone} testID="c" />);
     expect(screen.getByTestId('c')).toHaveStyle({ backgroundColor: background });

@@ -19,9 +19,20 @@ export interface ConfirmSpec {
 /** Built from the catalogue when shown, so a dialog follows the active language. */
 export type ConfirmRequest = (l10n: AppLocalizations) => ConfirmSpec;
 
+/** What a notice shows: title, optional text and the one button that closes it. */
+export interface NoticeSpec {
+  readonly title: string;
+  readonly text?: string;
+  readonly close: string;
+}
+
+export type NoticeRequest = (l10n: AppLocalizations) => NoticeSpec;
+
 export interface DialogHost {
   /** True only when the confirming button was pressed; false for the other button or any dismissal. */
   confirm(request: ConfirmRequest): Promise<boolean>;
+  /** Resolves once the notice is gone: its button, a tap outside, the back button or the host going away. */
+  notice(request: NoticeRequest): Promise<void>;
 }
 
 const DialogContext = createContext<DialogHost | null>(null);
@@ -33,10 +44,13 @@ export function useDialogHost(): DialogHost {
   return host;
 }
 
-interface Pending {
-  readonly request: ConfirmRequest;
-  readonly resolve: (confirmed: boolean) => void;
-}
+type Pending =
+  | {
+      readonly kind: 'confirm';
+      readonly request: ConfirmRequest;
+      readonly resolve: (confirmed: boolean) => void;
+    }
+  | { readonly kind: 'notice'; readonly request: NoticeRequest; readonly resolve: (closed: boolean) => void };
 
 /**
  * Shows the app's modal dialogs one at a time, in the order asked. A modal of
@@ -53,7 +67,11 @@ export function DialogHostProvider({ children }: { readonly children?: ReactNode
     () => ({
       confirm: (request) =>
         new Promise<boolean>((resolve) => {
-          setQueue((q) => [...q, { request, resolve }]);
+          setQueue((q) => [...q, { kind: 'confirm', request, resolve }]);
+        }),
+      notice: (request) =>
+        new Promise<void>((resolve) => {
+          setQueue((q) => [...q, { kind: 'notice', request, resolve: () => resolve() }]);
         }),
     }),
     [],
@@ -84,13 +102,13 @@ export function DialogHostProvider({ children }: { readonly children?: ReactNode
         statusBarTranslucent
         onRequestClose={current ? () => answer(current, false) : undefined}
       >
-        {current ? <ConfirmDialog pending={current} onAnswer={answer} /> : null}
+        {current ? <Dialog pending={current} onAnswer={answer} /> : null}
       </Modal>
     </DialogContext.Provider>
   );
 }
 
-function ConfirmDialog({
+function Dialog({
   pending,
   onAnswer,
 }: {
@@ -98,7 +116,10 @@ function ConfirmDialog({
   readonly onAnswer: (pending: Pending, confirmed: boolean) => void;
 }) {
   const l10n = useL10n();
-  const dialog = pending.request(l10n);
+  const dialog =
+    pending.kind === 'confirm'
+      ? { kind: pending.kind, ...pending.request(l10n) }
+      : { kind: pending.kind, ...pending.request(l10n) };
   return (
     <View style={styles.screen}>
       <Pressable
@@ -116,24 +137,32 @@ function ConfirmDialog({
             {dialog.text}
           </AppText>
         ) : null}
-        <View style={styles.buttons}>
-          <View style={styles.button}>
-            <AppButton
-              testID="dialog-refuse"
-              label={dialog.refuse}
-              color="ghost"
-              onPress={() => onAnswer(pending, false)}
-            />
+        {dialog.kind === 'notice' ? (
+          <View style={styles.buttons}>
+            <View style={styles.button}>
+              <AppButton testID="dialog-close" label={dialog.close} onPress={() => onAnswer(pending, true)} />
+            </View>
           </View>
-          <View style={styles.button}>
-            <AppButton
-              testID="dialog-confirm"
-              label={dialog.confirm}
-              color={dialog.confirmColor}
-              onPress={() => onAnswer(pending, true)}
-            />
+        ) : (
+          <View style={styles.buttons}>
+            <View style={styles.button}>
+              <AppButton
+                testID="dialog-refuse"
+                label={dialog.refuse}
+                color="ghost"
+                onPress={() => onAnswer(pending, false)}
+              />
+            </View>
+            <View style={styles.button}>
+              <AppButton
+                testID="dialog-confirm"
+                label={dialog.confirm}
+                color={dialog.confirmColor}
+                onPress={() => onAnswer(pending, true)}
+              />
+            </View>
           </View>
-        </View>
+        )}
       </View>
     </View>
   );

@@ -23,7 +23,7 @@ export interface InfoBannerProps {
 export const bannerTones: { readonly [T in BannerTone]: { background: string; text: string } } = {
   warn: { background: palette.amberLight, text: palette.amberDark },
   info: { background: palette.greenLight, text: palette.greenDark },
-  err: { background: palette.redLight, text: palette.red },
+  err: { background: palette.redLight, text: palette.redDark },
 };
 
 /** A line of news on a screen: a warning, a piece of information or a failure. */

@@ -1,9 +1,15 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../l10n/l10n-scope';
+import { ratingStatusProvider } from '../ratings-service';
+import { useContainer, useSlot } from '../state/react';
 import { palette } from '../theme';
+import { AppButton } from './app-button';
 import { AppIcon } from './app-icon';
 import { AppText } from './app-text';
+import { useRatingSheet } from './rating-sheet';
+import { useSnackbar } from './snackbar-host';
 
 export interface RatingBadgeProps {
   /** The driver's score, or none for a driver nobody rated yet. */
@@ -38,6 +44,48 @@ export function RatingBadge({ score, testID = 'rating-badge' }: RatingBadgeProps
   );
 }
 
+export interface RatingButtonProps {
+  readonly tripId: number;
+  readonly testID?: string;
+}
+
+/** Offers the rating of a trip only while the backend says the signed-in user may still rate it. */
+export function RatingButton({ tripId, testID = 'rating-button' }: RatingButtonProps) {
+  const l10n = useL10n();
+  const container = useContainer();
+  const snackbar = useSnackbar();
+  const openSheet = useRatingSheet();
+  const status = useSlot(ratingStatusProvider(tripId));
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const rating = status.status === 'data' ? status.value : undefined;
+  if (rating === undefined || !rating.canRate) return <View testID={`${testID}-none`} style={styles.none} />;
+
+  const rate = async () => {
+    const sent = await openSheet(tripId, rating.rateeRole ?? 'driver', rating.rateeName);
+    if (!sent || !shown.current) return;
+    container.invalidate(ratingStatusProvider(tripId));
+    snackbar.show(l10n.ratingThanks);
+  };
+
+  return (
+    <AppButton
+      testID={testID}
+      color="green"
+      icon="star"
+      label={l10n.ratingButton}
+      onPress={() => void rate()}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   newPill: {
     alignSelf: 'flex-start',
@@ -49,4 +97,5 @@ const styles = StyleSheet.create({
   newText: { fontSize: 11, lineHeight: 15, color: palette.greenDark },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 3 },
   score: { fontSize: 13, lineHeight: 17, color: palette.ink, fontVariant: ['tabular-nums'] },
+  none: { width: 0, height: 0 },
 });

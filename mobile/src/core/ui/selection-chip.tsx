@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette, withAlpha } from '../theme';
+import { toggleAria } from './toggle-aria';
 import { AppText } from './app-text';
 
 export type ChipTone = 'neutral' | 'green' | 'ink' | 'danger';
@@ -18,7 +19,7 @@ const tones: { readonly [T in ChipTone]: { background: string; text: string } } 
   neutral: { background: palette.neutralChip, text: palette.greyText },
   green: { background: palette.greenLight, text: palette.greenDark },
   ink: { background: palette.ink, text: palette.white },
-  danger: { background: palette.redLight, text: palette.red },
+  danger: { background: palette.redLight, text: palette.redDark },
 };
 
 const selectedLook = {
@@ -48,9 +49,8 @@ export function SelectionChip({
     <Pressable
       testID={testID}
       accessibilityRole={tappable ? 'button' : 'text'}
-      accessibilityLabel={label}
-      aria-selected={selected}
-      aria-disabled={!tappable}
+      // A chip that only shows is plain text: no pressed or disabled state to announce.
+      {...(tappable ? toggleAria(selected) : {})}
       disabled={!tappable}
       onPress={tappable ? onTap : undefined}
       style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}

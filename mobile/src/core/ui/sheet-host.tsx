@@ -5,8 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSystemBack } from '../back/use-system-back';
 import { palette, withAlpha } from '../theme';
 
-/** Draws one sheet's content; the sheet ends itself by calling `close`, with a result or without. */
-export type SheetRenderer<T> = (close: (result?: T) => void) => ReactNode;
+/**
+ * Draws one sheet's content; the sheet ends itself by calling `close`, with a
+ * result or without. The content gives its title `nativeID={titleId}`: that
+ * title names the sheet for screen readers.
+ */
+export type SheetRenderer<T> = (close: (result?: T) => void, titleId: string) => ReactNode;
 
 export interface SheetHost {
   /**
@@ -98,12 +102,14 @@ export function SheetHostProvider({ children }: { readonly children?: ReactNode 
               <View
                 key={sheet.key}
                 testID="sheet"
+                role="dialog"
                 aria-modal
+                aria-labelledby={`sheet-title-${sheet.key}`}
                 accessibilityViewIsModal
                 style={[styles.sheet, { paddingBottom: 20 + bottomInset }]}
               >
                 <View style={styles.handle} />
-                {sheet.render((result) => close(sheet, result))}
+                {sheet.render((result) => close(sheet, result), `sheet-title-${sheet.key}`)}
               </View>
             </KeyboardAvoidingView>
           </View>

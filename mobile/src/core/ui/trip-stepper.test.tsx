@@ -48,7 +48,7 @@ describe('TripStepper', () => {
 
   it('writes done and current labels in ink and later ones in the disabled colour', () => {
     renderInKit(<TripStepper state="arrived" labels={LABELS} />);
-    const colors = [palette.ink, palette.ink, palette.disabledText, palette.disabledText];
+    const colors = [palette.ink, palette.ink, palette.muted, palette.muted];
     LABELS.forEach((label, i) => expect(screen.getByText(label)).toHaveStyle({ color: colors[i] }));
   });
 });

@@ -68,7 +68,7 @@ export function TripStepper({ state, labels, testID = 'trip-stepper' }: TripStep
             <AppText
               weight={800}
               numberOfLines={2}
-              style={[styles.label, { color: status === 'later' ? palette.disabledText : palette.ink }]}
+              style={[styles.label, { color: status === 'later' ? palette.muted : palette.ink }]}
             >
               {label}
             </AppText>

@@ -1,0 +1,505 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { meProvider } from '../account/account-controller';
+import { APP_NAME } from '../core/app-name';
+import { messageForError } from '../core/error-messages';
+import { roundSoles } from '../core/format';
+import { GeoPoint } from '../core/geo';
+import { linkLauncherProvider } from '../core/links/link-launcher-provider';
+import { telLink } from '../core/links/links';
+import { AppMap, MapMarker } from '../core/map/app-map';
+import type { Trip, TripState } from '../core/models/trip';
+import { useContainer, useSlot } from '../core/state/react';
+import { palette, withAlpha } from '../core/theme';
+import { AppButton } from '../core/ui/app-button';
+import { AppIcon } from '../core/ui/app-icon';
+import { AppText } from '../core/ui/app-text';
+import { BottomPanel } from '../core/ui/bottom-panel';
+import { confirmCancelTrip } from '../core/ui/confirm';
+import { useDialogHost } from '../core/ui/dialog-host';
+import { InfoBanner } from '../core/ui/info-banner';
+import { nativeDriver } from '../core/ui/motion';
+import { useSheetHost } from '../core/ui/sheet-host';
+import { useSnackbar } from '../core/ui/snackbar-host';
+import { TripStepper } from '../core/ui/trip-stepper';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useL10n } from '../l10n/l10n-scope';
+import { type HelpOutcome, raiseHelpAlarm } from './help-alarm';
+import { _ShareSheet } from './share-sheet';
+import { type RiderTripState, riderTripProvider } from './trip-controller';
+import { _TrustCard } from './trust-card';
+
+const MAP_ZOOM = 15;
+/** How long the status takes to change from one text to the next. */
+export const STATUS_FADE_MS = 220;
+const SIDE_BUTTON_WIDTH = 130;
+
+type Status = 'arrived' | 'onBoard' | 'onTheWay';
+
+function statusOf(state: TripState): Status {
+  return state === 'arrived' ? 'arrived' : state === 'onBoard' ? 'onBoard' : 'onTheWay';
+}
+
+const onTheWay = (state: TripState) => state === 'assigned' || state === 'enRoute';
+
+/** The rider may call the trip off until boarding. */
+const cancellable = (state: TripState) => onTheWay(state) || state === 'arrived';
+
+/** Whole minutes, never 0 (a taxi a few seconds away still "arrives in 1") and never four digits. */
+function etaMinutes(etaSeconds: number): number {
+  return Math.min(999, Math.max(1, Math.round(etaSeconds / 60)));
+}
+
+type TimeLine = { readonly text: string; readonly known: boolean } | undefined;
+
+function timeLineOf(state: TripState, etaSeconds: number | undefined, l10n: AppLocalizations): TimeLine {
+  if (etaSeconds === undefined) {
+    return onTheWay(state) ? { text: l10n.trackingEtaUnknown, known: false } : undefined;
+  }
+  const m = etaMinutes(etaSeconds);
+  if (onTheWay(state)) return { text: l10n.arrivesInMinutes(m), known: true };
+  if (state === 'onBoard') return { text: l10n.trackingMinutesToDestination(m), known: true };
+  return undefined;
+}
+
+function nonBlank(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
+
+function driverNameOf(state: RiderTripState, l10n: AppLocalizations): string {
+  return (
+    nonBlank(state.driverDetails?.driverName) ?? nonBlank(state.driverName) ?? l10n.trackingDriverUnnamed
+  );
+}
+
+/** True from the first effect until the screen goes away: late answers check it before showing anything. */
+function useOpenFlag() {
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/**
+ * Announces an accepted bid once: the controller's notice is cleared as it is
+ * shown, so neither a rebuild nor a reopening of the screen repeats it.
+ */
+function useAcceptanceNotice(l10n: AppLocalizations) {
+  const container = useContainer();
+  const snackbar = useSnackbar();
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+
+  useEffect(() => {
+    const controller = container.read(riderTripProvider.notifier);
+    let open = true;
+    const frames = new Set<number>();
+    const consider = (state: RiderTripState) => {
+      const notice = state.acceptanceNotice;
+      if (notice === undefined) return;
+      // After the frame under way, so the message lands on the finished screen.
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame);
+        if (!open || controller.state.acceptanceNotice !== notice) return;
+        snackbar.show(l10nRef.current.trackingAcceptanceNotice(notice.driverName, roundSoles(notice.price)));
+        controller.clearAcceptanceNotice();
+      });
+      frames.add(frame);
+    };
+    const stop = container.listen(riderTripProvider, (_previous, next) => consider(next));
+    consider(controller.state);
+    return () => {
+      open = false;
+      stop();
+      for (const frame of frames) cancelAnimationFrame(frame);
+    };
+  }, [container, snackbar]);
+}
+
+/** What the rider sees from the assignment of a driver until the trip ends. */
+export function TrackingView() {
+  const l10n = useL10n();
+  const state = useSlot(riderTripProvider);
+  useAcceptanceNotice(l10n);
+  const trip = state.trip;
+  if (trip === undefined) return null;
+  return <_Tracking trip={trip} state={state} />;
+}
+
+const _Tracking = function Tracking({
+  trip,
+  state,
+}: {
+  readonly trip: Trip;
+  readonly state: RiderTripState;
+}) {
+  const l10n = useL10n();
+  const actions = useTrackingActions();
+  const driverName = driverNameOf(state, l10n);
+  const details = state.driverDetails;
+  const phone = nonBlank(details?.driverPhone);
+  const timeLine = timeLineOf(trip.state, state.etaSeconds, l10n);
+
+  const location = state.driverLocation;
+  const pickup = useMemo(
+    () => new GeoPoint(trip.originLat, trip.originLng),
+    [trip.originLat, trip.originLng],
+  );
+  const driverAt = useMemo(
+    () => (location ? new GeoPoint(location.lat, location.lng) : undefined),
+    [location],
+  );
+  const markers = useMemo(() => {
+    const all = [
+      new MapMarker({ id: 'pickup', position: pickup, label: l10n.requestPickupLabel, color: 'green' }),
+    ];
+    if (location) {
+      all.push(
+        new MapMarker({
+          id: 'driver',
+          position: new GeoPoint(location.lat, location.lng, location.heading),
+          label: driverName,
+          color: 'amber',
+        }),
+      );
+    }
+    return all;
+  }, [pickup, location, driverName, l10n]);
+
+  return (
+    <View style={styles.screen} testID="tracking-view">
+      <View style={styles.mapArea}>
+        <AppMap
+          center={driverAt ?? pickup}
+          zoom={MAP_ZOOM}
+          markers={markers}
+          route={state.routePolyline}
+          myLocation
+          follow={driverAt}
+        />
+        {onTheWay(trip.state) ? <_LivePill /> : null}
+      </View>
+      <BottomPanel testID="tracking-panel" scrollable maxHeight={540}>
+        <View style={styles.panel}>
+          <_StatusLine status={statusOf(trip.state)} />
+          {timeLine ? (
+            <View style={styles.timeLine} testID="tracking-time">
+              <AppIcon
+                name="clock-outline"
+                size={18}
+                color={timeLine.known ? palette.ink : palette.greyText}
+              />
+              <AppText
+                weight={timeLine.known ? 800 : 600}
+                style={[styles.timeText, !timeLine.known && styles.timeUnknown]}
+              >
+                {timeLine.text}
+              </AppText>
+            </View>
+          ) : null}
+          {state.error !== undefined ? (
+            <InfoBanner
+              testID="tracking-error"
+              tone="err"
+              icon="alert-circle-outline"
+              text={messageForError(state.error, l10n)}
+            />
+          ) : null}
+          <TripStepper
+            testID="tracking-stepper"
+            state={trip.state}
+            labels={[
+              l10n.trackingStepWay,
+              l10n.trackingStepArrived,
+              l10n.trackingStepOnBoard,
+              l10n.trackingStepDone,
+            ]}
+          />
+          {trip.state !== 'onBoard' ? (
+            <InfoBanner
+              testID="tracking-plate-banner"
+              tone="warn"
+              icon="shield-check-outline"
+              text={l10n.trackingPlateBanner}
+            />
+          ) : null}
+          <_TrustCard
+            driverName={driverName}
+            vehicle={details?.vehicle}
+            agreedPrice={trip.quotedPrice}
+            driverVerified={details?.driverVerified ?? false}
+            companyName={details?.fleetName}
+            companyVerified={details?.fleetVerified ?? false}
+            driverUserId={trip.driverId}
+          />
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <AppButton
+                testID="tracking-contact"
+                color={phone ? 'green' : 'ghost'}
+                icon={phone ? 'phone' : 'phone-outline'}
+                label={l10n.trackingContact}
+                onPress={() => void actions.contact(phone)}
+              />
+            </View>
+            {cancellable(trip.state) ? (
+              <View style={styles.side}>
+                <AppButton
+                  testID="tracking-cancel"
+                  color="dangerOutline"
+                  label={l10n.cancelTrip}
+                  busy={state.busy}
+                  onPress={() => void actions.cancel()}
+                />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <AppButton
+                testID="tracking-share"
+                color="ghost"
+                icon="share-variant"
+                label={l10n.trackingShare}
+                busy={actions.sharing}
+                onPress={() => void actions.share()}
+              />
+            </View>
+            <View style={styles.side}>
+              <AppButton
+                testID="tracking-help"
+                color="dangerOutline"
+                icon="help-circle-outline"
+                label={l10n.trackingHelp}
+                busy={actions.helping}
+                onPress={() => void actions.help()}
+              />
+            </View>
+          </View>
+        </View>
+      </BottomPanel>
+    </View>
+  );
+};
+
+/** The screen's actions; each checks that the screen is still open before it shows anything. */
+function useTrackingActions() {
+  const l10n = useL10n();
+  const container = useContainer();
+  const dialogs = useDialogHost();
+  const sheets = useSheetHost();
+  const snackbar = useSnackbar();
+  const open = useOpenFlag();
+  const [sharing, setSharing] = useState(false);
+  const [helping, setHelping] = useState(false);
+  // Refs as well as state: a second tap may come before the re-render that shows the first one busy.
+  const inFlight = useRef({ share: false, help: false });
+
+  const controller = () => container.read(riderTripProvider.notifier);
+  const openLink = async (url: string) => {
+    try {
+      return await container.read(linkLauncherProvider).openLink(url);
+    } catch {
+      return false;
+    }
+  };
+  const tell = (message: string) => {
+    if (open.current) snackbar.show(message);
+  };
+
+  const contact = async (phone: string | undefined) => {
+    const link = phone === undefined ? undefined : telLink(phone);
+    if (link === undefined) {
+      tell(l10n.trackingNoPhone);
+      return;
+    }
+    if (!(await openLink(link))) tell(l10n.trackingPhoneCannotOpen);
+  };
+
+  const cancel = async () => {
+    if (await confirmCancelTrip(dialogs)) await controller().cancel();
+  };
+
+  const share = async () => {
+    if (inFlight.current.share) return;
+    inFlight.current.share = true;
+    setSharing(true);
+    try {
+      const code = await controller().createShareCode();
+      if (!open.current) return;
+      if (code === undefined || code.trim() === '') {
+        tell(l10n.trackingNoShareCode);
+        return;
+      }
+      void sheets.open<void>((close, titleId) => (
+        <_ShareSheet code={code} titleId={titleId} close={() => close()} />
+      ));
+    } finally {
+      inFlight.current.share = false;
+      if (open.current) setSharing(false);
+    }
+  };
+
+  const help = async () => {
+    if (inFlight.current.help) return;
+    inFlight.current.help = true;
+    setHelping(true);
+    let outcome: HelpOutcome;
+    try {
+      outcome = await raiseHelpAlarm({
+        me: container.read(meProvider),
+        createShareCode: () => controller().createShareCode(),
+        sendSos: () => controller().sendSos(),
+        isOpen: () => open.current,
+        alarmMessage: (link) => l10n.trackingHelpAlarm(link, APP_NAME),
+        openLink,
+      });
+    } finally {
+      inFlight.current.help = false;
+      if (open.current) setHelping(false);
+    }
+    switch (outcome) {
+      case 'noTrustedContact':
+        void dialogs.notice((l) => ({
+          title: l.trackingHelpNoContactTitle,
+          text: l.trackingHelpNoContactText,
+          close: l.trackingHelpNoContactClose,
+        }));
+        return;
+      case 'noShareCode':
+        return tell(l10n.trackingNoShareCode);
+      case 'noDigits':
+        return tell(l10n.trackingHelpNoDigits);
+      case 'contactAlerted':
+        return tell(l10n.trackingHelpSent);
+      case 'messengerFailed':
+        return tell(l10n.trackingHelpMessengerFailed);
+      case 'closed':
+        return;
+    }
+  };
+
+  return { contact, cancel, share, help, sharing, helping };
+}
+
+const STATUS_LOOK: { readonly [S in Status]: { readonly color: string } } = {
+  arrived: { color: palette.green },
+  onBoard: { color: palette.ink },
+  onTheWay: { color: palette.ink },
+};
+
+function statusText(status: Status, l10n: AppLocalizations): string {
+  switch (status) {
+    case 'arrived':
+      return l10n.trackingStatusArrived;
+    case 'onBoard':
+      return l10n.trackingStatusOnBoard;
+    case 'onTheWay':
+      return l10n.trackingStatusOnTheWay;
+  }
+}
+
+interface StatusChange {
+  readonly from: Status;
+  readonly fade: Animated.Value;
+}
+
+/** The status in large type; a new one fades in over the old one as that fades out. */
+const _StatusLine = function StatusLine({ status }: { readonly status: Status }) {
+  const l10n = useL10n();
+  const [shown, setShown] = useState(status);
+  const [change, setChange] = useState<StatusChange | null>(null);
+  if (status !== shown) {
+    // Adjusted while rendering, so the new text never shows for a frame at full strength.
+    setShown(status);
+    setChange({ from: shown, fade: new Animated.Value(0) });
+  }
+
+  useEffect(() => {
+    if (change === null) return;
+    const animation = Animated.timing(change.fade, {
+      toValue: 1,
+      duration: STATUS_FADE_MS,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setChange((c) => (c === change ? null : c));
+    });
+    return () => animation.stop();
+  }, [change]);
+
+  const text = (s: Status, hidden: boolean) => (
+    <AppText
+      weight={900}
+      accessibilityRole={hidden ? undefined : 'header'}
+      style={[styles.status, { color: STATUS_LOOK[s].color }]}
+    >
+      {statusText(s, l10n)}
+    </AppText>
+  );
+  return (
+    <View testID="tracking-status" aria-live="polite" accessibilityLiveRegion="polite">
+      {change ? (
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity: change.fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+          ]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+        >
+          {text(change.from, true)}
+        </Animated.View>
+      ) : null}
+      <Animated.View style={change ? { opacity: change.fade } : null}>{text(shown, false)}</Animated.View>
+    </View>
+  );
+};
+
+const _LivePill = function LivePill() {
+  const l10n = useL10n();
+  return (
+    <View style={styles.pillRow} pointerEvents="none">
+      <View style={styles.pill} testID="tracking-live-pill">
+        <AppIcon name="refresh" size={16} color={palette.white} />
+        <AppText weight={800} style={styles.pillText}>
+          {l10n.trackingLivePill}
+        </AppText>
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  mapArea: { flex: 1, marginBottom: -24 },
+  // The shell's body already starts below the top safe area.
+  pillRow: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: withAlpha(palette.ink, 0.88),
+    boxShadow: `0px 4px 14px ${withAlpha(palette.ink, 0.25)}`,
+  },
+  pillText: { color: palette.white, fontSize: 13, lineHeight: 17 },
+  panel: { gap: 14 },
+  status: { fontSize: 24, lineHeight: 30 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -6 },
+  timeText: { fontSize: 16, lineHeight: 21 },
+  timeUnknown: { color: palette.greyText },
+  row: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+  side: { width: SIDE_BUTTON_WIDTH },
+});
