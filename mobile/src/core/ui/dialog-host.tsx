@@ -57,6 +57,7 @@ type Pending =
  * our own, because the platform alert does nothing in the browser.
  */
 export function DialogHostProvider({ children }: { readonly children?: ReactNode }) {
+  const l10n = useL10n();
   const [queue, setQueue] = useState<readonly Pending[]>([]);
   const queueRef = useRef(queue);
   useEffect(() => {
@@ -101,6 +102,8 @@ export function DialogHostProvider({ children }: { readonly children?: ReactNode
         animationType="fade"
         statusBarTranslucent
         onRequestClose={current ? () => answer(current, false) : undefined}
+        // The dialog is named by its title, for screen readers.
+        aria-label={current ? current.request(l10n).title : undefined}
       >
         {current ? <Dialog pending={current} onAnswer={answer} /> : null}
       </Modal>
