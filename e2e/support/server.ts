@@ -9,6 +9,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export interface RunningServer {
   /** The address the server printed, e.g. http://127.0.0.1:43123 */
   readonly url: string;
+  /** The database the server runs on, for the admin commands. */
+  readonly databaseUrl: string;
   stop(): Promise<void>;
 }
 
@@ -18,13 +20,14 @@ export interface RunningServer {
  */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kovira-e2e-'));
+  const databaseUrl = `sqlite:${join(dir, 'kovira.db')}`;
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      DATABASE_URL: `sqlite:${join(dir, 'kovira.db')}`,
+      DATABASE_URL: databaseUrl,
       LOG_LEVEL: 'warn',
       SEED_DEMO: 'false',
       ...env,
@@ -34,6 +37,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const url = await waitForAddress(child);
   return {
     url,
+    databaseUrl,
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -121,8 +121,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly shellDriverSettings = 'Settings';
   readonly shellDriverDisconnect = 'disconnect';
   readonly shellStandInText = 'This section is coming soon to Kovira.';
-  readonly shellDriverStandInTitle = 'Driver mode';
-  readonly shellDriverStandInText = "The driver's screen is coming soon.";
   readonly riderRestoringTitle = 'Recovering your trip';
   readonly riderRestoringText = 'We are checking to see if you have a trip in progress.';
   readonly riderRestoreFailedTitle = 'We could not verify your trip';
@@ -388,6 +386,78 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   setupEyebrow(n: number): string {
     return `Become a driver · Step ${n} of 2`;
+  }
+
+  readonly accountTitle = 'Account';
+  readonly accountEditProfile = 'Edit profile';
+  readonly accountPhotoSheetTitle = 'profile photo';
+  readonly accountChangePhoto = 'Change photo';
+  readonly accountRemovePhoto = 'Remove photo';
+  readonly accountCancel = 'Cancel';
+  readonly accountPhotoUpdated = 'Updated photo';
+  readonly accountPhotoDeleted = 'Deleted photo';
+  readonly accountNoRatings = 'Still no qualifications';
+  readonly accountNameLabel = 'Name';
+  readonly accountSave = 'Keep';
+  readonly accountProfileUpdated = 'Updated profile';
+  readonly accountProfilesLabel = 'my profile';
+  readonly accountEditProfileSubtitle = 'Name, telephone and email';
+  readonly accountDriverProfile = 'My driver profile';
+  readonly accountDriverRejected = 'Verification rejected';
+  readonly accountDriverSuspended = 'Suspended account';
+  readonly accountDriverPending = 'Pending verification';
+  readonly accountBecomeDriver = 'I want to drive';
+  readonly accountBecomeDriverSubtitle = 'Receive passengers and generate income';
+  readonly accountTaxiPrefLabel = 'Taxis you want to see';
+  readonly accountTaxiPrefCompany = 'Taxi companies';
+  readonly accountTaxiPrefIndependent = 'Independent drivers';
+  readonly accountTaxiPrefBoth = 'Both';
+  readonly accountFavoritesLabel = 'Favorite places';
+  readonly accountFavoritesLine = 'Up to 3 to request trips faster';
+  readonly accountRemoveFavorite = 'Remove';
+  readonly accountAddPlace = 'Add place';
+  readonly accountPlaceSearchHint = 'Find a place in Ica';
+  readonly accountPlaceLabelTitle = 'Place name';
+  readonly accountPlaceLabelHint = 'Home, Work, Gym…';
+  readonly accountTrustedContact = 'Trusted contact';
+  readonly accountTrustedContactLine = 'Who to notify when you tap Help during a trip.';
+  readonly accountNoContact = 'No contact saved';
+  readonly accountContactPhoneLabel = 'Telephone (WhatsApp)';
+  readonly accountRemoveContact = 'Remove contact';
+  readonly accountInvalidContactPhone = 'Enter a valid phone number (numbers only).';
+  readonly accountContactSaved = 'Saved contact.';
+  readonly accountHelpLabel = 'Aid';
+  readonly accountQuestions = 'Frequently asked questions';
+  readonly accountQuestionsSubtitle = 'How Kovira works';
+  readonly accountVersion = 'Version 1.0.43';
+  readonly accountModeLabel = 'How to use';
+  readonly accountRiderMode = 'Order taxi';
+  readonly accountRiderModeSubtitle = 'Use Kovira as a passenger';
+  readonly accountDriverMode = 'Handle with Kovira';
+  readonly accountDriverModeSubtitle = 'Connect and receive passengers';
+  readonly accountSignOut = 'Sign out';
+  readonly accountSignOutTitle = 'Sign out?';
+  readonly accountSignOutLine = 'You will have to log in again to order or drive.';
+  readonly helpQuestion1 = 'How do I order a taxi?';
+  readonly helpAnswer1 =
+    'Type your destination or choose it on the map, decide the price (or let the taxi driver suggest it) and tap Request a taxi.';
+  readonly helpQuestion2 = 'Who sets the price?';
+  readonly helpAnswer2 =
+    'You can offer your price or let the taxi drivers propose theirs. You choose the offer that best suits you.';
+  readonly helpQuestion3 = 'How do I pay for the trip?';
+  readonly helpAnswer3 =
+    'You pay the taxi driver directly in cash, Yape or Plin. Kovira does not charge for the trip.';
+  readonly helpQuestion4 = "How do I know it's safe?";
+  readonly helpAnswer4 =
+    "Before getting on, check that the car's license plate matches the one you see in the app, next to the driver's name.";
+  readonly helpQuestion5 = 'Can I cancel a trip?';
+  readonly helpAnswer5 =
+    'Yes. You can cancel while looking for a driver or before getting on, without any charge.';
+  readonly helpQuestion6 = 'How do I drive with Kovira?';
+  readonly helpAnswer6 =
+    'In Account, tap “I want to drive”, complete your profile and your vehicle, send your documents and wait for verification.';
+  accountReviews(n: number): string {
+    return n === 1 ? '1 review' : `${n} reviews`;
   }
 
   roleShellGreeting(name: string): string {

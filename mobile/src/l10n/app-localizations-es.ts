@@ -121,8 +121,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly shellDriverSettings = 'Ajustes';
   readonly shellDriverDisconnect = 'Desconectarme';
   readonly shellStandInText = 'Esta sección llega pronto a Kovira.';
-  readonly shellDriverStandInTitle = 'Modo conductor';
-  readonly shellDriverStandInText = 'La pantalla del conductor llega pronto.';
   readonly riderRestoringTitle = 'Recuperando tu viaje';
   readonly riderRestoringText = 'Estamos comprobando si tienes un viaje en curso.';
   readonly riderRestoreFailedTitle = 'No pudimos verificar tu viaje';
@@ -392,6 +390,76 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   setupEyebrow(n: number): string {
     return `Conviértete en conductor · Paso ${n} de 2`;
+  }
+
+  readonly accountTitle = 'Tu cuenta';
+  readonly accountEditProfile = 'Editar perfil';
+  readonly accountPhotoSheetTitle = 'Foto de perfil';
+  readonly accountChangePhoto = 'Cambiar foto';
+  readonly accountRemovePhoto = 'Quitar foto';
+  readonly accountCancel = 'Cancelar';
+  readonly accountPhotoUpdated = 'Foto actualizada';
+  readonly accountPhotoDeleted = 'Foto eliminada';
+  readonly accountNoRatings = 'Aún sin calificaciones';
+  readonly accountNameLabel = 'Nombre';
+  readonly accountSave = 'Guardar';
+  readonly accountProfileUpdated = 'Perfil actualizado';
+  readonly accountProfilesLabel = 'Mi perfil';
+  readonly accountEditProfileSubtitle = 'Nombre, teléfono y correo';
+  readonly accountDriverProfile = 'Mi perfil de conductor';
+  readonly accountDriverRejected = 'Verificación rechazada';
+  readonly accountDriverSuspended = 'Cuenta suspendida';
+  readonly accountDriverPending = 'Verificación pendiente';
+  readonly accountBecomeDriver = 'Quiero manejar';
+  readonly accountBecomeDriverSubtitle = 'Recibe pasajeros y genera ingresos';
+  readonly accountTaxiPrefLabel = 'Taxis que quieres ver';
+  readonly accountTaxiPrefCompany = 'De empresa';
+  readonly accountTaxiPrefIndependent = 'Independientes';
+  readonly accountTaxiPrefBoth = 'Ambos';
+  readonly accountFavoritesLabel = 'Lugares favoritos';
+  readonly accountFavoritesLine = 'Hasta 3 para pedir viajes más rápido';
+  readonly accountRemoveFavorite = 'Quitar';
+  readonly accountAddPlace = 'Agregar lugar';
+  readonly accountPlaceSearchHint = 'Busca un lugar en Ica';
+  readonly accountPlaceLabelTitle = 'Nombre del lugar';
+  readonly accountPlaceLabelHint = 'Casa, Trabajo, Gimnasio…';
+  readonly accountTrustedContact = 'Contacto de confianza';
+  readonly accountTrustedContactLine = 'A quién avisar cuando toques Ayuda durante un viaje.';
+  readonly accountNoContact = 'Sin contacto guardado';
+  readonly accountContactPhoneLabel = 'Teléfono (WhatsApp)';
+  readonly accountRemoveContact = 'Quitar contacto';
+  readonly accountInvalidContactPhone = 'Ingresa un teléfono válido (solo números).';
+  readonly accountContactSaved = 'Contacto guardado.';
+  readonly accountHelpLabel = 'Ayuda';
+  readonly accountQuestions = 'Preguntas frecuentes';
+  readonly accountQuestionsSubtitle = 'Cómo funciona Kovira';
+  readonly accountVersion = 'Versión 1.0.43';
+  readonly accountModeLabel = 'Modo de uso';
+  readonly accountRiderMode = 'Pedir taxi';
+  readonly accountRiderModeSubtitle = 'Usa Kovira como pasajero';
+  readonly accountDriverMode = 'Manejar con Kovira';
+  readonly accountDriverModeSubtitle = 'Conéctate y recibe pasajeros';
+  readonly accountSignOut = 'Cerrar sesión';
+  readonly accountSignOutTitle = '¿Cerrar sesión?';
+  readonly accountSignOutLine = 'Tendrás que ingresar de nuevo para pedir o manejar.';
+  readonly helpQuestion1 = '¿Cómo pido un taxi?';
+  readonly helpAnswer1 =
+    'Escribe tu destino o elígelo en el mapa, decide el precio (o deja que el taxista proponga) y toca Pedir taxi.';
+  readonly helpQuestion2 = '¿Quién pone el precio?';
+  readonly helpAnswer2 =
+    'Puedes ofrecer tu precio o dejar que los taxistas propongan el suyo. Tú eliges la oferta que más te convenga.';
+  readonly helpQuestion3 = '¿Cómo pago el viaje?';
+  readonly helpAnswer3 = 'Le pagas directo al taxista en efectivo, Yape o Plin. Kovira no cobra el viaje.';
+  readonly helpQuestion4 = '¿Cómo sé que es seguro?';
+  readonly helpAnswer4 =
+    'Antes de subir, verifica que la placa del auto coincida con la que ves en la app, junto al nombre del conductor.';
+  readonly helpQuestion5 = '¿Puedo cancelar un viaje?';
+  readonly helpAnswer5 = 'Sí. Puedes cancelar mientras buscas conductor o antes de subir, sin ningún cobro.';
+  readonly helpQuestion6 = '¿Cómo manejo con Kovira?';
+  readonly helpAnswer6 =
+    'En Cuenta toca “Quiero manejar”, completa tu perfil y tu vehículo, envía tus documentos y espera la verificación.';
+  accountReviews(n: number): string {
+    return n === 1 ? '1 reseña' : `${n} reseñas`;
   }
 
   roleShellGreeting(name: string): string {

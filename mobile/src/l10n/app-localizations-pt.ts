@@ -124,8 +124,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly shellDriverSettings = 'Configurações';
   readonly shellDriverDisconnect = 'desconectar';
   readonly shellStandInText = 'Esta seção chega em breve ao Kovira.';
-  readonly shellDriverStandInTitle = 'Modo motorista';
-  readonly shellDriverStandInText = 'A tela do motorista chega em breve.';
   readonly riderRestoringTitle = 'Recuperando sua viagem';
   readonly riderRestoringText = 'Estamos verificando se você tem uma viagem em andamento.';
   readonly riderRestoreFailedTitle = 'Não foi possível verificar sua viagem';
@@ -396,6 +394,78 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   setupEyebrow(n: number): string {
     return `Torne-se um motorista · Etapa ${n} de 2`;
+  }
+
+  readonly accountTitle = 'Conta';
+  readonly accountEditProfile = 'Editar perfil';
+  readonly accountPhotoSheetTitle = 'foto do perfil';
+  readonly accountChangePhoto = 'Alterar foto';
+  readonly accountRemovePhoto = 'Remover foto';
+  readonly accountCancel = 'Cancelar';
+  readonly accountPhotoUpdated = 'Foto atualizada';
+  readonly accountPhotoDeleted = 'Foto excluída';
+  readonly accountNoRatings = 'Ainda sem qualificações';
+  readonly accountNameLabel = 'Nome';
+  readonly accountSave = 'Manter';
+  readonly accountProfileUpdated = 'Perfil atualizado';
+  readonly accountProfilesLabel = 'meu perfil';
+  readonly accountEditProfileSubtitle = 'Nome, telefone e e-mail';
+  readonly accountDriverProfile = 'Meu perfil de motorista';
+  readonly accountDriverRejected = 'Verificação rejeitada';
+  readonly accountDriverSuspended = 'Conta suspensa';
+  readonly accountDriverPending = 'Verificação pendente';
+  readonly accountBecomeDriver = 'eu quero dirigir';
+  readonly accountBecomeDriverSubtitle = 'Receber passageiros e gerar renda';
+  readonly accountTaxiPrefLabel = 'Táxis que você quer ver';
+  readonly accountTaxiPrefCompany = 'Empresas de táxi';
+  readonly accountTaxiPrefIndependent = 'Motoristas independentes';
+  readonly accountTaxiPrefBoth = 'Ambos';
+  readonly accountFavoritesLabel = 'Lugares favoritos';
+  readonly accountFavoritesLine = 'Até 3 para solicitar viagens mais rapidamente';
+  readonly accountRemoveFavorite = 'Remover';
+  readonly accountAddPlace = 'Adicionar lugar';
+  readonly accountPlaceSearchHint = 'Encontre um lugar em Ica';
+  readonly accountPlaceLabelTitle = 'Nome do lugar';
+  readonly accountPlaceLabelHint = 'Casa, trabalho, academia…';
+  readonly accountTrustedContact = 'Contato confiável';
+  readonly accountTrustedContactLine = 'Quem notificar quando você toca em Ajuda durante uma viagem.';
+  readonly accountNoContact = 'Nenhum contato salvo';
+  readonly accountContactPhoneLabel = 'Telefone (WhatsApp)';
+  readonly accountRemoveContact = 'Remover contato';
+  readonly accountInvalidContactPhone = 'Insira um número de telefone válido (somente números).';
+  readonly accountContactSaved = 'Contato salvo.';
+  readonly accountHelpLabel = 'Ajuda';
+  readonly accountQuestions = 'Perguntas frequentes';
+  readonly accountQuestionsSubtitle = 'Como funciona o Kovira';
+  readonly accountVersion = 'Versão 1.0.43';
+  readonly accountModeLabel = 'Como usar';
+  readonly accountRiderMode = 'Pedir táxi';
+  readonly accountRiderModeSubtitle = 'Use Kovira como passageiro';
+  readonly accountDriverMode = 'Lidar com Kovira';
+  readonly accountDriverModeSubtitle = 'Conecte-se e receba passageiros';
+  readonly accountSignOut = 'sair';
+  readonly accountSignOutTitle = 'Sair?';
+  readonly accountSignOutLine = 'Você terá que fazer login novamente para fazer o pedido ou dirigir.';
+  readonly helpQuestion1 = 'Como peço um táxi?';
+  readonly helpAnswer1 =
+    'Digite seu destino ou escolha-o no mapa, decida o preço (ou deixe que o taxista sugira) e toque em Solicitar táxi.';
+  readonly helpQuestion2 = 'Quem define o preço?';
+  readonly helpAnswer2 =
+    'Você pode oferecer seu preço ou deixar que os taxistas proponham o deles. Você escolhe a oferta que melhor se adapta a você.';
+  readonly helpQuestion3 = 'Como faço para pagar a viagem?';
+  readonly helpAnswer3 =
+    'Você paga ao taxista diretamente em dinheiro, Yape ou Plin. Kovira não cobra pela viagem.';
+  readonly helpQuestion4 = 'Como posso saber se é seguro?';
+  readonly helpAnswer4 =
+    'Antes de embarcar, verifique se a placa do carro corresponde à que você vê no aplicativo, ao lado do nome do motorista.';
+  readonly helpQuestion5 = 'Posso cancelar uma viagem?';
+  readonly helpAnswer5 =
+    'Sim. Você pode cancelar enquanto procura um motorista ou antes de embarcar, sem nenhum custo.';
+  readonly helpQuestion6 = 'Como faço para dirigir com Kovira?';
+  readonly helpAnswer6 =
+    'Em Conta, toque em “Quero dirigir”, preencha seu perfil e seu veículo, envie seus documentos e aguarde a verificação.';
+  accountReviews(n: number): string {
+    return n === 1 ? '1 avaliação' : `${n} avaliações`;
   }
 
   roleShellGreeting(name: string): string {

@@ -146,8 +146,6 @@ export interface AppLocalizations {
   readonly shellDriverSettings: string;
   readonly shellDriverDisconnect: string;
   readonly shellStandInText: string;
-  readonly shellDriverStandInTitle: string;
-  readonly shellDriverStandInText: string;
 
   // Rider home and trip request
   readonly riderRestoringTitle: string;
@@ -377,6 +375,72 @@ export interface AppLocalizations {
   driverBidWaitingWithPrice(p: number, dest: string): string;
   driverBidWaiting(dest: string): string;
   setupEyebrow(n: number): string;
+
+  // Account screen and questions page
+  readonly accountTitle: string;
+  readonly accountEditProfile: string;
+  readonly accountPhotoSheetTitle: string;
+  readonly accountChangePhoto: string;
+  readonly accountRemovePhoto: string;
+  readonly accountCancel: string;
+  readonly accountPhotoUpdated: string;
+  readonly accountPhotoDeleted: string;
+  readonly accountNoRatings: string;
+  readonly accountNameLabel: string;
+  readonly accountSave: string;
+  readonly accountProfileUpdated: string;
+  readonly accountProfilesLabel: string;
+  readonly accountEditProfileSubtitle: string;
+  readonly accountDriverProfile: string;
+  readonly accountDriverRejected: string;
+  readonly accountDriverSuspended: string;
+  readonly accountDriverPending: string;
+  readonly accountBecomeDriver: string;
+  readonly accountBecomeDriverSubtitle: string;
+  readonly accountTaxiPrefLabel: string;
+  readonly accountTaxiPrefCompany: string;
+  readonly accountTaxiPrefIndependent: string;
+  readonly accountTaxiPrefBoth: string;
+  readonly accountFavoritesLabel: string;
+  readonly accountFavoritesLine: string;
+  readonly accountRemoveFavorite: string;
+  readonly accountAddPlace: string;
+  readonly accountPlaceSearchHint: string;
+  readonly accountPlaceLabelTitle: string;
+  readonly accountPlaceLabelHint: string;
+  readonly accountTrustedContact: string;
+  readonly accountTrustedContactLine: string;
+  readonly accountNoContact: string;
+  readonly accountContactPhoneLabel: string;
+  readonly accountRemoveContact: string;
+  readonly accountInvalidContactPhone: string;
+  readonly accountContactSaved: string;
+  readonly accountHelpLabel: string;
+  readonly accountQuestions: string;
+  readonly accountQuestionsSubtitle: string;
+  readonly accountVersion: string;
+  readonly accountModeLabel: string;
+  readonly accountRiderMode: string;
+  readonly accountRiderModeSubtitle: string;
+  readonly accountDriverMode: string;
+  readonly accountDriverModeSubtitle: string;
+  readonly accountSignOut: string;
+  readonly accountSignOutTitle: string;
+  readonly accountSignOutLine: string;
+  readonly helpQuestion1: string;
+  readonly helpAnswer1: string;
+  readonly helpQuestion2: string;
+  readonly helpAnswer2: string;
+  readonly helpQuestion3: string;
+  readonly helpAnswer3: string;
+  readonly helpQuestion4: string;
+  readonly helpAnswer4: string;
+  readonly helpQuestion5: string;
+  readonly helpAnswer5: string;
+  readonly helpQuestion6: string;
+  readonly helpAnswer6: string;
+  /** "1 reseña"; any other count with the plural word. */
+  accountReviews(n: number): string;
 
   // Signed-in placeholder shell and shared-trip placeholder
   roleShellGreeting(name: string): string;

@@ -130,6 +130,8 @@ async function openShell(backend: ScriptedBackend, options: TestAppOptions & { u
 }
 
 /** Whichever rider screen a running trip shows. */
+/** Whichever view the driver home shows. */
+const DRIVER_HOME = /^driver-home-/;
 const RIDER_TRIP_VIEW = /^rider-home-(negotiation|tracking|result)$/;
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const openTab = async (label: string) => {
@@ -175,7 +177,7 @@ describe('RoleShell with a running rider trip', () => {
   it('shows the rider home over the stored driver mode, without the mode switch', async () => {
     const { prefs } = await openShell(ridingBackend(), { prefs: { [LAST_MODE]: 'driver' } });
     expect(await screen.findByTestId(RIDER_TRIP_VIEW)).toBeVisible();
-    expect(screen.queryByTestId('driver-home-stand-in')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(DRIVER_HOME)).not.toBeOnTheScreen();
     expect(screen.queryByTestId('shell-mode-switch')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('shell-active-trip-bar')).not.toBeOnTheScreen();
     // Forced, not chosen: the stored choice stays.
@@ -214,7 +216,7 @@ describe('RoleShell with a running rider trip', () => {
     expect(screen.getByTestId(RIDER_TRIP_VIEW)).toBeVisible();
 
     await act(async () => poll.release());
-    expect(await screen.findByTestId('driver-home-stand-in')).toBeVisible();
+    expect(await screen.findByTestId(DRIVER_HOME)).toBeVisible();
     expect(modeSwitch('Conductor')).toBeSelected();
   });
 });
@@ -234,27 +236,38 @@ describe('RoleShell for a driver', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /^Conductor en línea/ }));
     expect(tab('Inicio')).toBeSelected();
-    expect(screen.getByTestId('driver-home-stand-in')).toBeVisible();
+    expect(screen.getByTestId(DRIVER_HOME)).toBeVisible();
     await waitFor(() => expect(prefs.getString(LAST_MODE)).toBe('driver'));
   });
 
   it('on the driver home the bar offers the power button, which takes the driver offline', async () => {
     const backend = driverBackend('available');
     await openShell(backend, { prefs: { [LAST_MODE]: 'driver' } });
-    const power = await screen.findByRole('button', { name: 'Desconectarme' });
+    const power = within(await screen.findByTestId('shell-driver-status-bar')).getByRole('button', {
+      name: 'Desconectarme',
+    });
     expect(within(screen.getByTestId('shell-driver-status-bar')).queryByText('Volver')).not.toBeOnTheScreen();
 
     fireEvent.press(power);
     await waitFor(() => expect(screen.queryByTestId('shell-driver-status-bar')).not.toBeOnTheScreen());
     expect(backend.to('PUT /driver/availability').map((r) => r.body)).toEqual([{ availability: 'offline' }]);
-    expect(screen.getByTestId('driver-home-stand-in')).toBeVisible();
+    expect(screen.getByTestId(DRIVER_HOME)).toBeVisible();
   });
 
   it('says why going offline failed and keeps the bar', async () => {
     const backend = driverBackend('available').on('PUT /driver/availability', networkDown());
     await openShell(backend, { prefs: { [LAST_MODE]: 'driver' } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Desconectarme' }));
-    expect(await screen.findByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeVisible();
+    fireEvent.press(
+      within(await screen.findByTestId('shell-driver-status-bar')).getByRole('button', {
+        name: 'Desconectarme',
+      }),
+    );
+    // Said in the short message where the driver tapped (and in the offers screen's banner).
+    expect(
+      within(await screen.findByTestId('snackbar')).getByText(
+        'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+      ),
+    ).toBeVisible();
     expect(backend.to('PUT /driver/availability')).toHaveLength(1);
     expect(screen.getByText('Conductor en línea')).toBeVisible();
   });
@@ -279,7 +292,7 @@ describe('RoleShell for a driver', () => {
       expect(screen.getByTestId('shell-driver-status-bar')).toHaveStyle({ backgroundColor: BAR_RED });
       expect(screen.getByText('Ubicación interrumpida')).toBeVisible();
       // The driver trip forces driver mode, whatever was chosen.
-      expect(screen.getByTestId('driver-home-stand-in')).toBeVisible();
+      expect(screen.getByTestId(DRIVER_HOME)).toBeVisible();
 
       fireEvent.press(screen.getByRole('button', { name: 'Ajustes' }));
       expect(location.calls).toContain('openSettings');
@@ -298,7 +311,7 @@ describe('RoleShell for a driver', () => {
     it('gives the set-up the whole screen, and back returns to rider mode on the home tab', async () => {
       const { prefs } = await openShell(riderBackend(), { prefs: { [LAST_MODE]: 'driver' } });
       await waitFor(() => expect(screen.queryByTestId('shell-navigation-bar')).not.toBeOnTheScreen());
-      expect(screen.getByTestId('driver-home-stand-in')).toBeVisible();
+      expect(screen.getByTestId(DRIVER_HOME)).toBeVisible();
       expect(screen.queryByTestId('shell-mode-switch')).not.toBeOnTheScreen();
 
       pressBack();
@@ -306,7 +319,7 @@ describe('RoleShell for a driver', () => {
       expect(screen.getByTestId('shell-navigation-bar')).toBeVisible();
       expect(tab('Inicio')).toBeSelected();
       expect(screen.getByRole('button', { name: 'Pasajero' })).toBeSelected();
-      expect(screen.queryByTestId('driver-home-stand-in')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId(DRIVER_HOME)).not.toBeOnTheScreen();
       await waitFor(() => expect(prefs.getString(LAST_MODE)).toBe('rider'));
 
       // On the idle rider home, back is the system's again.
@@ -316,9 +329,9 @@ describe('RoleShell for a driver', () => {
 
     it('the leave action of the driver home returns to rider mode too', async () => {
       const { prefs } = await openShell(riderBackend(), { prefs: { [LAST_MODE]: 'driver' } });
-      fireEvent.press(await screen.findByRole('button', { name: 'Pasajero' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Volver a pasajero' }));
       expect(screen.getByTestId('shell-navigation-bar')).toBeVisible();
-      expect(screen.queryByTestId('driver-home-stand-in')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId(DRIVER_HOME)).not.toBeOnTheScreen();
       await waitFor(() => expect(prefs.getString(LAST_MODE)).toBe('rider'));
     });
   });
@@ -393,7 +406,7 @@ describe('RoleShell tabs and mode', () => {
     const { prefs } = await openShell(driverBackend('offline'));
     await screen.findByTestId('request-view');
     fireEvent.press(modeSwitch('Conductor'));
-    expect(screen.getByTestId('driver-home-stand-in')).toBeVisible();
+    expect(screen.getByTestId(DRIVER_HOME)).toBeVisible();
     expect(screen.queryByTestId('request-view')).not.toBeOnTheScreen();
     await waitFor(() => expect(prefs.getString(LAST_MODE)).toBe('driver'));
 
@@ -414,7 +427,7 @@ describe('RoleShell tabs and mode', () => {
     // What the device kept, in a new start of the app.
     const kept = { [LAST_MODE]: 'driver' };
     await openShell(riderBackend(), { prefs: kept });
-    expect(await screen.findByTestId('driver-home-stand-in')).toBeVisible();
+    expect(await screen.findByTestId(DRIVER_HOME)).toBeVisible();
     cleanup();
 
     const other = riderBackend().on('GET /auth/me', json(userJson(43, 'Ana Pérez')));

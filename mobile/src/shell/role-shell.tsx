@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,12 +12,14 @@ import { AppSegmented, type SegItem } from '../core/ui/app-segmented';
 import { AppText } from '../core/ui/app-text';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { driverProvider } from '../driver/driver-controller';
+import { DriverHome } from '../driver/driver-home';
+import { loadDriverProfileOnce } from '../driver/driver-profile-load';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { RiderHome } from '../rider/rider-home';
 import { riderTripProvider } from '../rider/trip-controller';
 import { type AppRole, deriveShell, initialMode, ShellTab, type ShellView } from './role-shell-rules';
-import { _AccountStandIn, _DriverHomeStandIn, _TabStandIn } from './tab-stand-ins';
+import { _AccountStandIn, _TabStandIn } from './tab-stand-ins';
 
 export interface RoleShellProps {
   readonly userId: number;
@@ -133,14 +135,9 @@ const _Shell = function Shell({ userId }: RoleShellProps) {
  */
 function useDriverProfile(effectiveMode: AppRole): void {
   const container = useContainer();
-  const loading = useRef(false);
   useEffect(() => {
     const controller = container.read(driverProvider.notifier);
-    if (controller.state.loaded || loading.current) return;
-    loading.current = true;
-    void controller.loadProfile().finally(() => {
-      loading.current = false;
-    });
+    if (!controller.state.loaded) void loadDriverProfileOnce(controller);
   }, [container, effectiveMode]);
 }
 
@@ -175,7 +172,7 @@ const _HomeTab = function HomeTab({
 }) {
   return (
     <View style={styles.home}>
-      {view.effectiveMode === 'rider' ? <RiderHome /> : <_DriverHomeStandIn onLeave={onLeaveDriver} />}
+      {view.effectiveMode === 'rider' ? <RiderHome /> : <DriverHome onSwitchToRider={onLeaveDriver} />}
       {view.showModeSwitch ? <_ModeSwitch value={view.effectiveMode} onChange={onMode} /> : null}
     </View>
   );

@@ -27,6 +27,8 @@ export interface TestAppOptions {
   readonly messaging?: FakeMessaging;
   readonly google?: FakeGoogleSignIn;
   readonly location?: FakeLocationPlatform;
+  /** Further slots to replace; they win over the fakes above. */
+  readonly overrides?: readonly Override[];
 }
 
 const liveContainers = new Set<Container>();
@@ -54,7 +56,11 @@ export function testApp(options: TestAppOptions = {}) {
     overrideWithValue(hapticsProvider, haptics),
     overrideWithValue(locationServiceProvider, new LocationService(location)),
   ];
-  const container = new Container([...overrides, overrideWithValue(pushMessagingProvider, messaging)]);
+  const container = new Container([
+    ...overrides,
+    overrideWithValue(pushMessagingProvider, messaging),
+    ...(options.overrides ?? []),
+  ]);
   liveContainers.add(container);
   return { container, backend, secure, prefs, messaging, google, haptics, location };
 }

@@ -10,35 +10,8 @@ import { AppText } from '../core/ui/app-text';
 import { StateBlock } from '../core/ui/state-block';
 import { useL10n } from '../l10n/l10n-scope';
 
-// Until their own screens come, these hold the places of the driver home, the
-// trip history, the company directory and the account inside the shell.
-
-export interface DriverHomeStandInProps {
-  /** Leaves the driver home for the rider home. */
-  readonly onLeave: () => void;
-}
-
-export const _DriverHomeStandIn = function DriverHomeStandIn({ onLeave }: DriverHomeStandInProps) {
-  const l10n = useL10n();
-  return (
-    <View style={styles.centre} testID="driver-home-stand-in">
-      <StateBlock
-        icon="steering"
-        title={l10n.shellDriverStandInTitle}
-        body={l10n.shellDriverStandInText}
-        action={
-          <AppButton
-            testID="driver-home-leave"
-            color="ghost"
-            icon="account-outline"
-            label={l10n.shellModeRider}
-            onPress={onLeave}
-          />
-        }
-      />
-    </View>
-  );
-};
+// Until their own screens come, these hold the places of the trip history,
+// the company directory and the account inside the shell.
 
 export interface TabStandInProps {
   /** The tab's label, shown as the title. */

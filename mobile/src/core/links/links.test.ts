@@ -1,4 +1,12 @@
-import { phoneDigits, shareLink, telLink, whatsAppChatBase, whatsAppLink } from './links';
+import {
+  mapsSearchBase,
+  mapsSearchLink,
+  phoneDigits,
+  shareLink,
+  telLink,
+  whatsAppChatBase,
+  whatsAppLink,
+} from './links';
 
 describe('links', () => {
   it('the messenger chats through its public click-to-chat address', () => {
@@ -60,5 +68,36 @@ describe('links', () => {
 
   it("shareLink defaults to the build's backend address", () => {
     expect(shareLink('AB12CD')).toBe('https://api.kovira.pe/api/share/AB12CD');
+  });
+
+  it('map searches go to the public search address that takes the query as one value', () => {
+    expect(mapsSearchBase).toBe('https://www.google.com/maps/search/?api=1&query=');
+  });
+
+  it.each<[string, string]>([
+    ['-14.0678,-75.7286', '-14.0678%2C-75.7286'],
+    ['Av. San Martín 123, Ica', 'Av.+San+Mart%C3%ADn+123%2C+Ica'],
+    ['Calle 5 & Lima #2 ?x=1', 'Calle+5+%26+Lima+%232+%3Fx%3D1'],
+  ])('mapsSearchLink(%p) ends in %p', (query, encoded) => {
+    expect(mapsSearchLink(query)).toBe(`https://www.google.com/maps/search/?api=1&query=${encoded}`);
+  });
+
+  it.each(['-14.0678,-75.7286', 'Huacachina, Ica', 'Jr. Lima 1/2 & 3+4 = 7; 100% #ok'])(
+    'mapsSearchLink(%p) reads back as the very query and nothing else',
+    (query) => {
+      const url = new URL(mapsSearchLink(query));
+      expect([...url.searchParams]).toEqual([
+        ['api', '1'],
+        ['query', query],
+      ]);
+    },
+  );
+
+  it('mapsSearchLink survives a broken character in an address instead of throwing', () => {
+    expect(mapsSearchLink('Ica \uD800')).toBe(`${mapsSearchBase}Ica+%EF%BF%BD`);
+  });
+
+  it('mapsSearchLink puts the query after another base when given one', () => {
+    expect(mapsSearchLink('Ica', 'https://maps.example/?q=')).toBe('https://maps.example/?q=Ica');
   });
 });

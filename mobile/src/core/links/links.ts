@@ -1,7 +1,14 @@
 import { appConfig } from '../app-config';
+import { queryComponent } from '../geo-query';
 
 /** The messenger's public click-to-chat address: phone digits as the path, the message as `text`. */
 export const whatsAppChatBase = 'https://wa.me/';
+
+/**
+ * A public map service's search address that takes the whole query as one value; the
+ * system decides which app opens it (the maps app when one is installed, else the browser).
+ */
+export const mapsSearchBase = 'https://www.google.com/maps/search/?api=1&query=';
 
 /** Every character of a phone number that is a digit 0 to 9, in order. */
 export function phoneDigits(phone: string): string {
@@ -22,4 +29,9 @@ export function whatsAppLink(text: string, digits = '', base: string = whatsAppC
 /** The link that opens a shared trip: in the app when it is installed, in the browser otherwise. */
 export function shareLink(code: string, baseUrl: string = appConfig.apiBaseUrl): string {
   return `${baseUrl}/share/${encodeURIComponent(code)}`;
+}
+
+/** A map search for `query` (an address, or "lat,lng"), encoded as one query value. */
+export function mapsSearchLink(query: string, base: string = mapsSearchBase): string {
+  return `${base}${queryComponent(query)}`;
 }
