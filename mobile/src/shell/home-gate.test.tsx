@@ -25,7 +25,7 @@ async function renderGate(backend: ScriptedBackend, options: TestAppOptions = {}
 
 const selectedCard = () =>
   ['company', 'independent', 'both'].filter(
-    (value) => screen.getByTestId(`pref-card-${value}`).props.accessibilityState.selected,
+    (value) => screen.getByTestId(`pref-card-${value}`).props.accessibilityState.checked,
   );
 
 describe('HomeGate', () => {

@@ -159,7 +159,6 @@ const _PrefCard = function PrefCard({
       testID={`pref-card-${value}`}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      aria-selected={selected}
       aria-checked={selected}
       aria-disabled={onTap === undefined}
       onPress={onTap}

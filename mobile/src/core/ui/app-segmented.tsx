@@ -5,6 +5,7 @@ import { palette, withAlpha } from '../theme';
 import { AppIcon, type IconName } from './app-icon';
 import { AppText } from './app-text';
 import { nativeDriver } from './motion';
+import { toggleAria } from './toggle-aria';
 
 export interface SegItem<T> {
   readonly value: T;
@@ -69,7 +70,7 @@ function Segment<T>({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      aria-selected={selected}
+      {...toggleAria(selected)}
       aria-disabled={onPress === undefined}
       disabled={onPress === undefined}
       onPress={onPress}
