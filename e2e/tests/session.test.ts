@@ -83,7 +83,8 @@ describe('signing in and out in the web app', () => {
 
   it('a share link opened while signed out shows the shared trip, not the login screen', async () => {
     const { page } = await openApp(browser, server.url, { path: '/api/share/AB12CD' });
-    await page.getByText('Código: AB12CD').waitFor();
+    // Not a code the backend ever made: the view asks, and tells that it is not valid.
+    await page.getByText('Código inválido o vencido.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/api/share/AB12CD');
     expect(await page.getByText('Entra para pedir o manejar').count()).toBe(0);
   });

@@ -1,16 +1,26 @@
+import { AuthStatus, authControllerProvider } from '../auth/auth-controller';
 import type { ApiClient } from '../core/api-client';
+import { AppException } from '../core/app-exception';
 import { JsonReader } from '../core/models/json-read';
 import { Trip } from '../core/models/trip';
+import { TripDetail } from '../core/models/trip-detail';
 import { UserMe } from '../core/models/user-me';
 import { apiClientProvider } from '../core/providers';
-import { asyncSlot } from '../core/state/async-value';
-import type { SlotRef } from '../core/state/container';
+import { asyncSlot, type AsyncValue } from '../core/state/async-value';
+import { family, type SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
 
 /** The signed-in user, loaded on first observation and again after every session change. */
 export const meProvider = asyncSlot<UserMe>(
   'meProvider',
-  async (ref) => UserMe.fromJson(await ref.read(apiClientProvider).get('/auth/me')),
+  async (ref) => {
+    // A sign-out rebuilds this at once while a screen still observes it: with nobody
+    // signed in, the backend's answer is known without asking (and the next sign-in loads it).
+    if (ref.read(authControllerProvider).status === AuthStatus.unauthenticated) {
+      throw new AppException('TOKEN_INVALID');
+    }
+    return UserMe.fromJson(await ref.read(apiClientProvider).get('/auth/me'));
+  },
   { userScoped: true },
 );
 
@@ -158,5 +168,27 @@ export class TripHistoryController extends StateNotifier<TripHistoryState> {
 export const tripHistoryProvider = notifierSlot(
   'tripHistoryProvider',
   (ref) => new TripHistoryController(ref),
+  { userScoped: true },
+);
+
+/**
+ * One trip with its driver, vehicle and company, loaded when a detail screen for it
+ * is shown; the screen discards it when it closes, so opening it again asks afresh.
+ * A malformed answer is an error like any failed request.
+ */
+export const tripDetailProvider = family<number, AsyncValue<TripDetail>>(
+  'tripDetailProvider',
+  (ref, tripId) => {
+    // A member discarded while loading drops its late answer (ref.setSelf checks).
+    ref
+      .read(apiClientProvider)
+      .get(`/me/trips/${tripId}`)
+      .then((body) => TripDetail.fromJson(body))
+      .then(
+        (value) => ref.setSelf({ status: 'data', value }),
+        (error: unknown) => ref.setSelf({ status: 'error', error }),
+      );
+    return { status: 'loading' };
+  },
   { userScoped: true },
 );

@@ -120,7 +120,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly shellDriverOnline = 'Driver online';
   readonly shellDriverSettings = 'Settings';
   readonly shellDriverDisconnect = 'disconnect';
-  readonly shellStandInText = 'This section is coming soon to Kovira.';
+  readonly shellNotFoundTitle = "We can't find this page";
+  readonly shellNotFoundBody = 'The address you opened does not exist in Kovira.';
+  readonly shellNotFoundHome = 'Go to the start';
   readonly riderRestoringTitle = 'Recovering your trip';
   readonly riderRestoringText = 'We are checking to see if you have a trip in progress.';
   readonly riderRestoreFailedTitle = 'We could not verify your trip';
@@ -460,13 +462,89 @@ export class AppLocalizationsEn implements AppLocalizations {
     return n === 1 ? '1 review' : `${n} reviews`;
   }
 
-  roleShellGreeting(name: string): string {
-    return `Hi, ${name}`;
+  readonly historyTitle = 'Your trips';
+  readonly historyEmptyTitle = "You don't have trips yet";
+  readonly historyEmptyLine = 'When you order your first taxi, it will appear here.';
+  readonly historyLoadErrorTitle = "We couldn't upload your trips";
+  readonly historyLoadMoreFailed = 'Could not load more. Tap to retry.';
+  readonly historyNoDestination = 'No fixed destination';
+  readonly historyDetailTitle = 'Trip details';
+  readonly historyFollowLive = 'Follow trip live';
+  readonly historyFrom = 'From';
+  readonly historyTo = 'Until';
+  readonly historyRouteLabel = 'Route';
+  readonly historyTimelineOrdered = 'You ordered the taxi';
+  readonly historyTimelineAssigned = 'Assigned driver';
+  readonly historyPayWord = 'Pay';
+  readonly historyCancelledByDriver = 'The driver canceled';
+  readonly historyReasonPrefix = 'Reason';
+  readonly historyStateCompleted = 'Finished';
+  readonly historyStateCancelled = 'Canceled';
+  readonly historyStateNoDriver = 'Without driver';
+  readonly historyStateInProgress = 'In progress';
+  readonly historyPaymentYape = 'Yape';
+  readonly historyPaymentPlin = 'Plin';
+  readonly historyReasonRiderChangedMind = 'You changed your mind';
+  readonly historyReasonDriverUnavailable = 'The driver was not available';
+  readonly historyReasonNoShowRider = "They didn't find you at the point";
+  readonly historyReasonTooLongWait = 'The wait was very long';
+  readonly companiesTitle = 'taxi companies';
+  readonly companiesSubtitle = 'Ica taxi directory';
+  readonly companiesLoadErrorTitle = 'We could not load the companies';
+  readonly companiesEmptyTitle = 'There are no companies yet';
+  readonly companiesEmptyLine = 'Soon you will see the Ica taxi companies here.';
+  readonly companiesAdLabel = 'ADVERTISING';
+  readonly companiesAdTitle = 'Looking for more in Ica?';
+  readonly companiesAdBody =
+    'Are you looking for services in Ica? Find technicians, fitters and more in Brenmoro.';
+  readonly companiesLinkFailed = "We couldn't open the link";
+  readonly companiesCompanyTitle = 'taxi company';
+  readonly companiesAttentionIca = 'Attention in Ica';
+  readonly companiesVerified = 'Verified company';
+  readonly companiesDefaultDescription = 'Local company available in the Kovira directory.';
+  readonly companiesCall = 'Call';
+  readonly companiesWhatsApp = 'WhatsApp';
+  readonly companiesMoreInfo = 'More information';
+  readonly companiesWebPage = 'Web page';
+  readonly companiesFacebook = 'Facebook';
+  readonly companiesInstagram = 'instagram';
+  readonly companiesUnderReviewTitle = 'Information under review';
+  readonly companiesUnderReviewLine =
+    'This company has not yet published contact channels. You can order a taxi and compare the available offers.';
+  readonly companiesOrderTaxi = 'order a taxi';
+  companiesAffiliatedDrivers(n: number): string {
+    return n === 1 ? '1 affiliated driver' : `${n} affiliated drivers`;
   }
-  readonly roleShellSignOut = 'Sign out';
-  readonly sharedTripPlaceholderTitle = 'Shared trip';
-  sharedTripPlaceholderCode(code: string): string {
-    return `Code: ${code}`;
-  }
-  readonly sharedTripPlaceholderBody = 'Soon you will be able to follow this trip here.';
+
+  readonly circleLabel = 'circle of trust';
+  readonly circleLine = 'Who can see your trips live, and who you follow.';
+  readonly circleWatchingTitle = 'People I follow';
+  readonly circleWatchingEmpty = "You don't follow anyone yet.";
+  readonly circleWatchersTitle = 'who follows me';
+  readonly circleWatchersEmpty = 'Nobody follows you yet.';
+  readonly circleLoadError = "We couldn't load your circle.";
+  readonly circleOnTrip = 'On trip · see';
+  readonly circleNoTrip = 'No trip now';
+  readonly circleRemove = 'Remove';
+  readonly circleAdd = 'Add person';
+  readonly circleAddText =
+    'Enter your phone. If you already use Kovira, you will be able to see your trips live.';
+  readonly circleEmptyPhone = 'Enter a phone number.';
+  readonly circleAdded = 'Ready. If he uses the app, he will appear in your circle.';
+  readonly circleRemoved = 'Removed from your circle.';
+  readonly sharedTripTitle = 'Shared ride';
+  readonly sharedTripOffline = 'Offline. Retrying…';
+  readonly sharedTripNoActiveTrip = 'This person does not have an active trip now.';
+  readonly sharedTripEnded = 'The trip is over. Location sharing is no longer possible.';
+  readonly sharedTripInvalidCode = 'Invalid or expired code.';
+  readonly sharedTripOnTheWay = 'The taxi is on its way';
+  readonly sharedTripArrived = 'The taxi arrived at the pick-up point';
+  readonly sharedTripOnBoard = 'On trip';
+  readonly sharedTripWaitingLocation = 'Waiting for the taxi location…';
+  readonly sharedTripEntryTitle = 'View shared ride';
+  readonly sharedTripEntrySubtitle = 'Enter the code they shared with you';
+  readonly sharedTripCodeHint = '8 character code';
+  readonly sharedTripSeeTrip = 'See trip';
+
+  //  roleShellGreeting( new texts go above this line
 }

@@ -120,7 +120,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly shellDriverOnline = 'Conductor en línea';
   readonly shellDriverSettings = 'Ajustes';
   readonly shellDriverDisconnect = 'Desconectarme';
-  readonly shellStandInText = 'Esta sección llega pronto a Kovira.';
+  readonly shellNotFoundTitle = 'No encontramos esta página';
+  readonly shellNotFoundBody = 'La dirección que abriste no existe en Kovira.';
+  readonly shellNotFoundHome = 'Ir al inicio';
   readonly riderRestoringTitle = 'Recuperando tu viaje';
   readonly riderRestoringText = 'Estamos comprobando si tienes un viaje en curso.';
   readonly riderRestoreFailedTitle = 'No pudimos verificar tu viaje';
@@ -462,13 +464,87 @@ export class AppLocalizationsEs implements AppLocalizations {
     return n === 1 ? '1 reseña' : `${n} reseñas`;
   }
 
-  roleShellGreeting(name: string): string {
-    return `Hola, ${name}`;
+  readonly historyTitle = 'Tus viajes';
+  readonly historyEmptyTitle = 'Todavía no tienes viajes';
+  readonly historyEmptyLine = 'Cuando pidas tu primer taxi, aparecerá aquí.';
+  readonly historyLoadErrorTitle = 'No pudimos cargar tus viajes';
+  readonly historyLoadMoreFailed = 'No se pudo cargar más. Toca para reintentar.';
+  readonly historyNoDestination = 'Sin destino fijo';
+  readonly historyDetailTitle = 'Detalle del viaje';
+  readonly historyFollowLive = 'Seguir viaje en vivo';
+  readonly historyFrom = 'Desde';
+  readonly historyTo = 'Hasta';
+  readonly historyRouteLabel = 'Recorrido';
+  readonly historyTimelineOrdered = 'Pediste el taxi';
+  readonly historyTimelineAssigned = 'Conductor asignado';
+  readonly historyPayWord = 'Pago';
+  readonly historyCancelledByDriver = 'El conductor canceló';
+  readonly historyReasonPrefix = 'Motivo';
+  readonly historyStateCompleted = 'Terminado';
+  readonly historyStateCancelled = 'Cancelado';
+  readonly historyStateNoDriver = 'Sin conductor';
+  readonly historyStateInProgress = 'En curso';
+  readonly historyPaymentYape = 'Yape';
+  readonly historyPaymentPlin = 'Plin';
+  readonly historyReasonRiderChangedMind = 'Cambiaste de opinión';
+  readonly historyReasonDriverUnavailable = 'El conductor no estaba disponible';
+  readonly historyReasonNoShowRider = 'No te encontraron en el punto';
+  readonly historyReasonTooLongWait = 'La espera fue muy larga';
+  readonly companiesTitle = 'Empresas de taxi';
+  readonly companiesSubtitle = 'Directorio de taxis de Ica';
+  readonly companiesLoadErrorTitle = 'No pudimos cargar las empresas';
+  readonly companiesEmptyTitle = 'Aún no hay empresas';
+  readonly companiesEmptyLine = 'Pronto verás aquí las empresas de taxi de Ica.';
+  readonly companiesAdLabel = 'PUBLICIDAD';
+  readonly companiesAdTitle = 'Brenmoro';
+  readonly companiesAdBody = '¿Buscas servicios en Ica? Encuentra técnicos, gasfiteros y más en Brenmoro.';
+  readonly companiesLinkFailed = 'No pudimos abrir el enlace';
+  readonly companiesCompanyTitle = 'Empresa de taxi';
+  readonly companiesAttentionIca = 'Atención en Ica';
+  readonly companiesVerified = 'Empresa verificada';
+  readonly companiesDefaultDescription = 'Empresa local disponible en el directorio de Kovira.';
+  readonly companiesCall = 'Llamar';
+  readonly companiesWhatsApp = 'WhatsApp';
+  readonly companiesMoreInfo = 'Más información';
+  readonly companiesWebPage = 'Página web';
+  readonly companiesFacebook = 'Facebook';
+  readonly companiesInstagram = 'Instagram';
+  readonly companiesUnderReviewTitle = 'Información en revisión';
+  readonly companiesUnderReviewLine =
+    'Esta empresa todavía no publicó canales de contacto. Puedes pedir un taxi y comparar las ofertas disponibles.';
+  readonly companiesOrderTaxi = 'Pedir un taxi';
+  companiesAffiliatedDrivers(n: number): string {
+    return n === 1 ? '1 conductor afiliado' : `${n} conductores afiliados`;
   }
-  readonly roleShellSignOut = 'Cerrar sesión';
-  readonly sharedTripPlaceholderTitle = 'Viaje compartido';
-  sharedTripPlaceholderCode(code: string): string {
-    return `Código: ${code}`;
-  }
-  readonly sharedTripPlaceholderBody = 'Pronto podrás seguir este viaje aquí.';
+
+  readonly circleLabel = 'Círculo de confianza';
+  readonly circleLine = 'Quién puede ver tus viajes en vivo, y a quién sigues tú.';
+  readonly circleWatchingTitle = 'Personas que sigo';
+  readonly circleWatchingEmpty = 'No sigues a nadie todavía.';
+  readonly circleWatchersTitle = 'Quién me sigue';
+  readonly circleWatchersEmpty = 'Nadie te sigue todavía.';
+  readonly circleLoadError = 'No pudimos cargar tu círculo.';
+  readonly circleOnTrip = 'En viaje · ver';
+  readonly circleNoTrip = 'Sin viaje ahora';
+  readonly circleRemove = 'Quitar';
+  readonly circleAdd = 'Agregar persona';
+  readonly circleAddText = 'Ingresa su teléfono. Si ya usa Kovira, podrá ver tus viajes en vivo.';
+  readonly circleEmptyPhone = 'Ingresa un teléfono.';
+  readonly circleAdded = 'Listo. Si usa la app, aparecerá en tu círculo.';
+  readonly circleRemoved = 'Quitado de tu círculo.';
+  readonly sharedTripTitle = 'Viaje compartido';
+  readonly sharedTripOffline = 'Sin conexión. Reintentando…';
+  readonly sharedTripNoActiveTrip = 'Esta persona no tiene un viaje activo ahora.';
+  readonly sharedTripEnded = 'El viaje terminó. Ya no se comparte la ubicación.';
+  readonly sharedTripInvalidCode = 'Código inválido o vencido.';
+  readonly sharedTripOnTheWay = 'El taxi va en camino';
+  readonly sharedTripArrived = 'El taxi llegó al punto de recojo';
+  readonly sharedTripOnBoard = 'En viaje';
+  readonly sharedTripWaitingLocation = 'Esperando la ubicación del taxi…';
+  readonly sharedTripEntryTitle = 'Ver viaje compartido';
+  readonly sharedTripEntrySubtitle = 'Ingresa el código que te compartieron';
+  readonly sharedTripCodeHint = 'Código de 8 caracteres';
+  readonly sharedTripSeeTrip = 'Ver viaje';
+
+  //  roleShellGreeting( new texts go above this line
 }

@@ -123,7 +123,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly shellDriverOnline = 'motorista on-line';
   readonly shellDriverSettings = 'Configurações';
   readonly shellDriverDisconnect = 'desconectar';
-  readonly shellStandInText = 'Esta seção chega em breve ao Kovira.';
+  readonly shellNotFoundTitle = 'Não encontramos esta página';
+  readonly shellNotFoundBody = 'O endereço que você abriu não existe no Kovira.';
+  readonly shellNotFoundHome = 'Ir para o início';
   readonly riderRestoringTitle = 'Recuperando sua viagem';
   readonly riderRestoringText = 'Estamos verificando se você tem uma viagem em andamento.';
   readonly riderRestoreFailedTitle = 'Não foi possível verificar sua viagem';
@@ -468,13 +470,88 @@ export class AppLocalizationsPt implements AppLocalizations {
     return n === 1 ? '1 avaliação' : `${n} avaliações`;
   }
 
-  roleShellGreeting(name: string): string {
-    return `Olá, ${name}`;
+  readonly historyTitle = 'Suas viagens';
+  readonly historyEmptyTitle = 'Você ainda não tem viagens';
+  readonly historyEmptyLine = 'Quando você pedir seu primeiro táxi, ele aparecerá aqui.';
+  readonly historyLoadErrorTitle = 'Não foi possível enviar suas viagens';
+  readonly historyLoadMoreFailed = 'Não foi possível carregar mais. Toque para tentar novamente.';
+  readonly historyNoDestination = 'Sem destino fixo';
+  readonly historyDetailTitle = 'Detalhes da viagem';
+  readonly historyFollowLive = 'Acompanhe a viagem ao vivo';
+  readonly historyFrom = 'De';
+  readonly historyTo = 'Até';
+  readonly historyRouteLabel = 'Rota';
+  readonly historyTimelineOrdered = 'Você pediu o táxi';
+  readonly historyTimelineAssigned = 'Motorista atribuído';
+  readonly historyPayWord = 'Pagar';
+  readonly historyCancelledByDriver = 'O motorista cancelou';
+  readonly historyReasonPrefix = 'Razão';
+  readonly historyStateCompleted = 'Finalizado';
+  readonly historyStateCancelled = 'Cancelado';
+  readonly historyStateNoDriver = 'Sem motorista';
+  readonly historyStateInProgress = 'Em andamento';
+  readonly historyPaymentYape = 'Yape';
+  readonly historyPaymentPlin = 'Plin';
+  readonly historyReasonRiderChangedMind = 'Você mudou de ideia';
+  readonly historyReasonDriverUnavailable = 'O motorista não estava disponível';
+  readonly historyReasonNoShowRider = 'Eles não te encontraram naquele momento';
+  readonly historyReasonTooLongWait = 'A espera foi muito longa';
+  readonly companiesTitle = 'empresas de táxi';
+  readonly companiesSubtitle = 'Diretório de táxi Ica';
+  readonly companiesLoadErrorTitle = 'Não conseguimos carregar as empresas';
+  readonly companiesEmptyTitle = 'Ainda não há empresas';
+  readonly companiesEmptyLine = 'Em breve você verá as empresas de táxi de Ica aqui.';
+  readonly companiesAdLabel = 'ANÚNCIO';
+  readonly companiesAdTitle = 'Procurando mais opções em Ica?';
+  readonly companiesAdBody =
+    'Você está procurando serviços em Ica? Encontre técnicos, instaladores e muito mais em Brenmoro.';
+  readonly companiesLinkFailed = 'Não foi possível abrir o link';
+  readonly companiesCompanyTitle = 'empresa de táxi';
+  readonly companiesAttentionIca = 'Atenção em Ica';
+  readonly companiesVerified = 'Empresa verificada';
+  readonly companiesDefaultDescription = 'Empresa local disponível no diretório do Kovira.';
+  readonly companiesCall = 'Chamar';
+  readonly companiesWhatsApp = 'WhatsApp';
+  readonly companiesMoreInfo = 'Mais informações';
+  readonly companiesWebPage = 'página da Internet';
+  readonly companiesFacebook = 'Facebook';
+  readonly companiesInstagram = 'Instagram';
+  readonly companiesUnderReviewTitle = 'Informações em análise';
+  readonly companiesUnderReviewLine =
+    'Esta empresa ainda não publicou canais de contato. Você pode pedir um táxi e comparar as ofertas disponíveis.';
+  readonly companiesOrderTaxi = 'pedir um táxi';
+  companiesAffiliatedDrivers(n: number): string {
+    return n === 1 ? '1 motorista afiliado' : `${n} motoristas afiliados`;
   }
-  readonly roleShellSignOut = 'Sair';
-  readonly sharedTripPlaceholderTitle = 'Viagem compartilhada';
-  sharedTripPlaceholderCode(code: string): string {
-    return `Código: ${code}`;
-  }
-  readonly sharedTripPlaceholderBody = 'Em breve você poderá acompanhar esta viagem aqui.';
+
+  readonly circleLabel = 'círculo de confiança';
+  readonly circleLine = 'Quem pode ver suas viagens ao vivo e quem você segue.';
+  readonly circleWatchingTitle = 'Pessoas que eu sigo';
+  readonly circleWatchingEmpty = 'Você ainda não segue ninguém.';
+  readonly circleWatchersTitle = 'quem me segue';
+  readonly circleWatchersEmpty = 'Ninguém te segue ainda.';
+  readonly circleLoadError = 'Não foi possível carregar seu círculo.';
+  readonly circleOnTrip = 'Em viagem · ver';
+  readonly circleNoTrip = 'Nenhuma viagem agora';
+  readonly circleRemove = 'Remover';
+  readonly circleAdd = 'Adicionar pessoa';
+  readonly circleAddText = 'Digite seu telefone. Se você já usa o Kovira, poderá ver suas viagens ao vivo.';
+  readonly circleEmptyPhone = 'Insira um número de telefone.';
+  readonly circleAdded = 'Pronto. Se a pessoa usar o app, aparecerá no seu círculo.';
+  readonly circleRemoved = 'Removido do seu círculo.';
+  readonly sharedTripTitle = 'Viagem compartilhada';
+  readonly sharedTripOffline = 'Off-line. Tentando novamente…';
+  readonly sharedTripNoActiveTrip = 'Esta pessoa não tem uma viagem ativa no momento.';
+  readonly sharedTripEnded = 'A viagem acabou. O compartilhamento de localização não é mais possível.';
+  readonly sharedTripInvalidCode = 'Código inválido ou expirado.';
+  readonly sharedTripOnTheWay = 'O táxi está a caminho';
+  readonly sharedTripArrived = 'O táxi chegou ao ponto de partida';
+  readonly sharedTripOnBoard = 'Em viagem';
+  readonly sharedTripWaitingLocation = 'Aguardando o local do táxi…';
+  readonly sharedTripEntryTitle = 'Ver viagem compartilhada';
+  readonly sharedTripEntrySubtitle = 'Digite o código que eles compartilharam com você';
+  readonly sharedTripCodeHint = 'Código de 8 caracteres';
+  readonly sharedTripSeeTrip = 'Ver viagem';
+
+  //  roleShellGreeting( new texts go above this line
 }

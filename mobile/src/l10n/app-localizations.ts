@@ -145,7 +145,11 @@ export interface AppLocalizations {
   readonly shellDriverOnline: string;
   readonly shellDriverSettings: string;
   readonly shellDriverDisconnect: string;
-  readonly shellStandInText: string;
+
+  // Unknown address
+  readonly shellNotFoundTitle: string;
+  readonly shellNotFoundBody: string;
+  readonly shellNotFoundHome: string;
 
   // Rider home and trip request
   readonly riderRestoringTitle: string;
@@ -442,12 +446,96 @@ export interface AppLocalizations {
   /** "1 reseña"; any other count with the plural word. */
   accountReviews(n: number): string;
 
-  // Signed-in placeholder shell and shared-trip placeholder
-  roleShellGreeting(name: string): string;
-  readonly roleShellSignOut: string;
-  readonly sharedTripPlaceholderTitle: string;
-  sharedTripPlaceholderCode(code: string): string;
-  readonly sharedTripPlaceholderBody: string;
+  // Trip history and detail, company directory
+  readonly historyTitle: string;
+  readonly historyEmptyTitle: string;
+  readonly historyEmptyLine: string;
+  /** Title of the failed history and of a failed trip detail. */
+  readonly historyLoadErrorTitle: string;
+  readonly historyLoadMoreFailed: string;
+  readonly historyNoDestination: string;
+  readonly historyDetailTitle: string;
+  readonly historyFollowLive: string;
+  readonly historyFrom: string;
+  readonly historyTo: string;
+  readonly historyRouteLabel: string;
+  readonly historyTimelineOrdered: string;
+  readonly historyTimelineAssigned: string;
+  /** Shown for a trip with a price but no payment method. */
+  readonly historyPayWord: string;
+  readonly historyCancelledByDriver: string;
+  /** Followed by ": " and the reason. */
+  readonly historyReasonPrefix: string;
+  readonly historyStateCompleted: string;
+  readonly historyStateCancelled: string;
+  readonly historyStateNoDriver: string;
+  readonly historyStateInProgress: string;
+  readonly historyPaymentYape: string;
+  readonly historyPaymentPlin: string;
+  readonly historyReasonRiderChangedMind: string;
+  readonly historyReasonDriverUnavailable: string;
+  readonly historyReasonNoShowRider: string;
+  readonly historyReasonTooLongWait: string;
+  readonly companiesTitle: string;
+  readonly companiesSubtitle: string;
+  readonly companiesLoadErrorTitle: string;
+  readonly companiesEmptyTitle: string;
+  readonly companiesEmptyLine: string;
+  readonly companiesAdLabel: string;
+  readonly companiesAdTitle: string;
+  readonly companiesAdBody: string;
+  readonly companiesLinkFailed: string;
+  readonly companiesCompanyTitle: string;
+  readonly companiesAttentionIca: string;
+  readonly companiesVerified: string;
+  readonly companiesDefaultDescription: string;
+  readonly companiesCall: string;
+  readonly companiesWhatsApp: string;
+  readonly companiesMoreInfo: string;
+  readonly companiesWebPage: string;
+  readonly companiesFacebook: string;
+  readonly companiesInstagram: string;
+  readonly companiesUnderReviewTitle: string;
+  readonly companiesUnderReviewLine: string;
+  readonly companiesOrderTaxi: string;
+  /** "1 conductor afiliado"; any other count with the plural words. */
+  companiesAffiliatedDrivers(n: number): string;
+
+  // Circle of trust and shared trip live view
+  /** The section label, upper-cased where shown. */
+  readonly circleLabel: string;
+  readonly circleLine: string;
+  readonly circleWatchingTitle: string;
+  readonly circleWatchingEmpty: string;
+  readonly circleWatchersTitle: string;
+  readonly circleWatchersEmpty: string;
+  readonly circleLoadError: string;
+  readonly circleOnTrip: string;
+  readonly circleNoTrip: string;
+  readonly circleRemove: string;
+  /** The add tile, the add sheet's title and its button. */
+  readonly circleAdd: string;
+  readonly circleAddText: string;
+  readonly circleEmptyPhone: string;
+  readonly circleAdded: string;
+  readonly circleRemoved: string;
+  /** The live view's title and the code entry's section label. */
+  readonly sharedTripTitle: string;
+  readonly sharedTripOffline: string;
+  readonly sharedTripNoActiveTrip: string;
+  readonly sharedTripEnded: string;
+  readonly sharedTripInvalidCode: string;
+  readonly sharedTripOnTheWay: string;
+  readonly sharedTripArrived: string;
+  readonly sharedTripOnBoard: string;
+  readonly sharedTripWaitingLocation: string;
+  /** The code entry's title and its sheet's title. */
+  readonly sharedTripEntryTitle: string;
+  readonly sharedTripEntrySubtitle: string;
+  readonly sharedTripCodeHint: string;
+  readonly sharedTripSeeTrip: string;
+
+  // Signed-in placeholder shell: new texts go above this line
 }
 
 const catalogues: { readonly [L in AppLocale]: AppLocalizations } = {

@@ -1,6 +1,7 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import { appLocalizationsFor, type AppLocale, type AppLocalizations } from './app-localizations';
+import { showDocumentLanguage } from './document-language';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
@@ -9,9 +10,10 @@ export interface L10nScopeProps {
   readonly children?: ReactNode;
 }
 
-/** Provides the catalogue of `locale` to everything below it. */
+/** Provides the catalogue of `locale` to everything below it, and marks the page as written in it. */
 export function L10nScope({ locale, children }: L10nScopeProps) {
   const l10n = useMemo(() => appLocalizationsFor(locale), [locale]);
+  useEffect(() => showDocumentLanguage(locale), [locale]);
   return <L10nContext.Provider value={l10n}>{children}</L10nContext.Provider>;
 }
 

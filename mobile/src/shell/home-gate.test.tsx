@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { meProvider } from '../account/account-controller';
 import { authControllerProvider } from '../auth/auth-controller';
 import { failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { HomeGate } from './home-gate';
@@ -44,8 +45,24 @@ describe('HomeGate', () => {
       prefs: { onboarding_done_u_7: true },
     });
     fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
-    expect(await screen.findByText('Hola, Rosa Quispe')).toBeVisible();
+    expect(await screen.findByTestId('account-name')).toHaveTextContent('Rosa Quispe');
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
+  });
+
+  it('keeps the shell and its tab while the same user reloads, and shows the spinner for another session', async () => {
+    const backend = new ScriptedBackend().on('GET /auth/me', json(user()));
+    const { container } = await renderGate(backend, { prefs: { onboarding_done_u_7: true } });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
+    const reload = backend.hold('GET /auth/me');
+    act(() => container.invalidate(meProvider));
+    await waitFor(() => expect(reload.request).toBeDefined());
+    expect(screen.getByRole('tab', { name: 'Cuenta' })).toBeSelected();
+    expect(screen.queryByTestId('home-gate-loading')).not.toBeOnTheScreen();
+    await act(async () => reload.release());
+
+    backend.hold('GET /auth/me');
+    await act(() => container.read(authControllerProvider.notifier).setSession('other-token'));
+    expect(screen.getByTestId('home-gate-loading')).toBeVisible();
   });
 
   it('shows a failed load with its message and loads again on retry', async () => {
@@ -99,7 +116,7 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
 
     fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
-    expect(await screen.findByText('Hola, Rosa Quispe')).toBeVisible();
+    expect(await screen.findByTestId('account-name')).toHaveTextContent('Rosa Quispe');
     expect(backend.to('PUT /auth/me/taxi-pref').map((r) => r.body)).toEqual([{ taxi_pref: 'company' }]);
     expect(prefs.getBool('onboarding_done_u_7')).toBe(true);
   });

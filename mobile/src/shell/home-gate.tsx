@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { meProvider } from '../account/account-controller';
+import { authControllerProvider } from '../auth/auth-controller';
 import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
 import { useContainer, useSlot } from '../core/state/react';
@@ -16,7 +17,15 @@ import { RoleShell } from './role-shell';
 /** The screen of `/`: loads the signed-in user, then asks the taxi question once or shows the shell. */
 export function HomeGate() {
   const me = useSlot(meProvider);
-  if (me.status === 'loading') return <_Loading />;
+  const token = useSlot(authControllerProvider).token;
+  // A reload of the same session's user (after every account edit) keeps the shell and its
+  // open tab on screen; only a first load, or another session's, shows the spinner.
+  const shown = useRef<{ readonly token: string | null; readonly user: UserMe } | null>(null);
+  if (me.status === 'data') shown.current = { token, user: me.value };
+  if (me.status === 'loading') {
+    const previous = shown.current;
+    return previous !== null && previous.token === token ? <_SignedIn user={previous.user} /> : <_Loading />;
+  }
   if (me.status === 'error') return <_LoadFailed error={me.error} />;
   return <_SignedIn user={me.value} />;
 }

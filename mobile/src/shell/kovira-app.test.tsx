@@ -17,6 +17,7 @@ jest.mock('expo-localization', () => ({
 }));
 
 const user = { id: 7, phone: '987654321', full_name: 'Rosa Quispe', taxi_pref: 'both' };
+const LIVE_SHARE = { state: 'en_route', driver_name: 'Luis Rojas', fleet_verified: false, location: null };
 
 function backendFor() {
   return new ScriptedBackend()
@@ -74,7 +75,7 @@ describe('KoviraApp', () => {
 
     secureRead.release();
     fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
-    await waitFor(() => expect(screen.getByText('Hola, Rosa Quispe')).toBeVisible());
+    expect(await screen.findByTestId('account-name')).toHaveTextContent('Rosa Quispe');
     expect(rendered.getPathname()).toBe('/');
     expect(backend.to('POST /auth/me/device-token').map((r) => r.token)).toEqual(['stored']);
   });
@@ -88,13 +89,14 @@ describe('KoviraApp', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
 
     fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
-    await waitFor(() => expect(screen.getByText('Hola, Rosa Quispe')).toBeVisible());
+    expect(await screen.findByTestId('account-name')).toHaveTextContent('Rosa Quispe');
     expect(rendered.getPathname()).toBe('/');
     expect(backend.to('POST /auth/login').map((r) => r.body)).toEqual([
       { phone: '987654321', password: 'secret1' },
     ]);
 
-    fireEvent.press(screen.getByTestId('role-shell-sign-out'));
+    fireEvent.press(screen.getByTestId('account-sign-out'));
+    fireEvent.press(await screen.findByTestId('sign-out-confirm'));
     await waitFor(() => expect(rendered.getPathname()).toBe('/login'));
     expect(screen.getByTestId('login-screen')).toBeVisible();
   });
@@ -103,11 +105,37 @@ describe('KoviraApp', () => {
     ['signed out', null],
     ['signed in', 'stored'],
   ])('opens a share link %s without asking for a login', async (_name, storedToken) => {
-    const { rendered, auth } = startApp('/api/share/AB12CD', { storedToken });
-    await waitFor(() => expect(screen.getByText('Código: AB12CD')).toBeVisible());
+    const backend = backendFor().on('GET /share/AB12CD/live', json(LIVE_SHARE));
+    const { rendered, auth } = startApp('/api/share/AB12CD', { storedToken, backend });
+    await waitFor(() => expect(screen.getByText('El taxi va en camino')).toBeVisible());
     await waitFor(() => expect(auth.state.status).not.toBe('unknown'));
     expect(rendered.getPathname()).toBe('/api/share/AB12CD');
     expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(backend.to('GET /share/AB12CD/live').map((r) => r.token)).toEqual([storedToken]);
+  });
+
+  it("polls a share link's code exactly as the link writes it", async () => {
+    const backend = backendFor().on('GET /share/ab12CD/live', json({ error: { code: 'SHARE_ENDED' } }, 410));
+    startApp('/api/share/ab12CD', { backend });
+    await waitFor(() =>
+      expect(screen.getByText('El viaje terminó. Ya no se comparte la ubicación.')).toBeVisible(),
+    );
+    expect(backend.calls()).toEqual(['GET /share/ab12CD/live']);
+  });
+
+  it('a share link with nobody signed in sends no token, and a 401 there keeps the visitor on the view', async () => {
+    const backend = backendFor().on(
+      'GET /share/AB12CD/live',
+      json({ error: { code: 'TOKEN_INVALID' } }, 401),
+      json(LIVE_SHARE),
+    );
+    const { rendered, auth } = startApp('/api/share/AB12CD', { backend });
+    await waitFor(() => expect(screen.getByText('Sin conexión. Reintentando…')).toBeVisible());
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.getByText('El taxi va en camino')).toBeVisible());
+    expect([rendered.getPathname(), auth.state.status]).toEqual(['/api/share/AB12CD', 'unauthenticated']);
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(backend.to('GET /share/AB12CD/live').map((r) => r.token)).toEqual([null, null]);
   });
 
   it('a 401 on /auth/me signs out and shows the login screen', async () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { DefaultTheme, Navigator, Slot, ThemeProvider, usePathname, useRouter } from 'expo-router';
+import { DefaultTheme, Navigator, Slot, ThemeProvider, usePathname, useRouter, useSegments } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -64,11 +64,14 @@ export function KoviraApp() {
  */
 const _RouteGate = function RouteGate() {
   const pathname = usePathname();
+  const segments = useSegments();
   useSlot(routerProvider);
   const router = useSlot(routerProvider.notifier);
   const navigation = useRouter();
-  // The development pages (/dev/...) are outside the session's routing.
-  const target = __DEV__ && pathname.startsWith('/dev/') ? null : router.redirect(pathname);
+  // The development pages (/dev/...) are outside the session's routing, and so is an address
+  // that no route matches: its screen shows under any session, and its way home meets the rule.
+  const outside = (__DEV__ && pathname.startsWith('/dev/')) || segments[0] === NOT_FOUND_SEGMENT;
+  const target = outside ? null : router.redirect(pathname);
 
   useEffect(() => {
     if (target !== null) navigation.replace(target);
@@ -82,6 +85,9 @@ const _RouteGate = function RouteGate() {
     </FailedComponentBoundary>
   );
 };
+
+// The segment of the app's not-found route (app/+not-found.tsx).
+const NOT_FOUND_SEGMENT = '+not-found';
 
 function navigationTheme(theme: KoviraTheme) {
   const scheme = theme.colorScheme;

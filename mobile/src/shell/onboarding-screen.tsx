@@ -10,6 +10,7 @@ import { AppIcon, type IconName } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { InfoBanner } from '../core/ui/info-banner';
 import { SelectionChip } from '../core/ui/selection-chip';
+import { spacePress } from '../core/ui/space-press';
 import { useL10n } from '../l10n/l10n-scope';
 import { onboardingDoneProvider, type TaxiPref } from './onboarding';
 
@@ -162,6 +163,8 @@ const _PrefCard = function PrefCard({
       aria-checked={selected}
       aria-disabled={onTap === undefined}
       onPress={onTap}
+      // A radio is chosen with Space, as with Enter.
+      {...spacePress(onTap)}
     >
       <Animated.View
         style={[

@@ -365,8 +365,7 @@ describe('RoleShell tabs and mode', () => {
     expect(tab('Inicio')).not.toBeSelected();
     expect(iconOf('home')).toBe('home-outline');
     expect(iconOf('empresas')).toBe('office-building');
-    expect(screen.getByTestId('empresas-stand-in')).toBeVisible();
-    expect(screen.getByText('Esta sección llega pronto a Kovira.')).toBeVisible();
+    expect(screen.getByTestId('shell-body-empresas')).toBeVisible();
   });
 
   it('back on another tab returns to the home tab instead of closing', async () => {
@@ -384,7 +383,7 @@ describe('RoleShell tabs and mode', () => {
     fireEvent.changeText(await screen.findByTestId('request-destination-field'), 'Huaca');
 
     await openTab('Cuenta');
-    expect(await screen.findByText('Hola, Rosa Quispe')).toBeVisible();
+    expect(await screen.findByTestId('account-name')).toHaveTextContent('Rosa Quispe');
     const home = screen.getByTestId('shell-body-home', { includeHiddenElements: true });
     expect(home).not.toBeVisible();
     expect(screen.queryByTestId('request-destination-field')).not.toBeOnTheScreen();
@@ -399,7 +398,7 @@ describe('RoleShell tabs and mode', () => {
     await screen.findByTestId('request-view');
     expect(screen.queryByTestId('shell-body-trips', { includeHiddenElements: true })).not.toBeOnTheScreen();
     await openTab('Viajes');
-    expect(screen.getByTestId('trips-stand-in')).toBeVisible();
+    expect(await screen.findByTestId('trip-history-screen')).toBeVisible();
   });
 
   it('switches the home between rider and driver with the mode switch and from the account tab', async () => {
@@ -411,7 +410,7 @@ describe('RoleShell tabs and mode', () => {
     await waitFor(() => expect(prefs.getString(LAST_MODE)).toBe('driver'));
 
     await openTab('Cuenta');
-    fireEvent.press(screen.getByRole('button', { name: 'Pasajero' }));
+    fireEvent.press(await screen.findByTestId('mode-rider'));
     expect(tab('Inicio')).toBeSelected();
     expect(screen.getByTestId('request-view')).toBeVisible();
     await waitFor(() => expect(prefs.getString(LAST_MODE)).toBe('rider'));

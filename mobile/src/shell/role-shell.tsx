@@ -2,6 +2,8 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccountScreen } from '../account/account-screen';
+import { TripHistoryScreen } from '../account/trip-history-screen';
 import { useSystemBack } from '../core/back/use-system-back';
 import { messageForError } from '../core/error-messages';
 import { appPrefsProvider } from '../core/providers';
@@ -12,6 +14,7 @@ import { AppSegmented, type SegItem } from '../core/ui/app-segmented';
 import { AppText } from '../core/ui/app-text';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { driverProvider } from '../driver/driver-controller';
+import { CompanyDirectoryScreen } from '../empresas/company-directory-screen';
 import { DriverHome } from '../driver/driver-home';
 import { loadDriverProfileOnce } from '../driver/driver-profile-load';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -19,7 +22,6 @@ import { useL10n } from '../l10n/l10n-scope';
 import { RiderHome } from '../rider/rider-home';
 import { riderTripProvider } from '../rider/trip-controller';
 import { type AppRole, deriveShell, initialMode, ShellTab, type ShellView } from './role-shell-rules';
-import { _AccountStandIn, _TabStandIn } from './tab-stand-ins';
 
 export interface RoleShellProps {
   readonly userId: number;
@@ -38,7 +40,6 @@ const BAR_SIDE = 12;
 const SWITCH_TOP = 12;
 
 const _Shell = function Shell({ userId }: RoleShellProps) {
-  const l10n = useL10n();
   const container = useContainer();
   const insets = useSafeAreaInsets();
   const rider = useSlot(riderTripProvider);
@@ -85,19 +86,12 @@ const _Shell = function Shell({ userId }: RoleShellProps) {
       case 'home':
         return <_HomeTab view={view} onMode={setMode} onLeaveDriver={() => openHome('rider')} />;
       case 'trips':
-        return <_TabStandIn title={l10n.shellTabTrips} icon="format-list-bulleted" testID="trips-stand-in" />;
+        return <TripHistoryScreen onOpenHome={() => openHome('rider')} />;
       case 'empresas':
-        return (
-          <_TabStandIn
-            title={l10n.shellTabCompanies}
-            icon="office-building-outline"
-            testID="empresas-stand-in"
-          />
-        );
+        return <CompanyDirectoryScreen onOpenHome={() => openHome('rider')} />;
       case 'account':
         return (
-          <_AccountStandIn
-            userId={userId}
+          <AccountScreen
             modeChangeAllowed={view.modeChangeAllowed}
             onRiderMode={() => openHome('rider')}
             onDriverMode={() => openHome('driver')}

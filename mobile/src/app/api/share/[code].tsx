@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SharedTripPlaceholder } from '../../../shell/shared-trip-placeholder';
+import { SharedTripView } from '../../../account/shared-trip-view';
+import { TripWatchSource } from '../../../account/shared-trip-watch';
 
+/** A share link opened from outside: the code exactly as the link carries it, whoever is signed in. */
 export default function SharedTripRoute() {
   const { code } = useLocalSearchParams<{ code: string }>();
-  return <SharedTripPlaceholder code={code ?? ''} />;
+  return <SharedTripView source={TripWatchSource.code(code ?? '')} />;
 }
