@@ -1,11 +1,12 @@
 // The one test command: typecheck and lint every workspace, then run every
-// workspace's tests, and close with "N passed, N failed" over all of them.
+// workspace's tests, and close with "N passed, N failed, N skipped" over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureInstalled } from './ensure-install.mjs';
+import { checkCounts, runCounts, summaryLines } from './test-summary.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reports = join(root, '.test-reports');
@@ -27,25 +28,16 @@ function run(label, command, args, options = {}) {
   return r.status === 0;
 }
 
-/** A check that is not a test suite counts as one passed or failed item. */
 function check(label, command, args, options) {
   const ok = run(label, command, args, options);
-  results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  results.push({ label, ...checkCounts(ok) });
 }
 
 /** A test run whose JSON report (jest or vitest format) gives the counts. */
 function suite(label, command, args, reportFile, options) {
   const ok = run(label, command, args, options);
-  let passed = 0;
-  let failed = 0;
-  if (existsSync(reportFile)) {
-    const report = JSON.parse(readFileSync(reportFile, 'utf8'));
-    passed = report.numPassedTests ?? 0;
-    failed = (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
-  }
-  // A runner that crashed or failed outside any test still fails the run.
-  if (!ok && failed === 0) failed = 1;
-  results.push({ label, passed, failed });
+  const report = existsSync(reportFile) ? JSON.parse(readFileSync(reportFile, 'utf8')) : undefined;
+  results.push({ label, ...runCounts(report, ok) });
 }
 
 for (const ws of ['mobile', 'server', 'e2e']) {
@@ -62,7 +54,7 @@ suite('mobile tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${mob
 const databases = ['sqlite'];
 if (process.env.TEST_DATABASE_URL) databases.push('postgres');
 else if (process.env.CI) {
-  results.push({ label: 'server tests on PostgreSQL: TEST_DATABASE_URL is not set', passed: 0, failed: 1 });
+  results.push({ label: 'server tests on PostgreSQL: TEST_DATABASE_URL is not set', ...checkCounts(false) });
 } else console.log('\n(TEST_DATABASE_URL not set: the server tests run on SQLite only)');
 
 for (const db of databases) {
@@ -86,9 +78,5 @@ suite(
 );
 
 console.log('\n=== summary ===');
-for (const r of results)
-  console.log(`${r.failed ? 'FAIL' : 'ok  '}  ${r.label}: ${r.passed} passed, ${r.failed} failed`);
-const passed = results.reduce((n, r) => n + r.passed, 0);
-const failed = results.reduce((n, r) => n + r.failed, 0);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed ? 1 : 0);
+for (const line of summaryLines(results)) console.log(line);
+process.exit(results.some((r) => r.failed) ? 1 : 0);

@@ -5,7 +5,7 @@
 // app runs without push and crash reports (Firebase then fails to initialise).
 const fs = require('node:fs');
 const path = require('node:path');
-const { WarningAggregator } = require('expo/config-plugins');
+const { WarningAggregator, withAndroidManifest } = require('expo/config-plugins');
 
 const withFirebaseApp = require('@react-native-firebase/app/app.plugin.js');
 const withFirebaseCrashlytics = require('@react-native-firebase/crashlytics/app.plugin.js');
@@ -17,13 +17,16 @@ function withOptionalFirebase(config, props = {}) {
   const file = props.googleServicesFile ?? config.android?.googleServicesFile ?? DEFAULT_FILE;
   const projectRoot = props.projectRoot ?? config._internal?.projectRoot ?? process.cwd();
   if (!fs.existsSync(path.resolve(projectRoot, file))) {
-    WarningAggregator.addWarningAndroid(
-      'with-optional-firebase',
-      `${file} not found: building without Firebase (no push messages, no crash reports)`,
-    );
     const android = { ...config.android };
     delete android.googleServicesFile;
-    return { ...config, android };
+    // Said as a step of the Android build: reading the config for the web build must not say it.
+    return withAndroidManifest({ ...config, android }, (modConfig) => {
+      WarningAggregator.addWarningAndroid(
+        'with-optional-firebase',
+        `${file} not found: building without Firebase (no push messages, no crash reports)`,
+      );
+      return modConfig;
+    });
   }
   const withFile = { ...config, android: { ...config.android, googleServicesFile: file } };
   return withFirebaseCrashlytics(withFirebaseApp(withFile));

@@ -1,12 +1,17 @@
 // The driver simulator against a real server listening on loopback, with
 // ticks of a few milliseconds.
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { buildApp } from '../src/app.js';
 import { simulatorSetup } from '../src/cli/simulator-setup.js';
-import { runSimulation, SIMULATOR_EMAIL_DOMAIN, stepToward } from '../src/cli/simulator.js';
+import {
+  runSimulation,
+  ServerUnreachableError,
+  SIMULATOR_EMAIL_DOMAIN,
+  stepToward,
+} from '../src/cli/simulator.js';
 import { Passwords } from '../src/modules/auth/secrets.js';
 import { Bid, ICA, north, Trip, TRIP_BODY } from './support/marketplace.js';
 import { Api, testConfig, testDatabase } from './support/test-app.js';
@@ -27,6 +32,20 @@ async function listeningServer() {
   const setup = simulatorSetup(db.kysely, services.drivers, new Passwords(config.passwordHash));
   return { app, db, services, address, setup, api: new Api(app) };
 }
+
+/** A port of this machine nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+const availabilities = async (s: { db: Awaited<ReturnType<typeof listeningServer>>['db'] }) =>
+  (await s.db.kysely.selectFrom('driver_profiles').select('availability').execute()).map(
+    (p) => p.availability,
+  );
 
 /** Waits, a few milliseconds at a time, until `check` gives a value. */
 async function until<T>(what: string, check: () => Promise<T | undefined>, limitMs = 20_000): Promise<T> {
@@ -128,6 +147,112 @@ describe('driver simulator', { timeout: 60_000 }, () => {
     }
     const users = await s.db.kysely.selectFrom('users').select('email').execute();
     expect(users).toEqual([{ email: `conductor-01@${SIMULATOR_EMAIL_DOMAIN}` }]);
+  });
+
+  it('stopped while driving to the pickup, a driver cancels the trip with a reason and goes offline', async () => {
+    const s = await listeningServer();
+    const stop = new AbortController();
+    const log: string[] = [];
+    // Steps of a metre keep the driver on the way to a pickup about a kilometre off.
+    const run = runSimulation({
+      baseUrl: s.address,
+      drivers: 1,
+      setup: s.setup,
+      tickMs: 10,
+      stepM: 1,
+      durationMs: 0,
+      signal: stop.signal,
+      log: (line) => log.push(line),
+      random: () => 0.9,
+    });
+    onTestFinished(async () => {
+      stop.abort();
+      await run.catch(() => undefined);
+    });
+
+    const { token } = await s.api.register({ full_name: 'Rosa' });
+    await until('the driver online', async () =>
+      (await availabilities(s)).includes('available') ? true : undefined,
+    );
+    const trip = Trip.fromJson((await s.api.post('/trips', TRIP_BODY, { token })).json());
+    const [bid] = await until('the bid', async () => {
+      const list = (await s.api.get(`/trips/${trip.id}/bids`, { token })).json() as unknown[];
+      return list.length === 1 ? list.map((b) => Bid.fromJson(b)) : undefined;
+    });
+    expect(
+      (await s.api.post(`/trips/${trip.id}/bids/${bid!.bidId}/accept`, undefined, { token })).statusCode,
+    ).toBe(200);
+    await until('the driver on the way', async () => {
+      const now = Trip.fromJson((await s.api.get(`/trips/${trip.id}`, { token })).json());
+      return now.state === 'enRoute' ? true : undefined;
+    });
+
+    stop.abort();
+    await run;
+    const ended = Trip.fromJson((await s.api.get(`/trips/${trip.id}`, { token })).json());
+    expect(ended).toMatchObject({
+      state: 'cancelled',
+      cancelledBy: 'driver',
+      cancelReason: 'driver_unavailable',
+    });
+    expect(await availabilities(s)).toEqual(['offline']);
+    expect(log).toContain(`driver 1 cancelled trip ${trip.id}: the simulation stopped`);
+  });
+
+  it('the next run takes up a trip left with its rider aboard and drives it to its end', async () => {
+    const s = await listeningServer();
+    // A first run makes the simulated driver, as a run stopped earlier would have.
+    await runSimulation({ baseUrl: s.address, drivers: 1, setup: s.setup, tickMs: 10, durationMs: 30 });
+    const simulated = await s.db.kysely.selectFrom('users').select('id').executeTakeFirstOrThrow();
+    const { user: rosa, token } = await s.api.register({ full_name: 'Rosa' });
+    await s.services.drivers.setAvailability(simulated.id, 'available');
+    await s.services.drivers.postLocation(simulated.id, ICA);
+    const trip = Trip.fromJson((await s.api.post('/trips', TRIP_BODY, { token })).json());
+    const placed = await s.services.trips.bid(simulated.id, trip.id, 12);
+    await s.services.trips.accept(rosa.id, trip.id, placed.bid.bid_id);
+    for (const [step, from] of [
+      ['start', 'assigned'],
+      ['arrive', 'en_route'],
+      ['board', 'arrived'],
+    ] as const) {
+      await s.services.trips.step(simulated.id, trip.id, step, from);
+    }
+
+    const stop = new AbortController();
+    const log: string[] = [];
+    const run = runSimulation({
+      baseUrl: s.address,
+      drivers: 1,
+      setup: s.setup,
+      tickMs: 10,
+      stepM: 300,
+      durationMs: 0,
+      signal: stop.signal,
+      log: (line) => log.push(line),
+    });
+    onTestFinished(async () => {
+      stop.abort();
+      await run.catch(() => undefined);
+    });
+    await until('the simulator to complete the trip', async () =>
+      log.some((l) => l.endsWith(`trip ${trip.id}: complete`)) ? true : undefined,
+    );
+    stop.abort();
+    expect(Trip.fromJson((await s.api.get(`/trips/${trip.id}`, { token })).json()).state).toBe('completed');
+    expect(await run).toMatchObject({ drivers: 1, completedTrips: 1 });
+    expect(await availabilities(s)).toEqual(['offline']);
+  });
+
+  it('a server it cannot reach is reported with the address tried and how to give another', async () => {
+    const url = `http://127.0.0.1:${await closedPort()}`;
+    const run = runSimulation({
+      baseUrl: url,
+      drivers: 1,
+      setup: { preparePassword: async () => {}, approve: async () => {} },
+    });
+    await expect(run).rejects.toBeInstanceOf(ServerUnreachableError);
+    await expect(run).rejects.toThrow(`cannot reach the server at ${url} (connection refused).`);
+    await expect(run).rejects.toThrow(/--url .*PORT/);
   });
 
   it('the setup touches no account outside the simulator’s reserved domain', async () => {

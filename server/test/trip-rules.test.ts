@@ -63,6 +63,18 @@ describe('refusals', () => {
       },
     ],
     [
+      'offers for a driver who went offline with a fresh position',
+      'DRIVER_NOT_ELIGIBLE',
+      403,
+      async (t) => {
+        await requestTrip(t, await rider(t));
+        const d = await driver(t);
+        ok(await t.api.put('/driver/availability', { availability: 'offline' }, { token: d.token }));
+        ok(await t.api.post('/driver/location', ICA, { token: d.token }), 204);
+        return t.api.get('/driver/offers', { token: d.token });
+      },
+    ],
+    [
       'a bid from beyond the radius',
       'DRIVER_NOT_ELIGIBLE',
       403,

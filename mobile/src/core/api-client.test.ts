@@ -42,8 +42,8 @@ describe('ApiClient answers', () => {
     await expect(clientWith(new FakeHttpClient(reply)).get('/x')).resolves.toBeNull();
   });
 
-  it('yields the decoded JSON of a success answer', async () => {
-    const http = new FakeHttpClient(jsonAnswer(201, { id: 7, tags: ['a'] }));
+  it.each([200, 201, 299])('yields the decoded JSON of a %i answer', async (status) => {
+    const http = new FakeHttpClient(jsonAnswer(status, { id: 7, tags: ['a'] }));
     await expect(clientWith(http).post('/trips', {})).resolves.toEqual({ id: 7, tags: ['a'] });
   });
 
@@ -72,6 +72,21 @@ describe('ApiClient answers', () => {
       '502 without a body',
       answer(502),
       { code: 'UNKNOWN_ERROR', message: 'HTTP 502', status: 502, details: null },
+    ],
+    [
+      '302 redirect with a JSON body',
+      jsonAnswer(302, { id: 7 }),
+      { code: 'UNKNOWN_ERROR', message: 'HTTP 302', status: 302, details: null },
+    ],
+    [
+      '304 without a body',
+      answer(304),
+      { code: 'UNKNOWN_ERROR', message: 'HTTP 304', status: 304, details: null },
+    ],
+    [
+      '300 with an envelope',
+      answer(300, '{"error":{"code":"MULTIPLE","message":"pick"}}', 'application/json'),
+      { code: 'MULTIPLE', message: 'pick', status: 300, details: null },
     ],
     [
       'JSON error body without an envelope',

@@ -60,7 +60,8 @@ function scriptedBackend(start: 'offline' | 'available' = 'offline'): ScriptedBa
     .on('POST /driver/location', empty())
     .on('GET /driver/active-trip', json(null))
     .on('GET /driver/bids/active', json([]))
-    .on('GET /driver/offers', json([offerJson(7), offerJson(8)]));
+    .on('GET /driver/offers', json([offerJson(7), offerJson(8)]))
+    .on('POST /auth/logout', empty());
 }
 
 const backends: ScriptedBackend[] = [];
@@ -907,6 +908,58 @@ describe('the active trip', () => {
     expect(h.state().activeTrip).toBeUndefined();
   });
 
+  it("does not undo the driver's own step with a poll answered before it, so the next step follows on", async () => {
+    const h = await driving('assigned');
+    const late = h.backend.hold('GET /trips/7');
+    await tick();
+    expect(late.request).toBeDefined();
+    h.backend
+      .on('POST /trips/7/start', json(tripJson(7, 'en_route', { driver_id: ME })))
+      .on('POST /trips/7/arrive', json(tripJson(7, 'arrived', { driver_id: ME })));
+    await h.driver.advanceNext();
+    late.release();
+    await settle();
+    expect(h.state().activeTrip?.state).toBe('enRoute');
+
+    h.backend.take();
+    await h.driver.advanceNext();
+    expect(h.backend.take()).toEqual(['POST /trips/7/arrive']);
+    expect(h.backend.requests.at(-1)?.body).toEqual({ expected_state: 'en_route' });
+    expect(h.state()).toMatchObject({ error: undefined, activeTrip: { state: 'arrived' } });
+  });
+
+  it("does not bring back a running trip with its step's answer landing after a poll saw it cancelled", async () => {
+    const h = await driving('en_route');
+    h.backend.on('POST /trips/7/arrive', json(tripJson(7, 'arrived', { driver_id: ME })));
+    const step = h.backend.hold('POST /trips/7/arrive');
+    const stepping = h.driver.advanceNext();
+    h.backend.on('GET /trips/7', json(tripJson(7, 'cancelled', { driver_id: ME, cancelled_by: 'rider' })));
+    await tick();
+    expect(step.request).toBeDefined();
+    step.release();
+    await stepping;
+    expect(h.state().activeTrip).toMatchObject({ state: 'cancelled', cancelledBy: 'rider' });
+    expect(await h.callsOfTick()).toEqual([]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['an older state is dropped', 'en_route', 'arrived', 'arrived'],
+    ['an older state is dropped after the end', 'on_board', 'completed', 'completed'],
+    ['a state it does not know is taken', 'paused', 'arrived', 'unknown'],
+    ['a state after one it does not know is taken', 'en_route', 'paused', 'enRoute'],
+  ])('of two polls answered out of order, %s', async (_name, older, newer, shown) => {
+    const h = await driving('en_route');
+    h.backend.on('GET /trips/7', json(tripJson(7, older, { driver_id: ME })));
+    const late = h.backend.hold('GET /trips/7');
+    await tick();
+    h.backend.on('GET /trips/7', json(tripJson(7, newer, { driver_id: ME })));
+    await tick();
+    expect(late.request).toBeDefined();
+    late.release();
+    await settle();
+    expect(h.state().activeTrip?.state).toBe(shown);
+  });
+
   it('cancels with the driver reason, then stops polling and shows the cancelled trip', async () => {
     const h = await driving('en_route');
     h.backend.on('POST /trips/7/cancel', json(tripJson(7, 'cancelled', { cancelled_by: 'driver' })));
@@ -1140,6 +1193,27 @@ describe('sessions', () => {
     expect(h.state()).toBe(DriverState.initial);
   });
 
+  it("a new user's first poll without a fix reports nothing of the previous user's position", async () => {
+    const h = await online();
+    h.location.fixAnswers.push(NO_FIX(), NO_FIX());
+    await tick();
+    await tick();
+    expect(locationPosts(h).slice(-2)).toEqual([at(HERE), at(HERE)]);
+    expect(h.state().locationDegraded).toBe(false);
+
+    await h.auth.logout();
+    await h.auth.setSession('tok-b');
+    h.location.standingFix = NO_FIX();
+    const before = locationPosts(h).length;
+    // Left available on the backend, so the recovery polls at once.
+    await h.driver.loadProfile();
+    await settle();
+    expect(h.backend.to('GET /driver/offers').at(-1)?.token).toBe('tok-b');
+    expect(locationPosts(h).slice(before)).toEqual([]);
+    // A first miss for this user, not the third in a row.
+    expect(h.state().locationDegraded).toBe(false);
+  });
+
   it('does nothing when the session changes but keeps its token', async () => {
     const h = await online();
     const before = h.state();
@@ -1160,5 +1234,49 @@ describe('sessions', () => {
   it('is one controller for the whole app', async () => {
     const h = await setUp();
     expect(h.container.read(driverProvider.notifier)).toBe(h.driver);
+  });
+});
+
+describe('offers the backend refuses', () => {
+  const REFUSED_POLL = [
+    'POST /driver/location',
+    'GET /driver/offers',
+    'GET /driver/me',
+    'GET /driver/active-trip',
+    'GET /driver/bids/active',
+  ];
+
+  it('end the poll without the assignment check, even for a bid the reload brings back', async () => {
+    const h = await online();
+    await h.driver.bid(7, 15);
+    h.backend
+      .on('GET /driver/offers', failure(403, 'DRIVER_NOT_VERIFIED'))
+      .on('GET /driver/me', json(profileJson({ availability: 'offline' })))
+      .on('GET /driver/bids/active', json([{ trip_id: 7, price: 15 }]))
+      .on('GET /trips/7', json(tripJson(7, 'assigned', { driver_id: ME })));
+
+    expect(await h.callsOfTick()).toEqual(REFUSED_POLL);
+    expect(h.state().activeTrip).toBeUndefined();
+    expect([...h.state().myBidPricesByTrip]).toEqual([[7, 15]]);
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['"DRIVER_NOT_VERIFIED" with a status other than 403', failure(409, 'DRIVER_NOT_VERIFIED'), REFUSED_POLL],
+    ['"NO_DRIVER_PROFILE" with a status other than 403', failure(409, 'NO_DRIVER_PROFILE'), REFUSED_POLL],
+    [
+      'another code with that status',
+      failure(409, 'CONFLICT'),
+      ['POST /driver/location', 'GET /driver/offers'],
+    ],
+  ])('tell a refusal by its code: %s', async (_name, answer, calls) => {
+    const h = await online();
+    h.backend
+      .on('GET /driver/offers', answer)
+      .on('GET /driver/me', json(profileJson({ availability: 'offline' })));
+
+    expect(await h.callsOfTick()).toEqual(calls);
+    const refused = calls === REFUSED_POLL;
+    expect(h.location.openFeeds()).toHaveLength(refused ? 0 : 1);
+    expect(await h.callsOfTick()).toEqual(refused ? [] : ['POST /driver/location', 'GET /driver/offers']);
   });
 });

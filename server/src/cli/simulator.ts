@@ -1,8 +1,10 @@
 // Simulated drivers for trying the app without a fleet: each signs in through
 // the public API like the app does, goes online near the centre of Ica, bids
 // on open requests, and drives every trip it wins through all its states,
-// posting its position as it goes. It talks only to the server's address;
-// the one step the API cannot do, approving the drivers, is the setup's.
+// posting its position as it goes. Stopped, each driver cancels a trip whose
+// rider is not aboard yet; one with the rider aboard is driven to its end by
+// the next run. It talks only to the server's address; the one step the API
+// cannot do, approving the drivers, is the setup's.
 import { randomBytes } from 'node:crypto';
 
 export interface SimulatorSetup {
@@ -82,6 +84,31 @@ class ApiError extends Error {
   }
 }
 
+/** Why a request got no answer at all, in a few words. */
+function noAnswerReason(err: unknown): string {
+  if (err instanceof Error && err.name === 'TimeoutError') return 'no answer within 10 seconds';
+  const cause = err instanceof Error ? (err.cause as { code?: unknown } | undefined) : undefined;
+  if (cause?.code === 'ECONNREFUSED') return 'connection refused';
+  if (cause?.code === 'ENOTFOUND' || cause?.code === 'EAI_AGAIN') return 'unknown host';
+  if (typeof cause?.code === 'string') return cause.code;
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The server did not answer: the wrong address, or no server running there. */
+export class ServerUnreachableError extends Error {
+  constructor(
+    readonly baseUrl: string,
+    cause: unknown,
+  ) {
+    super(
+      `cannot reach the server at ${baseUrl} (${noAnswerReason(cause)}). Start it with \`npm start\`, ` +
+        'or give its address with --url (or set PORT when it listens on another port of this machine).',
+      { cause },
+    );
+    this.name = 'ServerUnreachableError';
+  }
+}
+
 class Client {
   token: string | undefined;
   constructor(
@@ -90,15 +117,22 @@ class Client {
   ) {}
 
   async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${this.baseUrl}/api${path}`, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(this.token ? { authorization: `Bearer ${this.token}` } : {}),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      signal: AbortSignal.any([AbortSignal.timeout(10_000), ...(this.signal ? [this.signal] : [])]),
-    });
+    let res: Response;
+    try {
+      res = await fetch(`${this.baseUrl}/api${path}`, {
+        method,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(this.token ? { authorization: `Bearer ${this.token}` } : {}),
+        },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        signal: AbortSignal.any([AbortSignal.timeout(10_000), ...(this.signal ? [this.signal] : [])]),
+      });
+    } catch (err) {
+      // A stop of the run is not the server's fault.
+      if (this.signal?.aborted) throw err;
+      throw new ServerUnreachableError(this.baseUrl, err);
+    }
     const text = await res.text();
     const json: unknown = text === '' ? null : JSON.parse(text);
     if (!res.ok) {
@@ -125,6 +159,9 @@ interface OfferJson {
   quoted_price: number | null;
   my_bid_price: number | null;
 }
+
+/** The states a driver may still cancel from: once the rider is aboard the trip must be driven to its end. */
+const DRIVER_CANCELLABLE = ['assigned', 'en_route', 'arrived'];
 
 const sleep = (ms: number, signal?: AbortSignal) =>
   new Promise<void>((resolve) => {
@@ -203,6 +240,13 @@ class SimulatedDriver {
     }
     if (profile.verification_status !== 'approved') await this.o.setup.approve(this.userId);
     await this.postPosition();
+    // A trip an earlier run left with its rider aboard is driven to its end first.
+    const running = await this.api.call<TripJson | null>('GET', '/driver/active-trip');
+    if (running) {
+      this.trip = running;
+      this.o.log(`${this.name} (${email}) takes up trip ${running.id} again`);
+      return;
+    }
     await this.api.call('PUT', '/driver/availability', { availability: 'available' });
     this.o.log(`${this.name} (${email}) is online`);
   }
@@ -319,11 +363,30 @@ class SimulatedDriver {
     this.trip = trip;
   }
 
-  /** Offline at the end; a driver with a trip still under way is refused, and that is fine. */
-  async goOffline(): Promise<void> {
+  /**
+   * At the end of the run: a trip under way is cancelled, so that no rider waits
+   * for a taxi that stopped, then the driver goes offline. A trip with its rider
+   * aboard cannot be cancelled; the next run takes it up and drives it to its end.
+   * The server may be gone by now: then nothing is left to tidy.
+   */
+  async standDown(): Promise<void> {
     if (!this.api.token) return;
     const api = new Client(this.o.baseUrl, undefined);
     api.token = this.api.token;
+    try {
+      const running = await api.call<TripJson | null>('GET', '/driver/active-trip');
+      if (running && DRIVER_CANCELLABLE.includes(running.state)) {
+        await api.call('POST', `/trips/${running.id}/cancel`, {
+          reason: 'driver_unavailable',
+          expected_state: running.state,
+        });
+        this.o.log(`${this.name} cancelled trip ${running.id}: the simulation stopped`);
+      } else if (running) {
+        this.o.log(`${this.name} trip ${running.id} has its rider aboard: the next run drives it to its end`);
+      }
+    } catch (err) {
+      this.o.log(`${this.name}: ${err instanceof Error ? err.message : String(err)}`);
+    }
     await api.call('PUT', '/driver/availability', { availability: 'offline' }).catch(() => undefined);
   }
 
@@ -383,7 +446,7 @@ export async function runSimulation(options: SimulatorOptions): Promise<Simulati
   } finally {
     clearTimeout(timer);
     stop.abort();
-    await Promise.all(drivers.map((d) => d.goOffline()));
+    await Promise.all(drivers.map((d) => d.standDown()));
   }
   return report;
 }

@@ -62,14 +62,19 @@ describe('avatarColor', () => {
     expect(avatarColor(a)).toBe(avatarColor(b));
   });
 
+  // The first UTF-16 code unit as typed, after the blanks: not the initial shown (upper case, a whole
+  // grapheme) and not the code point, so "😁" (0x1F601, colour 3 by code point) takes its high
+  // surrogate 0xD83D, colour 2.
   it.each([
-    ['Luis', 'L'.charCodeAt(0) % 5],
-    ['María', 'M'.charCodeAt(0) % 5],
-    ['Pedro', 'P'.charCodeAt(0) % 5],
-    ['  rosa', 'r'.charCodeAt(0) % 5],
-    ['😀', 0xd83d % 5],
-  ])('picks the colour of %p by its first code unit modulo 5 (colour %p)', (name, index) => {
-    expect(avatarColor(name)).toBe(avatarColors[index]);
+    ['Luis', '#2E9E5B'], // L 76
+    ['María', '#D98B00'], // M 77
+    ['Pedro', '#F2A007'], // P 80
+    ['  rosa', '#D64545'], // r 114, not R 82
+    ['ángela', '#F2A007'], // á 225, not Á 193
+    ['A\u0301ngela', '#F2A007'], // A 65 and its combining accent
+    ['😁 Feliz', '#D98B00'], // 0xD83D 55357
+  ])('gives %p the colour %s', (name, color) => {
+    expect(avatarColor(name)).toBe(color);
   });
 
   it('has the five colours in their order', () => {

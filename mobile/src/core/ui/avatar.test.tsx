@@ -23,6 +23,15 @@ describe('Avatar', () => {
     expect(screen.getByText('L')).toHaveStyle({ fontSize: 48 * 0.39, color: '#FFFFFF' });
   });
 
+  it.each([
+    ['  rosa', 'R', '#D64545'],
+    ['😁 Feliz', '😁', '#D98B00'],
+  ])('for %p shows %p on the colour of the first code unit, %s', (name, initial, color) => {
+    renderInKit(<Avatar name={name} size={40} />);
+    expect(screen.getByText(initial)).toBeOnTheScreen();
+    expect(initials()).toHaveStyle({ backgroundColor: color });
+  });
+
   it('for a user without a name shows "?" on amber', () => {
     renderInKit(<Avatar name={null} size={40} />);
     expect(screen.getByText('?')).toBeOnTheScreen();

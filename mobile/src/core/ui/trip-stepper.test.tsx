@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TripState } from '../models/trip';
 import { palette } from '../theme';
@@ -44,6 +45,30 @@ describe('TripStepper', () => {
   ])('for %s shows the steps %j', (state, statuses) => {
     renderInKit(<TripStepper state={state} labels={LABELS} />);
     expect(LABELS.map((_, i) => shownStatus(i))).toEqual(statuses);
+  });
+
+  // Each step's bars, left and right: g green, p pale grey, - none (the ends of the row).
+  it.each<[TripState, string[]]>([
+    ['assigned', ['-p', 'pp', 'pp', 'p-']],
+    ['arrived', ['-g', 'gp', 'pp', 'p-']],
+    ['onBoard', ['-g', 'gg', 'gp', 'p-']],
+    ['completed', ['-g', 'gg', 'gg', 'g-']],
+  ])('for %s joins the steps with the bars %j', (state, bars) => {
+    renderInKit(<TripStepper state={state} labels={LABELS} />);
+    const look = (id: string) => {
+      const color = (StyleSheet.flatten(screen.getByTestId(id).props.style) as { backgroundColor?: string })
+        .backgroundColor;
+      return color === palette.green
+        ? 'g'
+        : color === palette.paleGrey
+          ? 'p'
+          : color === 'transparent'
+            ? '-'
+            : '?';
+    };
+    expect(
+      LABELS.map((_, i) => look(`trip-stepper-${i}-bar-left`) + look(`trip-stepper-${i}-bar-right`)),
+    ).toEqual(bars);
   });
 
   it('writes done and current labels in ink and later ones in the disabled colour', () => {

@@ -50,6 +50,7 @@ export function TripStepper({ state, labels, testID = 'trip-stepper' }: TripStep
           <View key={i} style={styles.column} testID={`${testID}-${i}`}>
             <View style={styles.track}>
               <View
+                testID={`${testID}-${i}-bar-left`}
                 style={[
                   styles.bar,
                   { backgroundColor: leftGreen ? palette.green : palette.paleGrey },
@@ -58,6 +59,7 @@ export function TripStepper({ state, labels, testID = 'trip-stepper' }: TripStep
               />
               <Node index={i} status={status} testID={`${testID}-${i}-node`} />
               <View
+                testID={`${testID}-${i}-bar-right`}
                 style={[
                   styles.bar,
                   { backgroundColor: rightGreen ? palette.green : palette.paleGrey },
