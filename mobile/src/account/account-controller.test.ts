@@ -39,7 +39,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 const backends: ScriptedBackend[] = [];
 
 async function setUp(firstPage: Answer = json(FIRST_PAGE)) {
-  const backend = new ScriptedBackend().on('GET /me/trips', firstPage);
+  const backend = new ScriptedBackend().on('GET /me/trips', firstPage).on('POST /auth/logout', empty());
   backends.push(backend);
   const { container } = testApp({ backend, storedToken: 'tok-a' });
   const auth = container.read(authControllerProvider.notifier);
@@ -309,7 +309,7 @@ describe('tripHistoryProvider and the session', () => {
     expect(h.state()).toBe(TripHistoryState.initial);
     await settle();
 
-    expect(h.sent()).toEqual(['/me/trips']);
+    expect(h.sent()).toEqual(['/auth/logout', '/me/trips']);
     expect(h.backend.requests.at(-1)?.token).toBe('tok-b');
     expect(tripIds(h.state())).toEqual([50]);
   });

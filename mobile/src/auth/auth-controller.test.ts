@@ -1,9 +1,19 @@
 import { meProvider } from '../account/account-controller';
+import { appConfig } from '../core/app-config';
 import { jsonAnswer, FakeHttpClient } from '../core/http/fake-http-client';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';
 import { httpClientProvider, secureStorageProvider } from '../core/providers';
 import { readAsync } from '../core/state/async-value';
 import { Container, overrideWithValue } from '../core/state/container';
+import {
+  type Answer,
+  empty,
+  failure,
+  json,
+  networkDown,
+  ScriptedBackend,
+} from '../core/testing/scripted-backend';
+import { testApp } from '../shell/shell-testing';
 import { AuthState, authControllerProvider } from './auth-controller';
 
 function setUp(initial: Record<string, string> = {}) {
@@ -114,8 +124,11 @@ describe('AuthController sessions', () => {
     for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 
     expect(container.read(authControllerProvider)).toEqual(AuthState.unauthenticated);
-    // The first load, and the one reload that the sign-out started.
-    expect(http.sent).toHaveLength(2);
+    // The first load, and the backend told once; the reload after the sign-out asks nothing.
+    expect(http.sent.map((r) => `${r.method} ${r.url.slice(appConfig.apiBaseUrl.length)}`)).toEqual([
+      'GET /auth/me',
+      'POST /auth/logout',
+    ]);
   });
 
   it('listeners hear each change of session', async () => {
@@ -126,5 +139,96 @@ describe('AuthController sessions', () => {
     await auth.setSession('a');
     await auth.logout();
     expect(heard).toEqual(['unauthenticated', 'authenticated', 'unauthenticated']);
+  });
+});
+
+describe('signing out on the backend', () => {
+  const rosa = { id: 7, full_name: 'Rosa Quispe', taxi_pref: 'both' };
+
+  /** Signed in with "tok", the user loaded and observed as the home screen does. */
+  async function signedIn(backend = new ScriptedBackend()) {
+    backend.on('GET /auth/me', json(rosa));
+    const app = testApp({ backend, storedToken: 'tok' });
+    const auth = app.container.read(authControllerProvider.notifier);
+    await auth.bootstrap();
+    const heard: string[] = [];
+    app.container.listen(meProvider, (_p, next) => heard.push(next.status));
+    await readAsync(app.container, meProvider);
+    backend.take();
+    heard.length = 0;
+    return { ...app, auth, heard };
+  }
+
+  /** Lets answers already given land, and whatever they start run. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('ends the session with its token, and the user observed meanwhile is not asked for again', async () => {
+    const { backend, auth, container, secure, heard } = await signedIn(
+      new ScriptedBackend().on('POST /auth/logout', empty()),
+    );
+
+    await auth.logout();
+    await settle();
+
+    expect(backend.take()).toEqual(['POST /auth/logout']);
+    expect(backend.to('POST /auth/logout')[0]).toMatchObject({ token: 'tok', bodyText: undefined });
+    expect(secure.peek('auth_token')).toBeNull();
+    expect(container.read(authControllerProvider)).toEqual(AuthState.unauthenticated);
+    await expect(readAsync(container, meProvider)).rejects.toMatchObject({ code: 'TOKEN_INVALID' });
+    expect(heard).toEqual(['loading', 'error']);
+  });
+
+  it.each<[string, Answer]>([
+    ['refuses the token', failure(401, 'TOKEN_INVALID')],
+    ['fails', failure(500, 'INTERNAL_ERROR')],
+    ['cannot be reached', networkDown()],
+  ])('signs out when the backend %s, telling it once and asking nothing more', async (_name, answer) => {
+    const { backend, auth, container } = await signedIn(
+      new ScriptedBackend().on('POST /auth/logout', answer),
+    );
+
+    await expect(auth.logout()).resolves.toBeUndefined();
+    await settle();
+
+    expect(container.read(authControllerProvider)).toEqual(AuthState.unauthenticated);
+    expect(backend.take()).toEqual(['POST /auth/logout']);
+  });
+
+  it('does not wait for the answer', async () => {
+    const { backend, auth, container, secure } = await signedIn();
+    const held = backend.hold('POST /auth/logout');
+
+    await auth.logout();
+
+    expect(held.request?.token).toBe('tok');
+    expect(secure.peek('auth_token')).toBeNull();
+    expect(container.read(authControllerProvider)).toEqual(AuthState.unauthenticated);
+  });
+
+  it('tells the backend once for several sign-outs of one session, and not at all while signed out', async () => {
+    const { backend, auth } = await signedIn(new ScriptedBackend().on('POST /auth/logout', empty()));
+
+    await Promise.all([auth.logout(), auth.logout(), auth.logout()]);
+    await auth.logout();
+    await settle();
+
+    expect(backend.take()).toEqual(['POST /auth/logout']);
+  });
+
+  it('loads the next user with the new token', async () => {
+    const { backend, auth, container } = await signedIn(
+      new ScriptedBackend().on('POST /auth/logout', empty()),
+    );
+    await auth.logout();
+    backend.on('GET /auth/me', json({ ...rosa, id: 8, full_name: 'Ana Huamán' }));
+    const before = backend.requests.length;
+
+    await auth.setSession('tok-2');
+
+    await expect(readAsync(container, meProvider)).resolves.toMatchObject({ id: 8, fullName: 'Ana Huamán' });
+    const since = backend.requests.slice(before);
+    expect(since.map((r) => [r.route, r.token])).toEqual([['GET /auth/me', 'tok-2']]);
   });
 });

@@ -1,3 +1,6 @@
+import { ApiClient, type HttpClient } from '../core/api-client';
+import { appConfig } from '../core/app-config';
+import { httpClientProvider } from '../core/http/app-http-client';
 import { tokenStorageProvider, type TokenStorage } from '../core/storage';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
 
@@ -22,10 +25,15 @@ export const AuthState = {
 
 /** Owns the session: reads it at start, starts it on sign-in, ends it on sign-out or any 401. */
 export class AuthController extends StateNotifier<AuthState> {
+  /** The token whose end the backend was last told of: a burst of 401s tells it once. */
+  private endedToken: string | null = null;
+
   constructor(
     private readonly tokens: TokenStorage,
     /** Discards every value that belongs to the signed-in user. */
     private readonly resetUserScoped: () => void,
+    /** Asks the backend to forget a token; nobody waits for its answer. */
+    private readonly endBackendSession: (token: string) => Promise<unknown>,
   ) {
     super(AuthState.unknown);
   }
@@ -55,8 +63,15 @@ export class AuthController extends StateNotifier<AuthState> {
   /**
    * Ends the session even when the token cannot be deleted, so that a 401 or
    * the user's choice always signs out; the store's failure is passed on after.
+   * The backend is told too, so that a copy of the token stops working, but
+   * neither its answer nor its silence holds up or fails the sign-out.
    */
   async logout(): Promise<void> {
+    const token = this.state.token;
+    if (token !== null && token !== this.endedToken) {
+      this.endedToken = token;
+      this._tellBackend(token);
+    }
     let failure: { error: unknown } | null = null;
     try {
       await this.tokens.clear();
@@ -72,14 +87,39 @@ export class AuthController extends StateNotifier<AuthState> {
     }
     if (failure) throw failure.error;
   }
+
+  private _tellBackend(token: string): void {
+    try {
+      this.endBackendSession(token).catch(() => undefined);
+    } catch {
+      // Signed out here all the same; the token lapses on the backend in time.
+    }
+  }
 }
 
-export const authControllerProvider = notifierSlot(
-  'authControllerProvider',
-  (ref) =>
-    new AuthController(ref.read(tokenStorageProvider), () =>
-      // Every slot declared { userScoped: true } (meProvider, and the trip
-      // history once it exists) is reloaded for the next user through this.
-      ref.container.invalidateUserScoped(),
-    ),
-);
+/**
+ * `POST /auth/logout` with the given token, through a client of its own: the
+ * app's client reads the token from storage, which the sign-out is deleting
+ * meanwhile, and answers a 401 by signing out again.
+ */
+function _postLogout(httpClient: HttpClient, token: string): Promise<unknown> {
+  const api = new ApiClient({
+    httpClient,
+    baseUrl: appConfig.apiBaseUrl,
+    readToken: async () => token,
+    onUnauthorized: () => undefined,
+  });
+  return api.post('/auth/logout');
+}
+
+export const authControllerProvider = notifierSlot('authControllerProvider', (ref) => {
+  const { container } = ref;
+  return new AuthController(
+    ref.read(tokenStorageProvider),
+    // Every slot declared { userScoped: true } (meProvider, the trip history, ...)
+    // is reloaded for the next user through this.
+    () => container.invalidateUserScoped(),
+    // Looked up at each sign-out, so it goes through the client start-up installed.
+    (token) => _postLogout(container.read(httpClientProvider), token),
+  );
+});

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { nunito } from '../core/theme';
 import type { AppLocale } from '../l10n/app-localizations';
 import { L10nScope } from '../l10n/l10n-scope';
 import { GoogleAuthButton } from './google-auth-button';
@@ -57,6 +58,12 @@ describe('GoogleAuthButton', () => {
     renderButton({ enabled: false, busy: false }, locale);
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.getByText(soon)).toBeOnTheScreen();
+  });
+
+  it("draws its label and its pill in the theme's typeface", () => {
+    renderButton({ enabled: false, busy: false });
+    expect(screen.getByText('Continuar con Google')).toHaveStyle(nunito(700));
+    expect(screen.getByText('Pronto')).toHaveStyle(nunito(700));
   });
 
   it('tells assistive technology when it cannot be used', () => {

@@ -1,14 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { palette } from '../core/theme';
+import { AppText } from '../core/ui/app-text';
 import { useL10n } from '../l10n/l10n-scope';
-
-// Until the theme centralises the palette.
-const INK = '#1C1B17';
-const AMBER = '#F5B301';
-const GREY = '#9A978F';
-const BORDER = '#DAD7CF';
-const PILL = '#EFEDE8';
 
 export interface GoogleAuthButtonProps {
   readonly enabled: boolean;
@@ -20,12 +15,12 @@ export interface GoogleAuthButtonProps {
 export function GoogleAuthButton({ enabled, busy, onTap }: GoogleAuthButtonProps) {
   const l10n = useL10n();
   const tappable = enabled && !busy;
-  const color = enabled ? INK : GREY;
+  const color = enabled ? palette.ink : palette.disabledText;
+  // The name comes from the visible texts: the label, and the pill where Google is not offered.
   return (
     <Pressable
       testID="google-auth-button"
       accessibilityRole="button"
-      accessibilityLabel={l10n.continueWithGoogle}
       aria-disabled={!tappable}
       aria-busy={busy}
       disabled={!tappable}
@@ -33,14 +28,16 @@ export function GoogleAuthButton({ enabled, busy, onTap }: GoogleAuthButtonProps
       style={[styles.tile, !enabled && styles.faded]}
     >
       <GoogleGlyph color={color} />
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      <AppText weight={700} style={[styles.label, { color }]} numberOfLines={1}>
         {l10n.continueWithGoogle}
-      </Text>
+      </AppText>
       {busy ? (
-        <ActivityIndicator testID="google-auth-button-spinner" size="small" color={AMBER} />
+        <ActivityIndicator testID="google-auth-button-spinner" size="small" color={palette.amber} />
       ) : !enabled ? (
         <View testID="google-auth-button-soon" style={styles.pill}>
-          <Text style={styles.pillText}>{l10n.googleSoon}</Text>
+          <AppText weight={700} style={styles.pillText}>
+            {l10n.googleSoon}
+          </AppText>
         </View>
       ) : null}
     </Pressable>
@@ -56,6 +53,7 @@ function GoogleGlyph({ color }: { color: string }) {
       viewBox="0 0 24 24"
       accessibilityElementsHidden
       importantForAccessibility="no"
+      aria-hidden
     >
       <Path
         d="M17.66 6.34 A8 8 0 1 0 20 12 H12.5"
@@ -78,11 +76,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: BORDER,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.line,
+    backgroundColor: palette.white,
   },
   faded: { opacity: 0.6 },
-  label: { flex: 1, fontSize: 16, fontWeight: '700' },
-  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: PILL },
-  pillText: { fontSize: 12, fontWeight: '700', color: GREY },
+  label: { flex: 1, fontSize: 16 },
+  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: palette.neutralChip },
+  pillText: { fontSize: 12, color: palette.disabledText },
 });

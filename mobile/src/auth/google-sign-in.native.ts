@@ -6,6 +6,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 import { appConfig } from '../core/app-config';
+import { AppException } from '../core/app-exception';
 import type { GoogleSignIn, GoogleSignInResult } from './google-sign-in.types';
 
 export * from './google-sign-in.types';
@@ -13,16 +14,20 @@ export * from './google-sign-in.types';
 const cancelled: GoogleSignInResult = { kind: 'cancelled' };
 
 /**
- * Google sign-in through Play services. The server client id makes the
- * identity token addressed to the backend; without one the build has no
- * Google sign-in.
+ * Google sign-in through Play services: phones always offer it. The server
+ * client id makes the identity token addressed to the backend; a build
+ * without one says so at the tap, with the sentence of GOOGLE_LOGIN_DISABLED.
  */
 export function createGoogleSignIn(serverClientId = appConfig.googleServerClientId): GoogleSignIn {
   let configured = false;
   return {
-    isAvailable: () => serverClientId !== null,
+    isAvailable: () => true,
     async signIn() {
-      if (serverClientId === null) throw new Error('Google sign-in has no server client id in this build');
+      if (serverClientId === null) {
+        throw new AppException('GOOGLE_LOGIN_DISABLED', {
+          message: 'Google sign-in has no server client id in this build',
+        });
+      }
       if (!configured) {
         GoogleSignin.configure({ scopes: ['email'], webClientId: serverClientId });
         configured = true;

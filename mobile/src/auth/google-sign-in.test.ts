@@ -1,14 +1,22 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 
+import { AppException } from '../core/app-exception';
 import { createGoogleSignIn } from './google-sign-in';
 
 // These run against the library's own mock of its native module (jest.setup.js).
 describe('Google sign-in on the phone', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('is unavailable without a server client id', () => {
-    expect(createGoogleSignIn(null).isAvailable()).toBe(false);
+  it('is offered with or without a server client id; without one a sign-in fails as disabled', async () => {
+    const signIn = jest.spyOn(GoogleSignin, 'signIn');
+    const unconfigured = createGoogleSignIn(null);
+    expect(unconfigured.isAvailable()).toBe(true);
     expect(createGoogleSignIn('web-client.apps.googleusercontent.com').isAvailable()).toBe(true);
+
+    const failure = await unconfigured.signIn().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).code).toBe('GOOGLE_LOGIN_DISABLED');
+    expect(signIn).not.toHaveBeenCalled();
   });
 
   it('asks for the e-mail scope for the backend client and yields the identity token', async () => {

@@ -1,22 +1,27 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { authControllerProvider } from './auth-controller';
-import { failure, type Hold, json, ScriptedBackend } from '../core/testing/scripted-backend';
+import { overrideWithValue } from '../core/state/container';
+import { type Answer, failure, type Hold, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
+import { koviraTheme } from '../core/theme';
 import { appLocalizationsFor } from '../l10n/app-localizations';
 import { InScopes, testApp } from '../shell/shell-testing';
+import { googleSignInProvider } from './auth-service';
 import { FakeGoogleSignIn } from './fake-google-sign-in';
+import { createGoogleSignIn, type GoogleSignIn } from './google-sign-in';
 import { canSubmit, identifierProblem, LoginScreen, passwordProblem } from './login-screen';
 
 const es = appLocalizationsFor('es');
 
-function renderLogin(options: { backend?: ScriptedBackend; google?: FakeGoogleSignIn } = {}) {
+function renderLogin(options: { backend?: ScriptedBackend; google?: GoogleSignIn } = {}) {
   const backend =
     options.backend ??
     new ScriptedBackend()
       .on('POST /auth/login', json({ access_token: 'tok' }))
       .on('POST /auth/login/email', json({ access_token: 'tok' }))
       .on('POST /auth/register', json({ access_token: 'tok' }));
-  const app = testApp({ backend, google: options.google });
+  const google = options.google ? [overrideWithValue(googleSignInProvider, options.google)] : [];
+  const app = testApp({ backend, overrides: google });
   render(
     <InScopes container={app.container}>
       <LoginScreen />
@@ -30,6 +35,7 @@ const password = () => screen.getByTestId('login-password');
 const submit = () => screen.getByTestId('login-submit');
 const type = (field: ReturnType<typeof screen.getByTestId>, text: string) =>
   fireEvent.changeText(field, text);
+const boxBorder = (testID: string) => screen.getByTestId(`${testID}-box`);
 
 describe('the submit rule', () => {
   it.each<[string, boolean, string, string, string, boolean]>([
@@ -205,5 +211,73 @@ describe('LoginScreen', () => {
     renderLogin({ google: new FakeGoogleSignIn(false) });
     expect(screen.getByTestId('google-auth-button')).toBeDisabled();
     expect(screen.getByText('Pronto')).toBeVisible();
+  });
+
+  it("offers Google on the phone, and a build without a client id says so at the tap", async () => {
+    // The phone's own Google sign-in, in a build without the backend's client id.
+    const { backend } = renderLogin({ google: createGoogleSignIn(null) });
+    const button = screen.getByTestId('google-auth-button');
+    expect(button).toBeEnabled();
+    expect(screen.queryByText('Pronto')).toBeNull();
+
+    fireEvent.press(button);
+    const banner = await screen.findByTestId('login-error');
+    expect(within(banner).getByText('El inicio con Google no está disponible por ahora.')).toBeVisible();
+    expect(backend.requests).toEqual([]);
+    expect(boxBorder('login-identifier')).toHaveStyle({ borderColor: koviraTheme.input.borderColor.enabled });
+  });
+
+  it.each<[string, boolean, boolean, Answer]>([
+    ['a wrong password', false, true, failure(401, 'INVALID_CREDENTIALS')],
+    ['a phone already registered', true, true, failure(409, 'PHONE_TAKEN')],
+    ['a refused value', true, true, failure(422, 'VALIDATION_ERROR')],
+    ['no connection', false, false, networkDown()],
+    ['no connection while registering', true, false, networkDown()],
+    ['too many attempts', false, false, failure(429, 'RATE_LIMITED')],
+    ['a server fault', false, false, failure(500, 'INTERNAL')],
+  ])('%s (registering: %p) paints the phone and password red: %p', async (_name, register, red, answer) => {
+    const backend = new ScriptedBackend().on('POST /auth/login', answer).on('POST /auth/register', answer);
+    renderLogin({ backend });
+    if (register) {
+      fireEvent.press(screen.getByText('Crear una'));
+      type(screen.getByTestId('login-name'), 'Rosa');
+    }
+    type(identifier(), '987654321');
+    type(password(), 'secret1');
+    fireEvent.press(submit());
+    await screen.findByTestId('login-error');
+
+    const border = red ? koviraTheme.input.borderColor.error : koviraTheme.input.borderColor.enabled;
+    expect(boxBorder('login-identifier')).toHaveStyle({ borderColor: border });
+    expect(boxBorder('login-password')).toHaveStyle({ borderColor: border });
+  });
+
+  it.each([
+    ['signing in to registering', false, () => fireEvent.press(screen.getByText('Crear una'))],
+    ['registering to signing in', true, () => fireEvent.press(screen.getByText('Inicia sesión'))],
+    ['e-mail to phone', false, () => fireEvent.press(screen.getByRole('button', { name: 'Teléfono' }))],
+  ])("a field's check does not follow the form from %s", (_name, register, change) => {
+    const { backend } = renderLogin();
+    if (register) {
+      fireEvent.press(screen.getByText('Crear una'));
+      type(screen.getByTestId('login-name'), 'Rosa');
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Correo' }));
+    type(identifier(), 'rosa@kovira');
+    type(password(), 'secret1');
+    fireEvent.press(submit());
+    expect(screen.getByText('Ingresa un correo válido')).toBeVisible();
+
+    change();
+    expect(screen.queryByText('Ingresa un correo válido')).toBeNull();
+    expect(identifier().props.value).toBe('rosa@kovira');
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('the mode switch is a button named by its text', () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Crear una' }));
+    expect(screen.getByText('Crea tu cuenta')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Inicia sesión' })).toBeVisible();
   });
 });

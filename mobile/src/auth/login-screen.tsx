@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppException } from '../core/app-exception';
 import { messageForError } from '../core/error-messages';
 import { useContainer } from '../core/state/react';
 import { palette } from '../core/theme';
@@ -49,6 +50,25 @@ export function passwordProblem(text: string, l10n: AppLocalizations): string | 
   return text.length < MIN_PASSWORD ? l10n.fieldPasswordTooShort : null;
 }
 
+// The backend's refusals of what was typed; any other failure (the connection, the server, Google) is not the fields' fault.
+const INPUT_REFUSED: ReadonlySet<string> = new Set([
+  'INVALID_CREDENTIALS',
+  'PHONE_TAKEN',
+  'EMAIL_TAKEN',
+  'VALIDATION_ERROR',
+]);
+
+/** Whether a failed sign-in or registration says that the typed identifier or password is wrong. */
+export function blamesInput(error: unknown): boolean {
+  return error instanceof AppException && INPUT_REFUSED.has(error.code);
+}
+
+interface _Failure {
+  readonly text: string;
+  /** The identifier and password turn to their error style. */
+  readonly blamesInput: boolean;
+}
+
 /**
  * Sign-in and registration by phone or e-mail, and Google. It never
  * navigates: a successful call starts the session and the router replaces it.
@@ -60,7 +80,7 @@ export function LoginScreen() {
   const [method, setMethod] = useState<_Method>('phone');
   const [register, setRegister] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [failure, setFailure] = useState<_Failure | null>(null);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [fullName, setFullName] = useState('');
@@ -81,15 +101,17 @@ export function LoginScreen() {
   const googleAvailable = container.read(googleSignInProvider).isAvailable();
   const submittable = canSubmit(identifier, password, fullName, register);
 
-  const run = async (call: () => Promise<void>) => {
+  const run = async (call: () => Promise<void>, typed: boolean) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    setErrorText(null);
+    setFailure(null);
     try {
       await call();
     } catch (error) {
-      if (alive.current) setErrorText(messageForError(error, l10n));
+      if (alive.current) {
+        setFailure({ text: messageForError(error, l10n), blamesInput: typed && blamesInput(error) });
+      }
     } finally {
       running.current = false;
       if (alive.current) setBusy(false);
@@ -110,35 +132,37 @@ export function LoginScreen() {
           : auth.registerEmail(id, password, name);
       }
       return method === 'phone' ? auth.loginPhone(id, password) : auth.loginEmail(id, password);
-    });
+    }, true);
   };
 
   const google = () => {
     if (busy) return;
-    void run(() => container.read(authServiceProvider).signInWithGoogle());
+    void run(() => container.read(authServiceProvider).signInWithGoogle(), false);
   };
 
   const changeMethod = (next: _Method) => {
     setMethod(next);
-    setErrorText(null);
+    setFailure(null);
   };
 
   const toggleMode = () => {
     if (busy) return;
     setRegister((r) => !r);
-    setErrorText(null);
+    setFailure(null);
   };
 
   const edit = (set: (text: string) => void) => (text: string) => {
     set(text);
-    setErrorText(null);
+    setFailure(null);
   };
 
   const methods: readonly SegItem<_Method>[] = [
     { value: 'phone', label: l10n.loginMethodPhone, icon: 'phone' },
     { value: 'email', label: l10n.loginMethodEmail, icon: 'email-outline' },
   ];
-  const failed = errorText !== null;
+  const fieldsFailed = failure?.blamesInput === true;
+  // Each form gets fresh fields, so that checks shown on one do not stay on the other.
+  const form = `${register ? 'register' : 'sign-in'}-${method}`;
 
   return (
     <ScrollView
@@ -166,8 +190,8 @@ export function LoginScreen() {
           value={method}
           onChange={busy ? null : changeMethod}
         />
-        {failed ? (
-          <InfoBanner testID="login-error" tone="err" icon="alert-circle-outline" text={errorText} />
+        {failure !== null ? (
+          <InfoBanner testID="login-error" tone="err" icon="alert-circle-outline" text={failure.text} />
         ) : null}
         {register ? (
           <AppTextField
@@ -187,7 +211,7 @@ export function LoginScreen() {
           />
         ) : null}
         <AppTextField
-          key="identifier"
+          key={`identifier-${form}`}
           ref={identifierField}
           testID="login-identifier"
           value={identifier}
@@ -198,13 +222,13 @@ export function LoginScreen() {
           keyboardType={method === 'phone' ? 'phone-pad' : 'email-address'}
           autoComplete={method === 'phone' ? 'tel' : 'email'}
           autoCapitalize="none"
-          error={failed}
+          error={fieldsFailed}
           returnKeyType="next"
           onSubmitEditing={() => passwordField.current?.focus()}
           validator={(text) => identifierProblem(method, text, l10n)}
         />
         <AppTextField
-          key="password"
+          key={`password-${form}`}
           ref={passwordField}
           testID="login-password"
           value={password}
@@ -215,7 +239,7 @@ export function LoginScreen() {
           obscured
           autoComplete={register ? 'new-password' : 'current-password'}
           autoCapitalize="none"
-          error={failed}
+          error={fieldsFailed}
           returnKeyType="done"
           onSubmitEditing={submittable ? submit : undefined}
           validator={(text) => passwordProblem(text, l10n)}
@@ -238,12 +262,13 @@ export function LoginScreen() {
           <AppText weight={600} style={styles.toggleQuestion}>
             {register ? l10n.loginToggleQuestionRegister : l10n.loginToggleQuestionSignIn}
           </AppText>
+          {/* A button, not a link: it changes the form in place, and Enter and Space both press it. */}
           <Pressable
             testID="login-mode-toggle"
-            accessibilityRole="link"
+            accessibilityRole="button"
             aria-disabled={busy}
-            hitSlop={8}
             onPress={toggleMode}
+            style={styles.toggleTarget}
           >
             <AppText weight={900} style={styles.toggleLink}>
               {register ? l10n.loginToggleLinkRegister : l10n.loginToggleLinkSignIn}
@@ -305,5 +330,7 @@ const styles = StyleSheet.create({
   dividerWord: { fontSize: 14, color: palette.muted },
   toggle: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   toggleQuestion: { fontSize: 15, color: palette.greyText },
+  // A tap target of 44 points around the short word; hitSlop does not reach the browser.
+  toggleTarget: { minWidth: 44, minHeight: 44, paddingHorizontal: 4, justifyContent: 'center' },
   toggleLink: { fontSize: 15, color: palette.amberDark },
 });

@@ -1,9 +1,12 @@
 import { authControllerProvider } from '../auth/auth-controller';
-import { ApiClient, type HttpClient } from './api-client';
+import { ApiClient } from './api-client';
 import { appConfig } from './app-config';
-import { plainHttpClient } from './http/app-http-client';
+import { httpClientProvider } from './http/app-http-client';
 import { slot } from './state/container';
 import { tokenStorageProvider } from './storage';
+
+// Beside its fetch, so that the session's controller can use it without depending on this module.
+export { httpClientProvider } from './http/app-http-client';
 
 export {
   appPrefsProvider,
@@ -11,9 +14,6 @@ export {
   secureStorageProvider,
   tokenStorageProvider,
 } from './storage';
-
-/** Start-up installs the client from buildAppHttpClient(); the plain fetch serves until then and in tests. */
-export const httpClientProvider = slot<HttpClient>('httpClientProvider', () => plainHttpClient);
 
 export const apiClientProvider = slot<ApiClient>('apiClientProvider', (ref) => {
   const tokens = ref.read(tokenStorageProvider);

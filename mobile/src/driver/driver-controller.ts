@@ -120,8 +120,7 @@ export class DriverController extends StateNotifier<DriverState> {
       await this._api().put('/driver/availability', { availability: 'offline' });
       if (!this._inSession(session)) return;
       this._stopPolling();
-      this._lastPosition = undefined;
-      this._locationFailures = 0;
+      this._forgetPosition();
       if (this.state.locationDegraded) this.state = this.state.copyWith({ locationDegraded: false });
       await this.loadProfile();
     });
@@ -226,9 +225,7 @@ export class DriverController extends StateNotifier<DriverState> {
         throw error;
       }
       if (!this._holdsTrip(session, trip.id)) return;
-      const next = Trip.fromJson(answer);
-      this.state = this.state.copyWith({ activeTrip: next });
-      if (next.isFinished) this._stopPolling();
+      this._takeActiveTrip(Trip.fromJson(answer));
     });
   }
 
@@ -310,9 +307,14 @@ export class DriverController extends StateNotifier<DriverState> {
     this.token = next.token;
     this.session++;
     this._stopPolling();
+    // The next user's first poll without a fix must not report where the previous one was.
+    this._forgetPosition();
+    this.state = DriverState.initial;
+  }
+
+  private _forgetPosition(): void {
     this._lastPosition = undefined;
     this._locationFailures = 0;
-    this.state = DriverState.initial;
   }
 
   // ---- polling and position ----------------------------------------------------
@@ -476,9 +478,16 @@ export class DriverController extends StateNotifier<DriverState> {
       // The trip stays as last known; the next tick tries again.
       return;
     }
-    if (!this._holdsTrip(session, tripId)) return;
-    // A trip that ended meanwhile (a step, a cancel) is final: this reading is the older one.
-    if (this.state.activeTrip?.isFinished && !trip.isFinished) return;
+    if (this._holdsTrip(session, tripId)) this._takeActiveTrip(trip);
+  }
+
+  /**
+   * A reading of the held trip, unless an older one: answers can land out of order (a slow
+   * poll after the driver's own step), and taking one back would make the next step conflict.
+   */
+  private _takeActiveTrip(trip: Trip): void {
+    const held = this.state.activeTrip;
+    if (held && TripState.isBehind(trip.state, held.state)) return;
     this.state = this.state.copyWith({ activeTrip: trip });
     if (trip.isFinished) this._stopPolling();
   }

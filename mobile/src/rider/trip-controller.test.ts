@@ -85,7 +85,8 @@ function scriptedBackend(): ScriptedBackend {
     .on('GET /trips/7/driver-details', json(DETAILS))
     .on('GET /routing/directions', json({ polyline: POLYLINE }))
     .on('GET /routing/eta', json({ duration_s: 240, distance_m: 1500 }))
-    .on('POST /trips/7/cancel', json(tripJson('cancelled', { cancelled_by: 'rider' })));
+    .on('POST /trips/7/cancel', json(tripJson('cancelled', { cancelled_by: 'rider' })))
+    .on('POST /auth/logout', empty());
 }
 
 /** Every backend of the running test, so that a call nobody scripted fails it. */
@@ -514,6 +515,23 @@ describe('stale answers', () => {
     });
   });
 
+  it.each<[string, string, string, string]>([
+    ['an older state is dropped', 'assigned', 'en_route', 'enRoute'],
+    ['an older state is dropped', 'en_route', 'on_board', 'onBoard'],
+    ['a state after one it does not know is taken', 'arrived', 'paused', 'arrived'],
+  ])('of two polls answered out of order, %s (%s landing after %s)', async (_name, older, newer, shown) => {
+    const h = await assigned();
+    polled(h, older);
+    const late = h.backend.hold('GET /trips/7');
+    await tick();
+    polled(h, newer);
+    await tick();
+    expect(late.request).toBeDefined();
+    late.release();
+    await settle();
+    expect(h.state().trip?.state).toBe(shown);
+  });
+
   it('publishes a driver-assigned poll before its details, route and arrival time come', async () => {
     const h = await assigned();
     polled(h, 'en_route');
@@ -633,6 +651,7 @@ describe('following the driver', () => {
     // A new polling run (the restore after a new token) asks again.
     h.backend
       .on('GET /me/active-trip', json(tripJson('en_route')))
+      .on('GET /trips/7', json(tripJson('en_route')))
       .on('GET /routing/directions', json({ polyline: POLYLINE }));
     await h.auth.setSession('tok-a2');
     await settle();

@@ -399,12 +399,17 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
 
   /**
    * The driver-assigned states publish whatever the state they started from,
-   * but never replace a trip that has ended meanwhile (a cancel, a newer poll):
-   * a finished trip is final on the backend, so this reading is the older one.
+   * but only forward: a trip that has moved on meanwhile (a newer poll, a cancel)
+   * makes this reading the older one, since the backend never takes a trip back.
    */
   private async _pollDriver(session: number, id: number, startState: TripState, trip: Trip): Promise<void> {
-    const running = () => this._holdsTrip(session, id) && !this.state.trip?.isFinished;
-    if (!running()) return;
+    const stillCurrent = () => {
+      const held = this.state.trip;
+      return (
+        this._holdsTrip(session, id) && held !== undefined && !TripState.isBehind(trip.state, held.state)
+      );
+    };
+    if (!stillCurrent()) return;
     const stateChanged = trip.state !== startState;
     if (stateChanged) this.etaTick = 0;
     let location: DriverLocation | undefined;
@@ -413,7 +418,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     } catch {
       // The previous position stays.
     }
-    if (!running()) return;
+    if (!stillCurrent()) return;
     this.state = this.state.copyWith({
       trip,
       bids: NO_BIDS,

@@ -1,7 +1,11 @@
 import type { HttpClient } from '../api-client';
+import { slot } from '../state/container';
 
 /** The platform's fetch, called unbound so browsers do not reject it. */
 export const plainHttpClient: HttpClient = (url, request) => fetch(url, request);
+
+/** Start-up installs the client from buildAppHttpClient(); the plain fetch serves until then and in tests. */
+export const httpClientProvider = slot<HttpClient>('httpClientProvider', () => plainHttpClient);
 
 /**
  * The process's HTTPS client. Neither React Native nor the browser lets an app

@@ -210,6 +210,24 @@ describe('TripState', () => {
     expect(TripState.isDriverAssigned(state)).toBe(assigned);
   });
 
+  it.each<[TripState, TripState, boolean]>([
+    ['assigned', 'enRoute', true],
+    ['requested', 'assigned', true],
+    ['arrived', 'onBoard', true],
+    ['onBoard', 'completed', true],
+    ['assigned', 'cancelled', true],
+    ['unknown', 'noDriver', true],
+    ['enRoute', 'assigned', false],
+    ['enRoute', 'enRoute', false],
+    ['completed', 'onBoard', false],
+    ['cancelled', 'completed', false],
+    ['unknown', 'onBoard', false],
+    ['requested', 'unknown', false],
+    ['onBoard', 'unknown', false],
+  ])('a reading %s is behind one %s: %s', (state, than, behind) => {
+    expect(TripState.isBehind(state, than)).toBe(behind);
+  });
+
   it('lists the states in their order, each known one written back as its wire text', () => {
     expect(TripState.values).toEqual([
       'requested',

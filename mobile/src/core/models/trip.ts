@@ -25,6 +25,17 @@ const TRIP_STATE_WIRE: Readonly<Record<Exclude<TripState, 'unknown'>, string>> =
 const ACTIVE: ReadonlySet<TripState> = new Set(['requested', 'assigned', 'enRoute', 'arrived', 'onBoard']);
 const FINISHED: ReadonlySet<TripState> = new Set(['completed', 'cancelled', 'noDriver']);
 const DRIVER_ASSIGNED: ReadonlySet<TripState> = new Set(['assigned', 'enRoute', 'arrived', 'onBoard']);
+/** Where each known state stands in a trip's course; the finished states share the last place. */
+const PROGRESS: Readonly<Record<Exclude<TripState, 'unknown'>, number>> = {
+  requested: 0,
+  assigned: 1,
+  enRoute: 2,
+  arrived: 3,
+  onBoard: 4,
+  completed: 5,
+  cancelled: 5,
+  noDriver: 5,
+};
 
 export const TripState = {
   values: Object.freeze([
@@ -65,6 +76,17 @@ export const TripState = {
   /** The states in which a driver is assigned and followed. */
   isDriverAssigned(state: TripState): boolean {
     return DRIVER_ASSIGNED.has(state);
+  },
+
+  /**
+   * Whether a reading in `state` is older than one in `than`: a trip only moves forward and
+   * never leaves a finished state. `unknown` has no place in the course, so it is behind
+   * nothing and nothing is behind it, except that a finished trip stays finished.
+   */
+  isBehind(state: TripState, than: TripState): boolean {
+    if (FINISHED.has(than)) return !FINISHED.has(state);
+    if (state === 'unknown' || than === 'unknown') return false;
+    return PROGRESS[state] < PROGRESS[than];
   },
 } as const;
 
