@@ -82,25 +82,25 @@ describe('the account, the circle, sharing, history and companies in the web app
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await page.getByTestId('account-edit-profile').click();
-    await page.getByTestId('profile-name').locator('input').fill('Rosa Quispe Huamán');
+    await page.getByTestId('profile-name').fill('Rosa Quispe Huamán');
     await page.getByTestId('profile-save').click();
     await expect.poll(() => page.getByTestId('account-name').innerText()).toBe('Rosa Quispe Huamán');
 
     await page.getByTestId('trusted-contact-tile').click();
-    await page.getByTestId('trusted-contact-name').locator('input').fill('Mamá');
-    await page.getByTestId('trusted-contact-phone').locator('input').fill('98x 765 432');
+    await page.getByTestId('trusted-contact-name').fill('Mamá');
+    await page.getByTestId('trusted-contact-phone').fill('98x 765 432');
     await page.getByTestId('trusted-contact-save').click();
     await page.getByText('Ingresa un teléfono válido (solo números).').waitFor();
-    await page.getByTestId('trusted-contact-phone').locator('input').fill('987 654 321');
+    await page.getByTestId('trusted-contact-phone').fill('987 654 321');
     await page.getByTestId('trusted-contact-save').click();
     await page.getByText('Contacto guardado.').waitFor();
     const me = await apiAsPage<{ emergency_contact_phone: string }>(page, '/auth/me');
     expect(me.body.emergency_contact_phone).toContain('987654321');
 
     await page.getByTestId('favorites-add').click();
-    await page.getByTestId('place-picker-search').locator('input').fill('tacama');
+    await page.getByTestId('place-picker-search').fill('tacama');
     await page.getByRole('button', { name: /Bodega Tacama/ }).click();
-    await page.getByTestId('place-label-field').locator('input').fill('Bodega');
+    await page.getByTestId('place-label-field').fill('Bodega');
     await page.getByTestId('place-label-save').click();
     await page.getByTestId('favorite-tile').waitFor();
 
@@ -132,7 +132,7 @@ describe('the account, the circle, sharing, history and companies in the web app
     await signUp(rider, 'Ana Torres');
     await openAccount(rider);
     await rider.getByTestId('circle-add').click();
-    await rider.getByTestId('circle-add-phone').locator('input').fill(watcherPhone);
+    await rider.getByTestId('circle-add-phone').fill(watcherPhone);
     await rider.getByRole('button', { name: 'Agregar persona' }).last().click();
     await rider.getByText('Listo. Si usa la app, aparecerá en tu círculo.').waitFor();
 
@@ -179,7 +179,7 @@ describe('the account, the circle, sharing, history and companies in the web app
 
     await rider.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
     await rider.getByRole('tab', { name: 'Viajes' }).click();
-    await rider.getByText('Laguna de Huacachina').first().click();
+    await rider.getByTestId('trip-history-screen').getByText(/Laguna de Huacachina/).first().click();
     await rider.getByTestId('trip-detail-timeline').waitFor();
     await rider.getByTestId('trip-detail-route-image').waitFor();
     expect(await seriousAxeViolations(rider)).toEqual([]);

@@ -32,7 +32,7 @@ describe('signing in and out in the web app', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
 
     await page.getByRole('tab', { name: 'Cuenta' }).click();
-    await page.getByText('Hola, Rosa Quispe').waitFor();
+    await expect.poll(() => page.getByTestId('account-name').innerText()).toBe('Rosa Quispe');
     expect(new URL(page.url()).pathname).toBe('/');
     const me = await page.evaluate(async () => {
       const token = localStorage.getItem('kovira.secure.auth_token');
@@ -50,7 +50,7 @@ describe('signing in and out in the web app', () => {
 
     await page.reload();
     await page.getByRole('tab', { name: 'Cuenta' }).click();
-    await page.getByText('Hola, Luis Huamán').waitFor();
+    await expect.poll(() => page.getByTestId('account-name').innerText()).toBe('Luis Huamán');
     expect(await page.getByText('Entra para pedir o manejar').count()).toBe(0);
     expect(await page.getByText('¿Qué taxis quieres ver?').count()).toBe(0);
   });
@@ -61,6 +61,7 @@ describe('signing in and out in the web app', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('tab', { name: 'Cuenta' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByTestId('sign-out-confirm').click();
 
     await page.getByText('Entra para pedir o manejar').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');

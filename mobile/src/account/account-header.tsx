@@ -7,6 +7,7 @@ import { palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { Avatar } from '../core/ui/avatar';
+import { avatarInitial } from '../core/ui/avatar-initials';
 import { SkeletonBox } from '../core/ui/skeleton-box';
 import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
@@ -106,7 +107,8 @@ const _AvatarButton = function AvatarButton({ user }: { readonly user: UserMe })
     <Pressable
       testID="account-avatar"
       accessibilityRole="button"
-      accessibilityLabel={l10n.accountPhotoSheetTitle}
+      // The initials drawn in the button stay in its name, before what it opens.
+      accessibilityLabel={`${avatarInitial(name)} · ${l10n.accountPhotoSheetTitle}`}
       aria-busy={busy}
       aria-disabled={busy}
       disabled={busy}

@@ -81,6 +81,11 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.6 },
   label: { flex: 1, fontSize: 16 },
-  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: palette.neutralChip },
+  pill: {
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: palette.neutralChip,
+  },
   pillText: { fontSize: 12, color: palette.disabledText },
 });

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { authControllerProvider } from './auth-controller';
 import { overrideWithValue } from '../core/state/container';
-import { type Answer, failure, type Hold, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
+import {
+  type Answer,
+  failure,
+  type Hold,
+  json,
+  networkDown,
+  ScriptedBackend,
+} from '../core/testing/scripted-backend';
 import { koviraTheme } from '../core/theme';
 import { appLocalizationsFor } from '../l10n/app-localizations';
 import { InScopes, testApp } from '../shell/shell-testing';
@@ -213,7 +220,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Pronto')).toBeVisible();
   });
 
-  it("offers Google on the phone, and a build without a client id says so at the tap", async () => {
+  it('offers Google on the phone, and a build without a client id says so at the tap', async () => {
     // The phone's own Google sign-in, in a build without the backend's client id.
     const { backend } = renderLogin({ google: createGoogleSignIn(null) });
     const button = screen.getByTestId('google-auth-button');

@@ -59,7 +59,7 @@ const INPUT_REFUSED: ReadonlySet<string> = new Set([
 ]);
 
 /** Whether a failed sign-in or registration says that the typed identifier or password is wrong. */
-export function blamesInput(error: unknown): boolean {
+function _blamesInput(error: unknown): boolean {
   return error instanceof AppException && INPUT_REFUSED.has(error.code);
 }
 
@@ -101,7 +101,8 @@ export function LoginScreen() {
   const googleAvailable = container.read(googleSignInProvider).isAvailable();
   const submittable = canSubmit(identifier, password, fullName, register);
 
-  const run = async (call: () => Promise<void>, typed: boolean) => {
+  /** `fromForm`: the call sends what was typed, so a refusal of it marks the fields. */
+  const run = async (call: () => Promise<void>, fromForm: boolean) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -110,7 +111,7 @@ export function LoginScreen() {
       await call();
     } catch (error) {
       if (alive.current) {
-        setFailure({ text: messageForError(error, l10n), blamesInput: typed && blamesInput(error) });
+        setFailure({ text: messageForError(error, l10n), blamesInput: fromForm && _blamesInput(error) });
       }
     } finally {
       running.current = false;

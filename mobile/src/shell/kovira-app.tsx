@@ -1,5 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { DefaultTheme, Navigator, Slot, ThemeProvider, usePathname, useRouter, useSegments } from 'expo-router';
+import {
+  DefaultTheme,
+  Navigator,
+  Slot,
+  ThemeProvider,
+  usePathname,
+  useRouter,
+  useSegments,
+} from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -109,6 +109,20 @@ describe('AppTextField', () => {
     expect(screen.getByText('Mínimo 6 caracteres')).toBeOnTheScreen();
   });
 
+  it("reads the check's message and the helper text with the input, and drops the message once fixed", () => {
+    const ref = createRef<AppTextFieldHandle>();
+    renderInKit(<Field ref={ref} label="Tu nombre" validator={required} helperText="Como en tu DNI" />);
+    const input = () => screen.getByLabelText('Tu nombre');
+    expect(input().props.accessibilityHint).toBe('Como en tu DNI');
+
+    act(() => {
+      ref.current!.validate();
+    });
+    expect(input().props.accessibilityHint).toBe('Campo requerido. Como en tu DNI');
+    fireEvent.changeText(input(), 'Ana');
+    expect(input().props.accessibilityHint).toBe('Como en tu DNI');
+  });
+
   it('hands every edit to the on-change action', () => {
     const onChangeText = jest.fn();
     renderInKit(<AppTextField testID="f" value="" onChangeText={onChangeText} />);

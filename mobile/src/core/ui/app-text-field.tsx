@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -13,6 +13,7 @@ import { useL10n } from '../../l10n/l10n-scope';
 import { koviraTheme, palette, withAlpha } from '../theme';
 import { AppIcon, type IconName } from './app-icon';
 import { AppText } from './app-text';
+import { fieldAria } from './field-aria';
 import { nativeDriver } from './motion';
 import { noFocusOutline } from './platform-styles';
 
@@ -78,6 +79,7 @@ export function AppTextField({
   ref,
 }: AppTextFieldProps) {
   const l10n = useL10n();
+  const id = useId();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
@@ -111,6 +113,12 @@ export function AppTextField({
 
   const borderColor = error ? t.borderColor.error : focused ? t.borderColor.focused : t.borderColor.enabled;
   const haloColor = withAlpha(error ? palette.red : palette.amber, 0.18);
+  const messageId = `${id}-message`;
+  const helperId = `${id}-helper`;
+  const below = [
+    ...(message !== null ? [{ id: messageId, text: message }] : []),
+    ...(helperText ? [{ id: helperId, text: helperText }] : []),
+  ];
 
   return (
     <View>
@@ -146,6 +154,11 @@ export function AppTextField({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             accessibilityLabel={label ?? hint}
+            {...fieldAria(
+              below.map((b) => b.id),
+              below.map((b) => b.text),
+              error || message !== null,
+            )}
             style={styles.input}
           />
           {obscured ? (
@@ -153,8 +166,8 @@ export function AppTextField({
               testID={testID ? `${testID}-eye` : undefined}
               accessibilityRole="button"
               accessibilityLabel={hidden ? l10n.textFieldShowText : l10n.textFieldHideText}
-              hitSlop={10}
               onPress={() => setHidden((h) => !h)}
+              style={styles.eye}
             >
               <AppIcon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={palette.greyText} />
             </Pressable>
@@ -162,12 +175,16 @@ export function AppTextField({
         </View>
       </View>
       {message !== null ? (
-        <AppText weight={700} style={[styles.below, { color: palette.redDark }]}>
+        <AppText nativeID={messageId} weight={700} style={[styles.below, { color: palette.redDark }]}>
           {message}
         </AppText>
       ) : null}
       {helperText ? (
-        <AppText weight={600} style={[styles.below, { color: error ? palette.redDark : palette.greyText }]}>
+        <AppText
+          nativeID={helperId}
+          weight={600}
+          style={[styles.below, { color: error ? palette.redDark : palette.greyText }]}
+        >
           {helperText}
         </AppText>
       ) : null}
@@ -176,6 +193,7 @@ export function AppTextField({
 }
 
 const HALO_WIDTH = 4;
+const EYE_TARGET = 44;
 
 const styles = StyleSheet.create({
   label: { fontSize: 14, marginBottom: 7 },
@@ -207,6 +225,15 @@ const styles = StyleSheet.create({
     color: palette.ink,
     // The box draws the focus; the browser's own ring would double it.
     ...noFocusOutline,
+  },
+  // A 44-point target around the 22-point glyph (hitSlop does not reach the browser); the
+  // negative margin keeps the glyph where the box's padding put it.
+  eye: {
+    width: EYE_TARGET,
+    height: EYE_TARGET,
+    marginRight: -(EYE_TARGET - 22) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   below: { fontSize: 13, marginTop: 6, marginLeft: 4 },
 });
