@@ -88,7 +88,7 @@ describe('the account, the circle, sharing, history and companies in the web app
 
     await page.getByTestId('trusted-contact-tile').click();
     await page.getByTestId('trusted-contact-name').fill('Mamá');
-    await page.getByTestId('trusted-contact-phone').fill('98x 765 432');
+    await page.getByTestId('trusted-contact-phone').fill('98-76');
     await page.getByTestId('trusted-contact-save').click();
     await page.getByText('Ingresa un teléfono válido (solo números).').waitFor();
     await page.getByTestId('trusted-contact-phone').fill('987 654 321');
@@ -100,8 +100,6 @@ describe('the account, the circle, sharing, history and companies in the web app
     await page.getByTestId('favorites-add').click();
     await page.getByTestId('place-picker-search').fill('tacama');
     await page.getByRole('button', { name: /Bodega Tacama/ }).click();
-    await page.getByTestId('place-label-field').fill('Bodega');
-    await page.getByTestId('place-label-save').click();
     await page.getByTestId('favorite-tile').waitFor();
 
     const chooser = page.waitForEvent('filechooser');
@@ -109,15 +107,23 @@ describe('the account, the circle, sharing, history and companies in the web app
     await page.getByTestId('photo-change').click();
     await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: tinyPng() });
     await page.getByText('Foto actualizada').waitFor();
-    const withPhoto = await apiAsPage<unknown>(page, `/users/${await myId(page)}/avatar`);
-    expect(withPhoto.status).toBe(200);
+    const id = await myId(page);
+    const photoStatus = await page.evaluate(async (userId) => {
+      const token = localStorage.getItem('kovira.secure.auth_token');
+      const r = await fetch(`/api/users/${userId}/avatar`, { headers: { Authorization: `Bearer ${token}` } });
+      return r.status;
+    }, id);
+    expect(photoStatus).toBe(200);
     await page.getByTestId('account-avatar').click();
     await page.getByTestId('photo-remove').click();
     await page.getByText('Foto eliminada').waitFor();
 
     await page.getByRole('tab', { name: 'Inicio' }).click();
     await page.getByText('Viaje rápido').waitFor();
-    await page.getByRole('button', { name: 'Bodega', exact: true }).click();
+    await page
+      .getByRole('button', { name: /Bodega Tacama/ })
+      .first()
+      .click();
     await page
       .getByText(/Bodega/)
       .first()
@@ -179,14 +185,22 @@ describe('the account, the circle, sharing, history and companies in the web app
 
     await rider.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
     await rider.getByRole('tab', { name: 'Viajes' }).click();
-    await rider.getByTestId('trip-history-screen').getByText(/Laguna de Huacachina/).first().click();
+    await rider
+      .getByTestId('trip-history-screen')
+      .getByText(/Laguna de Huacachina/)
+      .first()
+      .click();
     await rider.getByTestId('trip-detail-timeline').waitFor();
     await rider.getByTestId('trip-detail-route-image').waitFor();
     expect(await seriousAxeViolations(rider)).toEqual([]);
     await rider.getByTestId('trip-detail-close').click();
 
     await rider.getByRole('tab', { name: 'Empresas' }).click();
-    const { body: fleets } = await apiAsPage<Array<{ name: string }>>(rider, '/fleets');
+    const { body } = await apiAsPage<Array<{ name: string }> | { items: Array<{ name: string }> }>(
+      rider,
+      '/fleets',
+    );
+    const fleets = Array.isArray(body) ? body : body.items;
     expect(fleets.length).toBeGreaterThan(0);
     await rider.getByText(fleets[0]!.name).first().click();
     await rider.getByText('Empresa de taxi').first().waitFor();

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useHistoryRefreshOnMount } from '../account/use-history-refresh';
 
 import type { Trip } from '../core/models/trip';
 import { palette } from '../core/theme';
@@ -27,6 +28,7 @@ interface TerminalLook {
 /** How a finished trip ended: completed, or called off (a trip without a driver counts as called off). */
 export const _TerminalView = function TerminalView({ trip, busy, onBack }: TerminalViewProps) {
   const l10n = useL10n();
+  useHistoryRefreshOnMount();
   const completed = trip.state === 'completed';
   const look: TerminalLook = completed
     ? {

@@ -545,6 +545,4 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sharedTripEntrySubtitle = 'Enter the code they shared with you';
   readonly sharedTripCodeHint = '8 character code';
   readonly sharedTripSeeTrip = 'See trip';
-
-  //  roleShellGreeting( new texts go above this line
 }

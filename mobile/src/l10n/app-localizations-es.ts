@@ -545,6 +545,4 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sharedTripEntrySubtitle = 'Ingresa el código que te compartieron';
   readonly sharedTripCodeHint = 'Código de 8 caracteres';
   readonly sharedTripSeeTrip = 'Ver viaje';
-
-  //  roleShellGreeting( new texts go above this line
 }

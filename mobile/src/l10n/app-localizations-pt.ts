@@ -552,6 +552,4 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sharedTripEntrySubtitle = 'Digite o código que eles compartilharam com você';
   readonly sharedTripCodeHint = 'Código de 8 caracteres';
   readonly sharedTripSeeTrip = 'Ver viagem';
-
-  //  roleShellGreeting( new texts go above this line
 }

@@ -534,8 +534,6 @@ export interface AppLocalizations {
   readonly sharedTripEntrySubtitle: string;
   readonly sharedTripCodeHint: string;
   readonly sharedTripSeeTrip: string;
-
-  // Signed-in placeholder shell: new texts go above this line
 }
 
 const catalogues: { readonly [L in AppLocale]: AppLocalizations } = {

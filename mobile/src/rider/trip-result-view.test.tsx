@@ -1,3 +1,4 @@
+import { tripHistoryProvider } from '../account/account-controller';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { authControllerProvider } from '../auth/auth-controller';
@@ -147,5 +148,27 @@ describe('TripResultView', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(container.read(riderTripProvider)).toBe(RiderTripState.initial);
     expect(screen.queryByTestId('trip-result')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the history after a trip', () => {
+  it('reloads a history already shown, so the ended trip is listed', async () => {
+    const backend = new ScriptedBackend()
+      .on('GET /me/active-trip', json(tripJson('requested')))
+      .on('GET /trips/7/bids', json([]))
+      .on('GET /trips/7', json(tripJson('cancelled')))
+      .on('GET /me/trips', json({ items: [], next_cursor: null }), json({ items: [tripJson('cancelled')] }));
+    const app = testApp({ backend, storedToken: 'tok' });
+    await app.container.read(authControllerProvider.notifier).bootstrap();
+    app.container.read(tripHistoryProvider);
+    app.container.read(riderTripProvider.notifier);
+    await waitFor(() => expect(app.container.read(riderTripProvider).trip?.state).toBe('cancelled'));
+    expect(backend.to('GET /me/trips')).toHaveLength(1);
+    render(
+      <InScopes container={app.container}>
+        <TripResultView />
+      </InScopes>,
+    );
+    await waitFor(() => expect(app.container.read(tripHistoryProvider).items.map((t) => t.id)).toEqual([7]));
   });
 });

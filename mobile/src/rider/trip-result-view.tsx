@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useHistoryRefreshOnMount } from '../account/use-history-refresh';
 
 import { formatSoles } from '../core/format';
 import type { TripState } from '../core/models/trip';
@@ -60,6 +61,7 @@ export function TripResultView() {
   const l10n = useL10n();
   const container = useContainer();
   const { trip } = useSlot(riderTripProvider);
+  useHistoryRefreshOnMount();
   if (trip === undefined) return null;
   const look = lookFor(trip.state, l10n);
   const completed = trip.state === 'completed';
