@@ -13,7 +13,7 @@ const AVATAR_URL = `${defaultApiBaseUrl}/users/${ME}/avatar`;
 
 /** Taps the photo and the sheet's button named `choice`. */
 async function choosePhoto(choice: 'Cambiar foto' | 'Quitar foto' | 'Cancelar') {
-  fireEvent.press(screen.getByRole('button', { name: 'Foto de perfil' }));
+  fireEvent.press(screen.getByRole('button', { name: /Foto de perfil$/ }));
   fireEvent.press(within(await screen.findByTestId('photo-sheet')).getByRole('button', { name: choice }));
   await settle();
 }
@@ -124,7 +124,7 @@ describe('the photo', () => {
 
     await choosePhoto('Cambiar foto');
     expect(screen.getByTestId('account-avatar-busy')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Foto de perfil' }));
+    fireEvent.press(screen.getByRole('button', { name: /Foto de perfil$/ }));
     expect(screen.queryByTestId('photo-sheet')).toBeNull();
 
     await act(async () => held.release());

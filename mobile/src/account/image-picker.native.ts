@@ -1,16 +1,30 @@
-import type { ImagePicker } from './image-picker.types';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import type { ImagePicker, PickedImage } from './image-picker.types';
 
 export * from './image-picker.types';
 
-/** Thrown while the phone build carries no gallery picker (expo-image-picker is not part of it yet). */
-export class ImagePickerUnavailable extends Error {
-  constructor() {
-    super('No image picker in this build');
-    this.name = 'ImagePickerUnavailable';
-  }
-}
-
-// The screen reports the failure with its generic message; nothing is sent.
+/**
+ * The gallery through expo-image-picker: one image, unedited, read as Base64
+ * by the picker itself (no file-system package needed). Android's photo
+ * picker needs no storage permission.
+ */
 export const platformImagePicker: ImagePicker = Object.freeze({
-  pickFromGallery: () => Promise.reject(new ImagePickerUnavailable()),
+  async pickFromGallery(): Promise<PickedImage | undefined> {
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      base64: true,
+      quality: 1,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (asset === undefined) return undefined;
+    const base64 = asset.base64;
+    return {
+      path: asset.fileName ?? asset.uri,
+      readBase64: () =>
+        base64 != null ? Promise.resolve(base64) : Promise.reject(new Error('The picker gave no image data')),
+    };
+  },
 });
