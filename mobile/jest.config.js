@@ -7,4 +7,6 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // A file's first test also pays for loading the app's modules, which on a busy machine takes seconds.
+  testTimeout: 20_000,
 };
