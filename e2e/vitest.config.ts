@@ -1,6 +1,17 @@
+import { fileURLToPath } from 'node:url';
+
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  resolve: {
+    // The app's settings are a platform file Node cannot pick; the controllers' tests use a stand-in.
+    alias: [
+      {
+        find: /^(\.\.?\/)+(core\/)?app-config$/,
+        replacement: fileURLToPath(new URL('./support/app-config-stub.ts', import.meta.url)),
+      },
+    ],
+  },
   test: {
     globalSetup: ['./global-setup.ts'],
     include: ['tests/**/*.test.ts'],

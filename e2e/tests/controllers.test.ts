@@ -11,6 +11,7 @@ import { apiClientProvider } from '../../mobile/src/core/providers.js';
 import { Container, overrideWithValue, type Slot } from '../../mobile/src/core/state/container.js';
 import { driverProvider } from '../../mobile/src/driver/driver-controller.js';
 import { riderTripProvider, type TripRequest } from '../../mobile/src/rider/trip-controller.js';
+import { appConfig } from '../support/app-config-stub.js';
 import { MovableLocation, ticksUntil, until } from '../support/controllers.js';
 import { type RunningServer, startServer } from '../support/server.js';
 
@@ -36,15 +37,22 @@ vi.mock('../../mobile/src/core/storage.js', async () => {
   return { tokenStorageProvider };
 });
 
+// The HTTP client is a platform file too (the settings come from e2e/support/app-config-stub.ts).
+vi.mock('../../mobile/src/core/http/app-http-client.js', async () => {
+  const { slot } = await import('../../mobile/src/core/state/container.js');
+  const httpClientProvider = slot(
+    'httpClientProvider',
+    () => (url: string, request: RequestInit) => fetch(url, request),
+  );
+  return { httpClientProvider };
+});
+
 vi.mock('../../mobile/src/core/providers.js', async () => {
   const { slot } = await import('../../mobile/src/core/state/container.js');
   const { ApiClient } = await import('../../mobile/src/core/api-client.js');
   const { authControllerProvider } = await import('../../mobile/src/auth/auth-controller.js');
   const { tokenStorageProvider } = await import('../../mobile/src/core/storage.js');
-  const httpClientProvider = slot(
-    'httpClientProvider',
-    () => (url: string, request: RequestInit) => fetch(url, request),
-  );
+  const { httpClientProvider } = await import('../../mobile/src/core/http/app-http-client.js');
   const apiClientProvider = slot('apiClientProvider', (ref) => {
     const tokens = ref.read(tokenStorageProvider);
     const { container } = ref;
@@ -187,6 +195,7 @@ async function assignedTrip(): Promise<Sides> {
 beforeEach(async () => {
   running = await startServer({ SEED_DEMO: 'true' });
   server.apiBaseUrl = `${running.url}/api`;
+  appConfig.apiBaseUrl = server.apiBaseUrl;
   // Only the polls' periodic timers: the location limit and the HTTP client keep real time.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
