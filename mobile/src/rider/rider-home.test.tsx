@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { authControllerProvider } from '../auth/auth-controller';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { empty, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
+import { letMapDrawIcons } from '../core/testing/let-map-draw-icons';
 import { InScopes, testApp, type TestAppOptions } from '../shell/shell-testing';
 import { RiderHome } from './rider-home';
 
@@ -56,6 +57,7 @@ async function renderHome(backend: ScriptedBackend, options: TestAppOptions = {}
     </InScopes>,
   );
   await screen.findByTestId('rider-home-request');
+  await letMapDrawIcons();
   return app;
 }
 

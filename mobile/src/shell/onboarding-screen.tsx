@@ -148,7 +148,11 @@ const _PrefCard = function PrefCard({
   onTap,
 }: PrefCardProps) {
   const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const drawnSelected = useRef(selected);
   useEffect(() => {
+    // The first draw already has the right look: only a change of choice animates.
+    if (drawnSelected.current === selected) return;
+    drawnSelected.current = selected;
     // Colours cannot run on the native driver.
     Animated.timing(look, { toValue: selected ? 1 : 0, duration: CARD_MS, useNativeDriver: false }).start();
   }, [look, selected]);

@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { authControllerProvider } from '../auth/auth-controller';
 import type { Container } from '../core/state/container';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
+import { letMapDrawIcons } from '../core/testing/let-map-draw-icons';
 import {
   empty,
   failure,
@@ -126,6 +127,7 @@ async function openShell(backend: ScriptedBackend, options: TestAppOptions & { u
     </InScopes>,
   );
   await settle();
+  await letMapDrawIcons();
   return app;
 }
 
@@ -433,5 +435,6 @@ describe('RoleShell tabs and mode', () => {
     await openShell(other, { prefs: kept, userId: 43 });
     expect(await screen.findByTestId('request-view')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Pasajero' })).toBeSelected();
+    await letMapDrawIcons();
   });
 });
