@@ -14,7 +14,7 @@ import { palette } from '../core/theme';
 import type { AppLocale } from '../l10n/app-locale';
 import { InScopes, testApp } from '../shell/shell-testing';
 import { driverProvider } from './driver-controller';
-import { HEADLINE_FADE_MS } from './driver-trip-headline';
+import { CROSS_FADE_MS } from '../core/ui/cross-fade-text';
 import { DriverTripView } from './driver-trip-view';
 
 // The screen opens links through the platform's launcher: here a fake that records them.
@@ -253,7 +253,7 @@ describe('a trip under way', () => {
     expect(headline()).toHaveTextContent('Avísale que llegaste');
     expect(old()).not.toBeNull();
     expect(old()).not.toBeVisible();
-    await act(() => jest.advanceTimersByTimeAsync(HEADLINE_FADE_MS));
+    await act(() => jest.advanceTimersByTimeAsync(CROSS_FADE_MS));
     expect(headline()).toBeVisible();
     expect(old()).toBeNull();
   });

@@ -9,7 +9,8 @@ import type { Container } from '../core/state/container';
 import { type Answer, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { palette } from '../core/theme';
 import { InScopes, testApp } from '../shell/shell-testing';
-import { STATUS_FADE_MS, TrackingView } from './tracking-view';
+import { CROSS_FADE_MS } from '../core/ui/cross-fade-text';
+import { TrackingView } from './tracking-view';
 import { riderTripProvider } from './trip-controller';
 
 // The screen opens links through the platform's launcher: here a fake that records them.
@@ -223,7 +224,7 @@ describe('the status, the time and the steps', () => {
     expect(screen.getByText('¡Tu taxi llegó!')).toBeOnTheScreen();
     expect(old()).not.toBeNull();
     expect(old()).not.toBeVisible();
-    await act(() => jest.advanceTimersByTimeAsync(STATUS_FADE_MS));
+    await act(() => jest.advanceTimersByTimeAsync(CROSS_FADE_MS));
     expect(screen.getByText('¡Tu taxi llegó!')).toBeVisible();
     expect(old()).toBeNull();
     expect(screen.queryByText('Ubicación en vivo')).toBeNull();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { meProvider } from '../account/account-controller';
 import { APP_NAME } from '../core/app-name';
@@ -17,9 +17,9 @@ import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { BottomPanel } from '../core/ui/bottom-panel';
 import { confirmCancelTrip } from '../core/ui/confirm';
+import { CrossFadeText } from '../core/ui/cross-fade-text';
 import { useDialogHost } from '../core/ui/dialog-host';
 import { InfoBanner } from '../core/ui/info-banner';
-import { nativeDriver } from '../core/ui/motion';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { TripStepper } from '../core/ui/trip-stepper';
@@ -31,8 +31,6 @@ import { type RiderTripState, riderTripProvider } from './trip-controller';
 import { _TrustCard } from './trust-card';
 
 const MAP_ZOOM = 15;
-/** How long the status takes to change from one text to the next. */
-export const STATUS_FADE_MS = 220;
 const SIDE_BUTTON_WIDTH = 130;
 
 type Status = 'arrived' | 'onBoard' | 'onTheWay';
@@ -406,61 +404,23 @@ function statusText(status: Status, l10n: AppLocalizations): string {
   }
 }
 
-interface StatusChange {
-  readonly from: Status;
-  readonly fade: Animated.Value;
-}
-
 /** The status in large type; a new one fades in over the old one as that fades out. */
 const _StatusLine = function StatusLine({ status }: { readonly status: Status }) {
   const l10n = useL10n();
-  const [shown, setShown] = useState(status);
-  const [change, setChange] = useState<StatusChange | null>(null);
-  if (status !== shown) {
-    // Adjusted while rendering, so the new text never shows for a frame at full strength.
-    setShown(status);
-    setChange({ from: shown, fade: new Animated.Value(0) });
-  }
-
-  useEffect(() => {
-    if (change === null) return;
-    const animation = Animated.timing(change.fade, {
-      toValue: 1,
-      duration: STATUS_FADE_MS,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (finished) setChange((c) => (c === change ? null : c));
-    });
-    return () => animation.stop();
-  }, [change]);
-
-  const text = (s: Status, hidden: boolean) => (
-    <AppText
-      weight={900}
-      accessibilityRole={hidden ? undefined : 'header'}
-      style={[styles.status, { color: STATUS_LOOK[s].color }]}
-    >
-      {statusText(s, l10n)}
-    </AppText>
-  );
   return (
-    <View testID="tracking-status" aria-live="polite" accessibilityLiveRegion="polite">
-      {change ? (
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            { opacity: change.fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-          ]}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          pointerEvents="none"
+    <CrossFadeText
+      testID="tracking-status"
+      value={status}
+      render={(s, hidden) => (
+        <AppText
+          weight={900}
+          accessibilityRole={hidden ? undefined : 'header'}
+          style={[styles.status, { color: STATUS_LOOK[s].color }]}
         >
-          {text(change.from, true)}
-        </Animated.View>
-      ) : null}
-      <Animated.View style={change ? { opacity: change.fade } : null}>{text(shown, false)}</Animated.View>
-    </View>
+          {statusText(s, l10n)}
+        </AppText>
+      )}
+    />
   );
 };
 
