@@ -8,6 +8,7 @@ import { AppText } from '../core/ui/app-text';
 import { useFullPageHost } from '../core/ui/full-page-host';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
+import { PageAppBar } from '../core/ui/page-app-bar';
 
 export interface QuestionsScreenProps {
   /** Closes the full page the screen is shown in. */
@@ -46,20 +47,12 @@ export function QuestionsScreen({ onClose }: QuestionsScreenProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View testID="questions-screen" style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
-        <Pressable
-          testID="questions-close"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.pickerClose}
-          onPress={onClose}
-          style={styles.iconButton}
-        >
-          <AppIcon name="arrow-left" size={24} color={palette.ink} />
-        </Pressable>
-        <AppText weight={800} numberOfLines={1} accessibilityRole="header" style={styles.title}>
-          {l10n.accountQuestions}
-        </AppText>
-      </View>
+      <PageAppBar
+        title={l10n.accountQuestions}
+        topInset={insets?.top ?? 0}
+        onClose={onClose}
+        closeTestID="questions-close"
+      />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}>
         {questions(l10n).map((q, i) => (
           <_FaqItem key={i} index={i} question={q.question} answer={q.answer} />
@@ -109,15 +102,6 @@ const _FaqItem = function FaqItem({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 4,
-    backgroundColor: palette.white,
-  },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, lineHeight: 24 },
   list: { padding: 16, gap: 12 },
   item: {
     backgroundColor: palette.white,

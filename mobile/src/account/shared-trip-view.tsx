@@ -20,6 +20,7 @@ import { PlateBadge } from '../core/ui/plate-badge';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { SharedTripWatch, type SharedTripWatchState, type TripWatchSource } from './shared-trip-watch';
+import { PageAppBar, PageAppBarButton } from '../core/ui/page-app-bar';
 
 export interface SharedTripViewProps {
   readonly source: TripWatchSource;
@@ -61,10 +62,22 @@ export function SharedTripView({ source, onClose }: SharedTripViewProps) {
 
   return (
     <View testID="shared-trip-view" style={styles.screen}>
-      <_AppBar
+      <PageAppBar
+        title={l10n.sharedTripTitle}
         topInset={insets?.top ?? 0}
         onClose={onClose}
-        onContact={source.contactPhone !== undefined ? () => void contact() : undefined}
+        closeTestID="shared-trip-close"
+        trailing={
+          source.contactPhone !== undefined ? (
+            <PageAppBarButton
+              icon="chat-outline"
+              label={l10n.trackingContact}
+              testID="shared-trip-contact"
+              color={palette.greenDark}
+              onPress={() => void contact()}
+            />
+          ) : null
+        }
       />
       <View style={styles.body}>
         {state.terminalCode !== undefined ? (
@@ -143,47 +156,6 @@ function bannerText(live: SharedTripLive, l10n: AppLocalizations): string | unde
 function nonBlank(text: string | undefined): string | undefined {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 }
-
-const _AppBar = function AppBar({
-  topInset,
-  onClose,
-  onContact,
-}: {
-  readonly topInset: number;
-  readonly onClose: (() => void) | undefined;
-  readonly onContact: (() => void) | undefined;
-}) {
-  const l10n = useL10n();
-  return (
-    <View style={[styles.appBar, { paddingTop: topInset }, onClose === undefined && styles.appBarNoBack]}>
-      {onClose !== undefined ? (
-        <Pressable
-          testID="shared-trip-close"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.pickerClose}
-          onPress={onClose}
-          style={styles.iconButton}
-        >
-          <AppIcon name="arrow-left" size={24} color={palette.ink} />
-        </Pressable>
-      ) : null}
-      <AppText weight={800} numberOfLines={1} accessibilityRole="header" style={styles.title}>
-        {l10n.sharedTripTitle}
-      </AppText>
-      {onContact !== undefined ? (
-        <Pressable
-          testID="shared-trip-contact"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.trackingContact}
-          onPress={onContact}
-          style={styles.iconButton}
-        >
-          <AppIcon name="chat-outline" size={24} color={palette.greenDark} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-};
 
 const _LiveBody = function LiveBody({
   live,
@@ -297,18 +269,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   fill: { flex: 1 },
   body: { flex: 1 },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 4,
-    backgroundColor: palette.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  appBarNoBack: { paddingLeft: 16 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, lineHeight: 24, marginHorizontal: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   message: { fontSize: 17, lineHeight: 24, textAlign: 'center', color: palette.ink },
   retry: {

@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { authControllerProvider } from '../auth/auth-controller';
@@ -36,6 +36,7 @@ import {
   tripStateColor,
   tripStateLabel,
 } from './trip-labels';
+import { PageAppBar } from '../core/ui/page-app-bar';
 
 export interface TripDetailScreenProps {
   readonly tripId: number;
@@ -120,20 +121,12 @@ export function TripDetailScreen({ tripId, onOpenHome, onClose }: TripDetailScre
 
   return (
     <View testID="trip-detail-screen" style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
-        <Pressable
-          testID="trip-detail-close"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.pickerClose}
-          onPress={onClose}
-          style={styles.iconButton}
-        >
-          <AppIcon name="arrow-left" size={24} color={palette.ink} />
-        </Pressable>
-        <AppText weight={800} numberOfLines={1} accessibilityRole="header" style={styles.appBarTitle}>
-          {l10n.historyDetailTitle}
-        </AppText>
-      </View>
+      <PageAppBar
+        title={l10n.historyDetailTitle}
+        topInset={insets?.top ?? 0}
+        onClose={onClose}
+        closeTestID="trip-detail-close"
+      />
       {body}
     </View>
   );
@@ -497,17 +490,6 @@ const _CancelBanner = function CancelBanner({ trip }: { readonly trip: Trip }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 4,
-    backgroundColor: palette.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, fontSize: 18, lineHeight: 24 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   retry: { width: 200 },
   body: { padding: 16 },

@@ -36,6 +36,7 @@ import {
   vehicleInput,
 } from './driver-profile-rules';
 import { PLATE_EXAMPLE } from './driver-setup-rules';
+import { PageAppBar } from '../core/ui/page-app-bar';
 
 export interface DriverProfileViewProps {
   /** Closes the full page the view is shown in. */
@@ -127,7 +128,12 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
 
   return (
     <View testID="driver-profile-view" style={styles.screen}>
-      <_TopBar title={l10n.driverProfileTitle} topInset={insets?.top ?? 0} onClose={onClose} />
+      <PageAppBar
+        title={l10n.driverProfileTitle}
+        topInset={insets?.top ?? 0}
+        onClose={onClose}
+        closeTestID="driver-profile-close"
+      />
       {profile === undefined ? (
         <View style={styles.centre}>
           {error !== undefined && !busy ? (
@@ -194,34 +200,6 @@ function _confirmRemove(dialogs: DialogHost): Promise<boolean> {
     confirmColor: 'danger',
   }));
 }
-
-const _TopBar = function TopBar({
-  title,
-  topInset,
-  onClose,
-}: {
-  readonly title: string;
-  readonly topInset: number;
-  readonly onClose: () => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <View style={[styles.topBar, { paddingTop: topInset }]}>
-      <Pressable
-        testID="driver-profile-close"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.pickerClose}
-        onPress={onClose}
-        style={styles.iconButton}
-      >
-        <AppIcon name="arrow-left" size={24} color={palette.ink} />
-      </Pressable>
-      <AppText weight={800} numberOfLines={1} accessibilityRole="header" style={styles.topTitle}>
-        {title}
-      </AppText>
-    </View>
-  );
-};
 
 /** The driver as riders see them: picture, name, how to reach them and whether they are verified. */
 const _Header = function Header({ profile }: { readonly profile: DriverProfile }) {
@@ -512,17 +490,7 @@ function useMounted() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 4,
-    backgroundColor: palette.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { flex: 1, fontSize: 18, lineHeight: 24, marginLeft: 4, marginRight: 16 },
   centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 12 },
   card: {

@@ -11,6 +11,7 @@ import { useL10n } from '../l10n/l10n-scope';
 import { callLink, httpUri, waNumber, whatsAppChatLink } from './company-links';
 import { FleetLogo } from './fleet-logo';
 import { useLinkLaunch } from './use-link-launch';
+import { PageAppBar } from '../core/ui/page-app-bar';
 
 export interface CompanyDetailScreenProps {
   readonly fleet: Fleet;
@@ -60,20 +61,12 @@ export function CompanyDetailScreen({ fleet, onOrderTaxi, onClose }: CompanyDeta
 
   return (
     <View testID="company-detail-screen" style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
-        <Pressable
-          testID="company-detail-close"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.pickerClose}
-          onPress={onClose}
-          style={styles.iconButton}
-        >
-          <AppIcon name="arrow-left" size={24} color={palette.ink} />
-        </Pressable>
-        <AppText weight={800} numberOfLines={1} accessibilityRole="header" style={styles.appBarTitle}>
-          {l10n.companiesCompanyTitle}
-        </AppText>
-      </View>
+      <PageAppBar
+        title={l10n.companiesCompanyTitle}
+        topInset={insets?.top ?? 0}
+        onClose={onClose}
+        closeTestID="company-detail-close"
+      />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}>
         <View style={styles.head}>
           <FleetLogo testID="company-detail-logo" logoUrl={fleet.logoUrl} size={72} />
@@ -221,17 +214,6 @@ const _LinkRow = function LinkRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 4,
-    backgroundColor: palette.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, fontSize: 18, lineHeight: 24 },
   body: { padding: 16, gap: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   headTexts: { flex: 1, gap: 4 },

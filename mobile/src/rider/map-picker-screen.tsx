@@ -27,6 +27,7 @@ import { useFullPageHost } from '../core/ui/full-page-host';
 import { nativeDriver } from '../core/ui/motion';
 import { useL10n } from '../l10n/l10n-scope';
 import { type MapPickerEffects, MapPickerModel, type MapPickerState } from './map-picker-model';
+import { PageAppBar } from '../core/ui/page-app-bar';
 
 export interface MapPickerProps {
   readonly title: string;
@@ -80,11 +81,12 @@ export function MapPickerScreen({ title, confirmLabel, start, accent, searchHint
 
   return (
     <View style={styles.screen} testID="map-picker">
-      <_AppBar
+      <PageAppBar
         title={title}
-        closeLabel={l10n.pickerClose}
         topInset={insets?.top ?? 0}
         onClose={() => onClose()}
+        closeTestID="map-picker-close"
+        overMap
       />
       <View style={styles.mapArea}>
         <AppMap
@@ -213,35 +215,6 @@ function useTooltip(text: string): (node: unknown) => void {
       }
     },
     [text],
-  );
-}
-
-function _AppBar({
-  title,
-  closeLabel,
-  topInset,
-  onClose,
-}: {
-  readonly title: string;
-  readonly closeLabel: string;
-  readonly topInset: number;
-  readonly onClose: () => void;
-}) {
-  return (
-    <View style={[styles.appBar, { paddingTop: topInset }]}>
-      <Pressable
-        testID="map-picker-close"
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
-        onPress={onClose}
-        style={styles.iconButton}
-      >
-        <AppIcon name="arrow-left" size={24} color={palette.ink} />
-      </Pressable>
-      <AppText weight={800} numberOfLines={1} accessibilityRole="header" style={styles.title}>
-        {title}
-      </AppText>
-    </View>
   );
 }
 
@@ -392,18 +365,6 @@ const shadow = `0px 4px 14px ${withAlpha(palette.ink, 0.18)}`;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 56,
-    paddingHorizontal: 4,
-    backgroundColor: palette.white,
-    boxShadow: `0px 2px 10px ${withAlpha(palette.ink, 0.08)}`,
-    zIndex: 1,
-  },
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, color: palette.ink, paddingRight: 12 },
   mapArea: { flex: 1 },
   // Touches and the mouse go through to the map, on the phone and in the browser alike.
   pinLayer: {
