@@ -11,6 +11,7 @@ import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { installErrorHandling, sendNotFound } from './errors.js';
+import { answerClientError, serverOptions } from './http-limits.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
@@ -116,6 +117,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   const { config } = deps;
   const app = Fastify({
     trustProxy: config.trustProxy,
+    ...serverOptions(config.http),
+    clientErrorHandler: answerClientError,
     bodyLimit: 64 * 1024,
     genReqId: () => randomUUID(),
     requestIdHeader: false,

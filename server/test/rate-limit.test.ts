@@ -66,7 +66,9 @@ describe('sign-in and registration are rate limited', () => {
   });
 
   it('per address: the address is the client’s as the load balancer reports it, when told to trust it', async () => {
-    const { api } = await startTestApp({ config: { authRateLimitPerAddress: perAddress, trustProxy: true } });
+    const { api } = await startTestApp({
+      config: { authRateLimitPerAddress: perAddress, trustProxy: ['127.0.0.1'] },
+    });
     const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
     for (let i = 0; i < 6; i++) {
       await api.post(
@@ -87,6 +89,23 @@ describe('sign-in and registration are rate limited', () => {
     );
     expect(blocked.statusCode).toBe(429);
     expect(other.statusCode).toBe(401);
+  });
+
+  it('per address: a client that is not a trusted proxy cannot choose its address with X-Forwarded-For', async () => {
+    // inject comes from 127.0.0.1, which is not the proxy trusted here.
+    const { api } = await startTestApp({
+      config: { authRateLimitPerAddress: perAddress, trustProxy: ['10.0.0.1'] },
+    });
+    const statuses = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await api.post(
+        '/auth/login/email',
+        { email: `a${i}@example.com`, password: 'guess-123' },
+        { headers: { 'x-forwarded-for': `203.0.113.${i}` } },
+      );
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
   });
 
   it('registration: trying the same phone again and again is limited', async () => {
