@@ -161,7 +161,13 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         requireUser,
         avatarMaxBytes: config.avatarMaxBytes,
       });
-      await api.register(routingRoutes, { routing: services.routing, requireUser });
+      await api.register(routingRoutes, {
+        routing: services.routing,
+        requireUser,
+        serviceArea: config.serviceArea,
+        rateLimiter: services.rateLimiter,
+        rateLimit: config.routingRateLimit,
+      });
       await api.register(driverRoutes, { drivers: services.drivers, requireUser });
       await api.register(tripRoutes, { trips: services.trips, requireUser });
       await api.register(placesRoutes, {
