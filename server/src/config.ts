@@ -154,13 +154,17 @@ export const settings: readonly Setting[] = [
   },
   {
     name: 'AUTH_RATE_LIMIT_PER_ADDRESS',
-    default: '60/15m',
-    help: 'sign-in and registration attempts per client address (N/15m, N/1h, ...)',
+    default: '200/15m',
+    help:
+      'failed sign-ins, and registrations, per client address (N/15m, N/1h, ...); high enough for ' +
+      'the many riders behind one mobile carrier address',
   },
   {
     name: 'AUTH_RATE_LIMIT_PER_ACCOUNT',
     default: '10/15m',
-    help: 'failed sign-ins and registrations per phone or e-mail',
+    help:
+      'failed sign-ins per phone or e-mail from one address, and registrations per phone or e-mail; ' +
+      'past 5 failures from anywhere, the addresses that failed wait a doubling time',
   },
   {
     name: 'ROUTING_URL',
