@@ -40,7 +40,7 @@ const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\
 
 const health = 'GET /api/health HTTP/1.1\r\nHost: kovira.test\r\n\r\n';
 
-describe('connections are bounded in time', () => {
+describe('connections are bounded', () => {
   it.each([
     [
       'a body that never finishes',
@@ -55,6 +55,21 @@ describe('connections are bounded in time', () => {
     expect(bodyOf(answer)).toEqual({
       error: { code: 'REQUEST_TIMEOUT', message: 'The request did not arrive in time.', details: null },
     });
+  });
+
+  it.each([
+    [
+      'headers larger than the server takes',
+      `GET /api/health HTTP/1.1\r\nHost: kovira.test\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'HEADERS_TOO_LARGE',
+    ],
+    ['a request that is not HTTP', 'HELLO KOVIRA\r\n\r\n', 400, 'BAD_REQUEST'],
+  ])('%s: %s in the error envelope, then the server closes', async (_, text, status, code) => {
+    const port = await listening({});
+    const answer = await exchange(port, text);
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(bodyOf(answer)).toMatchObject({ error: { code, details: null } });
   });
 
   it('an idle kept-alive connection is closed after its answer', async () => {
