@@ -11,6 +11,7 @@ import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { installErrorHandling, sendNotFound } from './errors.js';
+import { answerClientError, serverOptions } from './http-limits.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
@@ -116,6 +117,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   const { config } = deps;
   const app = Fastify({
     trustProxy: config.trustProxy,
+    ...serverOptions(config.http),
+    clientErrorHandler: answerClientError,
     bodyLimit: 64 * 1024,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
@@ -158,7 +161,13 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         requireUser,
         avatarMaxBytes: config.avatarMaxBytes,
       });
-      await api.register(routingRoutes, { routing: services.routing, requireUser });
+      await api.register(routingRoutes, {
+        routing: services.routing,
+        requireUser,
+        serviceArea: config.serviceArea,
+        rateLimiter: services.rateLimiter,
+        rateLimit: config.routingRateLimit,
+      });
       await api.register(driverRoutes, { drivers: services.drivers, requireUser });
       await api.register(tripRoutes, { trips: services.trips, requireUser });
       await api.register(placesRoutes, {

@@ -1,6 +1,7 @@
 // Settings come from environment variables only, are validated once at start,
 // and have safe defaults for running on one's own machine. No secret has a
 // built-in value: a setting that is a secret has no default at all.
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,7 +21,9 @@ export interface Config {
   database: DatabaseSetting;
   databasePoolMax: number;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
-  trustProxy: boolean;
+  /** The proxies whose X-Forwarded-For tells the client's address (addresses and subnets); false: none. */
+  trustProxy: false | string[];
+  http: HttpLimits;
   webDir: string;
   accessTokenTtlMs: number;
   googleClientIds: string[];
@@ -62,6 +65,30 @@ export interface Config {
   };
   /** Firebase service-account file for push messages; null: none are sent. */
   fcmServiceAccountFile: string | null;
+  /** Where trips may start and how far they may go. */
+  serviceArea: ServiceArea;
+  /** Routing questions (time, fare, road) one account may ask. */
+  routingRateLimit: RateLimit;
+}
+
+/** Bounds on how long one client may hold a connection of the server. */
+export interface HttpLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Requests one kept-alive connection may carry; 0: no limit. */
+  maxRequestsPerSocket: number;
+}
+
+export interface ServiceArea {
+  centre: { lat: number; lng: number };
+  /** A pickup farther than this from the centre is refused. */
+  pickupRadiusM: number;
+  /** A destination farther than this from its pickup is refused. */
+  maxTripM: number;
 }
 
 export class ConfigError extends Error {}
@@ -88,7 +115,29 @@ export const settings: readonly Setting[] = [
   {
     name: 'TRUST_PROXY',
     default: 'false',
-    help: 'true behind a load balancer: client addresses are read from X-Forwarded-For',
+    help:
+      'behind a load balancer: the addresses or subnets of the proxies in front of the server ' +
+      '(10.0.0.0/8,192.168.1.5); client addresses are then read from the X-Forwarded-For they add',
+  },
+  {
+    name: 'HTTP_REQUEST_TIMEOUT_SECONDS',
+    default: '120',
+    help: 'a request whose headers and body have not all arrived by then is answered 408 and closed',
+  },
+  {
+    name: 'HTTP_HEADERS_TIMEOUT_SECONDS',
+    default: '20',
+    help: 'a request whose headers have not all arrived by then is closed',
+  },
+  {
+    name: 'HTTP_KEEP_ALIVE_TIMEOUT_SECONDS',
+    default: '72',
+    help: 'an idle kept-alive connection is closed after this long (above the load balancer’s own idle time)',
+  },
+  {
+    name: 'HTTP_MAX_REQUESTS_PER_CONNECTION',
+    default: '1000',
+    help: 'requests one kept-alive connection may carry before the server closes it (0: no limit)',
   },
   { name: 'WEB_DIR', default: '../mobile/dist', help: 'the web build served at / (relative to server/)' },
   { name: 'ACCESS_TOKEN_TTL_DAYS', default: '30', help: 'how long a sign-in stays valid' },
@@ -105,13 +154,17 @@ export const settings: readonly Setting[] = [
   },
   {
     name: 'AUTH_RATE_LIMIT_PER_ADDRESS',
-    default: '60/15m',
-    help: 'sign-in and registration attempts per client address (N/15m, N/1h, ...)',
+    default: '200/15m',
+    help:
+      'failed sign-ins, and registrations, per client address (N/15m, N/1h, ...); high enough for ' +
+      'the many riders behind one mobile carrier address',
   },
   {
     name: 'AUTH_RATE_LIMIT_PER_ACCOUNT',
     default: '10/15m',
-    help: 'failed sign-ins and registrations per phone or e-mail',
+    help:
+      'failed sign-ins per phone or e-mail from one address, and registrations per phone or e-mail; ' +
+      'past 5 failures from anywhere, the addresses that failed wait a doubling time',
   },
   {
     name: 'ROUTING_URL',
@@ -125,6 +178,26 @@ export const settings: readonly Setting[] = [
     help: 'built-in estimate: road length over straight-line distance',
   },
   { name: 'ROUTING_SPEED_KMH', default: '24', help: 'built-in estimate: average driving speed in the city' },
+  {
+    name: 'SERVICE_CENTRE',
+    default: '-14.0678,-75.7286',
+    help: 'LAT,LNG of the centre of the service area (the Plaza de Armas of Ica)',
+  },
+  {
+    name: 'SERVICE_RADIUS_KM',
+    default: '60',
+    help: 'trips and routing questions must start within this distance of SERVICE_CENTRE',
+  },
+  {
+    name: 'TRIP_MAX_KM',
+    default: '200',
+    help: 'a destination may be at most this far from its pickup, in a straight line',
+  },
+  {
+    name: 'ROUTING_RATE_LIMIT',
+    default: '600/15m',
+    help: 'routing questions (time, fare, road) one account may ask',
+  },
   { name: 'FARE_BASE', default: '3', help: 'suggested fare: soles at flag fall' },
   { name: 'FARE_PER_KM', default: '0.9', help: 'suggested fare: soles per kilometre' },
   { name: 'FARE_PER_MINUTE', default: '0.15', help: 'suggested fare: soles per minute of driving' },
@@ -216,6 +289,54 @@ function httpUrl(name: string, text: string | undefined): string | null {
   return text;
 }
 
+/** A proxy the framework can trust: an IP address, a subnet, or one of proxy-addr's named ranges. */
+function isProxyAddress(text: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(text)) return true;
+  const [address = '', bits, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const width = version === 4 ? 32 : 128;
+  return /^\d+$/.test(bits) ? Number(bits) <= width : version === 4 && isIP(bits) === 4;
+}
+
+const TRUST_PROXY_FORM =
+  'the addresses or subnets of the proxies in front of the server, comma-separated ' +
+  '(TRUST_PROXY=10.0.0.0/8 or TRUST_PROXY=192.168.1.5,192.168.1.6; loopback for a proxy on this machine)';
+
+export function parseTrustProxy(text: string): Config['trustProxy'] {
+  if (/^(false|no|0)$/i.test(text)) return false;
+  if (/^(true|yes)$/i.test(text)) {
+    throw new ConfigError(
+      `TRUST_PROXY=${text} would believe every X-Forwarded-For, so any client could choose its own address. ` +
+        `Write ${TRUST_PROXY_FORM}.`,
+    );
+  }
+  if (/^\d+$/.test(text)) {
+    // The framework refuses hop counts: they cannot tell a proxy from a client that reaches the server directly.
+    throw new ConfigError(`TRUST_PROXY cannot be a number of hops. Write ${TRUST_PROXY_FORM}.`);
+  }
+  const proxies = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const bad = proxies.find((p) => !isProxyAddress(p));
+  if (proxies.length === 0 || bad !== undefined) {
+    throw new ConfigError(`TRUST_PROXY must be false or ${TRUST_PROXY_FORM}, got "${bad ?? text}"`);
+  }
+  return proxies;
+}
+
+export function parseServiceCentre(text: string): { lat: number; lng: number } {
+  const m = /^\s*([-+]?\d+(?:\.\d+)?)\s*,\s*([-+]?\d+(?:\.\d+)?)\s*$/.exec(text);
+  const lat = Number(m?.[1]);
+  const lng = Number(m?.[2]);
+  if (!m || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    throw new ConfigError(`SERVICE_CENTRE must be LAT,LNG such as -14.0678,-75.7286, got "${text}"`);
+  }
+  return { lat, lng };
+}
+
 function boolean(name: string, text: string): boolean {
   if (/^(true|1|yes)$/i.test(text)) return true;
   if (/^(false|0|no)$/i.test(text)) return false;
@@ -267,7 +388,8 @@ export function loadConfig(env: Env = process.env): Config {
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
     logLevel: logLevel as Config['logLevel'],
-    trustProxy: boolean('TRUST_PROXY', get('TRUST_PROXY')),
+    trustProxy: parseTrustProxy(get('TRUST_PROXY')),
+    http: httpLimits(get),
     webDir: isAbsolute(webDir) ? webDir : resolve(serverRoot, webDir),
     accessTokenTtlMs: integer('ACCESS_TOKEN_TTL_DAYS', get('ACCESS_TOKEN_TTL_DAYS'), 1, 3650) * 86_400_000,
     googleClientIds: (read(env, 'GOOGLE_CLIENT_IDS') ?? '')
@@ -316,6 +438,32 @@ export function loadConfig(env: Env = process.env): Config {
     },
     fcmServiceAccountFile:
       fcmFile === undefined ? null : isAbsolute(fcmFile) ? fcmFile : resolve(serverRoot, fcmFile),
+    serviceArea: {
+      centre: parseServiceCentre(get('SERVICE_CENTRE')),
+      pickupRadiusM: decimal('SERVICE_RADIUS_KM', get('SERVICE_RADIUS_KM'), 1, 2000) * 1000,
+      maxTripM: decimal('TRIP_MAX_KM', get('TRIP_MAX_KM'), 1, 2000) * 1000,
+    },
+    routingRateLimit: parseRateLimit('ROUTING_RATE_LIMIT', get('ROUTING_RATE_LIMIT')),
+  };
+}
+
+function httpLimits(get: (name: string) => string): HttpLimits {
+  const seconds = (name: string, min: number, max: number) => integer(name, get(name), min, max) * 1000;
+  const requestTimeoutMs = seconds('HTTP_REQUEST_TIMEOUT_SECONDS', 1, 3600);
+  const headersTimeoutMs = seconds('HTTP_HEADERS_TIMEOUT_SECONDS', 1, 3600);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('HTTP_HEADERS_TIMEOUT_SECONDS must not be above HTTP_REQUEST_TIMEOUT_SECONDS');
+  }
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: seconds('HTTP_KEEP_ALIVE_TIMEOUT_SECONDS', 1, 3600),
+    maxRequestsPerSocket: integer(
+      'HTTP_MAX_REQUESTS_PER_CONNECTION',
+      get('HTTP_MAX_REQUESTS_PER_CONNECTION'),
+      0,
+      1_000_000,
+    ),
   };
 }
 

@@ -15,21 +15,63 @@ export class RateLimiter {
 
   /** Counts one attempt in `bucket`; fails with RATE_LIMITED once the window's count is over the limit. */
   async hit(bucket: string, limit: RateLimit): Promise<void> {
+    const { hits, resetsAt } = await this.add(bucket, limit.windowMs);
+    if (hits > limit.max) throw rateLimited(resetsAt - this.clock());
+  }
+
+  /** Counts one event in `bucket` without a limit; gives the count of the running window. */
+  async count(bucket: string, windowMs: number): Promise<number> {
+    return (await this.add(bucket, windowMs)).hits;
+  }
+
+  /** The count of the running window of `bucket`; 0 when none runs. */
+  async hits(bucket: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('rate_limit_buckets')
+      .select('hits')
+      .where('bucket', '=', bucket)
+      .where('resets_at', '>', this.clock())
+      .executeTakeFirst();
+    return row?.hits ?? 0;
+  }
+
+  /** Holds `bucket` closed until `until` (epoch ms); see `closedFor`. */
+  async close(bucket: string, until: number): Promise<void> {
+    await this.db
+      .insertInto('rate_limit_buckets')
+      .values({ bucket, hits: 1, resets_at: until })
+      .onConflict((oc) => oc.column('bucket').doUpdateSet({ hits: 1, resets_at: until }))
+      .execute();
+  }
+
+  /** How many milliseconds `bucket` stays closed; 0 when it is open. */
+  async closedFor(bucket: string): Promise<number> {
+    const now = this.clock();
+    const row = await this.db
+      .selectFrom('rate_limit_buckets')
+      .select('resets_at')
+      .where('bucket', '=', bucket)
+      .where('resets_at', '>', now)
+      .executeTakeFirst();
+    return row ? row.resets_at - now : 0;
+  }
+
+  private async add(bucket: string, windowMs: number): Promise<{ hits: number; resetsAt: number }> {
     const now = this.clock();
     const table = 'rate_limit_buckets';
     const expired = sql<boolean>`${sql.ref(`${table}.resets_at`)} <= ${now}`;
     const row = await this.db
       .insertInto(table)
-      .values({ bucket, hits: 1, resets_at: now + limit.windowMs })
+      .values({ bucket, hits: 1, resets_at: now + windowMs })
       .onConflict((oc) =>
         oc.column('bucket').doUpdateSet({
           hits: sql<number>`case when ${expired} then 1 else ${sql.ref(`${table}.hits`)} + 1 end`,
-          resets_at: sql<number>`case when ${expired} then ${now + limit.windowMs} else ${sql.ref(`${table}.resets_at`)} end`,
+          resets_at: sql<number>`case when ${expired} then ${now + windowMs} else ${sql.ref(`${table}.resets_at`)} end`,
         }),
       )
       .returning(['hits', 'resets_at'])
       .executeTakeFirstOrThrow();
-    if (row.hits > limit.max) throw rateLimited(row.resets_at - now);
+    return { hits: row.hits, resetsAt: row.resets_at };
   }
 
   /** Gives back one attempt of a window that is still running (a sign-in that succeeded). */

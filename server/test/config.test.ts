@@ -24,7 +24,59 @@ describe('settings', () => {
       seedDemo: true,
       accessTokenTtlMs: 30 * 86_400_000,
       authRateLimitPerAccount: { max: 10, windowMs: 15 * 60_000 },
+      http: {
+        requestTimeoutMs: 120_000,
+        headersTimeoutMs: 20_000,
+        keepAliveTimeoutMs: 72_000,
+        maxRequestsPerSocket: 1000,
+      },
+      serviceArea: { centre: { lat: -14.0678, lng: -75.7286 }, pickupRadiusM: 60_000, maxTripM: 200_000 },
+      routingRateLimit: { max: 600, windowMs: 15 * 60_000 },
     });
+  });
+
+  it('HTTP limits, the service area and the routing limit are read from the environment', () => {
+    const config = loadConfig({
+      HTTP_REQUEST_TIMEOUT_SECONDS: '30',
+      HTTP_HEADERS_TIMEOUT_SECONDS: '10',
+      HTTP_KEEP_ALIVE_TIMEOUT_SECONDS: '65',
+      HTTP_MAX_REQUESTS_PER_CONNECTION: '0',
+      SERVICE_CENTRE: '-13.7, -76.2',
+      SERVICE_RADIUS_KM: '25.5',
+      TRIP_MAX_KM: '80',
+      ROUTING_RATE_LIMIT: '100/1h',
+    });
+    expect(config).toMatchObject({
+      http: {
+        requestTimeoutMs: 30_000,
+        headersTimeoutMs: 10_000,
+        keepAliveTimeoutMs: 65_000,
+        maxRequestsPerSocket: 0,
+      },
+      serviceArea: { centre: { lat: -13.7, lng: -76.2 }, pickupRadiusM: 25_500, maxTripM: 80_000 },
+      routingRateLimit: { max: 100, windowMs: 3_600_000 },
+    });
+  });
+
+  it.each([
+    ['false', false],
+    ['loopback', ['loopback']],
+    ['10.0.0.0/8,192.168.1.5', ['10.0.0.0/8', '192.168.1.5']],
+    ['2001:db8::/32', ['2001:db8::/32']],
+    ['10.0.0.0/255.0.0.0', ['10.0.0.0/255.0.0.0']],
+  ])('TRUST_PROXY=%s trusts %j', (text, trusted) => {
+    expect(loadConfig({ TRUST_PROXY: text }).trustProxy).toEqual(trusted);
+  });
+
+  it.each([
+    ['true', /addresses or subnets of the proxies/],
+    ['yes', /any client could choose its own address/],
+    ['2', /cannot be a number of hops/],
+    ['10.0.0.0/33', /got "10.0.0.0\/33"/],
+    ['proxy.internal', /got "proxy.internal"/],
+  ])('TRUST_PROXY=%s is refused with a message that says what to write', (text, message) => {
+    expect(() => loadConfig({ TRUST_PROXY: text })).toThrow(message);
+    expect(() => loadConfig({ TRUST_PROXY: text })).toThrow(/TRUST_PROXY=10\.0\.0\.0\/8/);
   });
 
   it('are read from the environment', () => {
@@ -32,7 +84,7 @@ describe('settings', () => {
       HOST: '0.0.0.0',
       PORT: '9000',
       DATABASE_URL: 'postgres://kovira:pw@db.internal:5432/kovira',
-      TRUST_PROXY: 'true',
+      TRUST_PROXY: '10.0.0.0/8, 192.168.1.5',
       GOOGLE_CLIENT_IDS: ' a.apps.googleusercontent.com , b.apps.googleusercontent.com ',
       AUTH_RATE_LIMIT_PER_ADDRESS: '100/1h',
       NODE_ENV: 'production',
@@ -41,7 +93,7 @@ describe('settings', () => {
       host: '0.0.0.0',
       port: 9000,
       database: { kind: 'postgres', url: 'postgres://kovira:pw@db.internal:5432/kovira' },
-      trustProxy: true,
+      trustProxy: ['10.0.0.0/8', '192.168.1.5'],
       googleClientIds: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
       authRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
       seedDemo: false,
@@ -69,6 +121,14 @@ describe('settings', () => {
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', 'ten'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', '0/1m'],
     ['ACCESS_TOKEN_TTL_DAYS', '0'],
+    ['HTTP_REQUEST_TIMEOUT_SECONDS', '0'],
+    ['HTTP_HEADERS_TIMEOUT_SECONDS', '200'],
+    ['HTTP_KEEP_ALIVE_TIMEOUT_SECONDS', 'long'],
+    ['SERVICE_CENTRE', '-14.0678'],
+    ['SERVICE_CENTRE', '-95,-75'],
+    ['SERVICE_RADIUS_KM', '0'],
+    ['TRIP_MAX_KM', 'far'],
+    ['ROUTING_RATE_LIMIT', 'many'],
   ])('%s=%s is refused at start with a reason', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });

@@ -1,10 +1,67 @@
 import { describe, expect, it } from 'vitest';
 
+import { FIRST_WAIT_MS, FREE_FAILURES } from '../src/modules/auth/sign-in-guard.js';
 import { RateLimiter } from '../src/rate-limit.js';
-import { errorOf, startTestApp, uniquePhone } from './support/test-app.js';
+import { errorOf, startTestApp, uniquePhone, type TestApp } from './support/test-app.js';
 
 const perAccount = { max: 3, windowMs: 15 * 60_000 };
 const perAddress = { max: 5, windowMs: 15 * 60_000 };
+
+/** Behind a trusted load balancer (inject's own address), so that a test can play many client addresses. */
+const behindProxy = { trustProxy: ['127.0.0.1'] };
+const signIn = (t: TestApp, phone: string, password: string, ip: string) =>
+  t.api.post('/auth/login', { phone, password }, { headers: { 'x-forwarded-for': ip } });
+
+describe('guessing one account is slow, and never locks its owner out', () => {
+  it('a right password from an address that has not failed signs in while the guessing address is stopped', async () => {
+    const t = await startTestApp({ config: { ...behindProxy, authRateLimitPerAccount: perAccount } });
+    const { password } = await t.api.register({ phone: '987654321' });
+    const guesses = [];
+    for (let i = 0; i < 4; i++)
+      guesses.push((await signIn(t, '987654321', 'wrong-pass', '203.0.113.7')).statusCode);
+    expect(guesses).toEqual([401, 401, 401, 429]);
+    expect((await signIn(t, '987654321', password, '203.0.113.7')).statusCode).toBe(429);
+    expect((await signIn(t, '987654321', password, '198.51.100.4')).statusCode).toBe(200);
+  });
+
+  it('guesses from many addresses make each address that failed wait, twice as long after each failure', async () => {
+    const t = await startTestApp({ config: behindProxy });
+    const { password } = await t.api.register({ phone: '987654321' });
+    for (let i = 0; i < FREE_FAILURES; i++) {
+      expect((await signIn(t, '987654321', 'wrong-pass', `203.0.113.${i}`)).statusCode).toBe(401);
+    }
+    // Up to here guesses were free: the first guesser may try again at once.
+    expect((await signIn(t, '987654321', 'wrong-pass', '203.0.113.0')).statusCode).toBe(401);
+    const waits = [];
+    for (let i = 0; i < 3; i++) {
+      const held = await signIn(t, '987654321', 'wrong-pass', '203.0.113.0');
+      expect(held.statusCode).toBe(429);
+      expect(errorOf(held).code).toBe('RATE_LIMITED');
+      const wait = Number(held.headers['retry-after']);
+      waits.push(wait);
+      t.clock.advance(wait * 1000);
+      expect((await signIn(t, '987654321', 'wrong-pass', '203.0.113.0')).statusCode).toBe(401);
+    }
+    expect(waits).toEqual([1, 2, 4].map((k) => (k * FIRST_WAIT_MS) / 1000));
+    // Meanwhile the owner, from an address that never failed, signs in without waiting.
+    expect((await signIn(t, '987654321', password, '198.51.100.4')).statusCode).toBe(200);
+  });
+
+  it('per address only failures count: many riders behind one carrier address sign in', async () => {
+    const t = await startTestApp({ config: { authRateLimitPerAddress: perAddress } });
+    const riders = [];
+    for (let i = 0; i < 3; i++) riders.push(await t.api.register());
+    const statuses = [];
+    for (let round = 0; round < 3; round++) {
+      for (const r of riders) {
+        statuses.push(
+          (await t.api.post('/auth/login', { phone: r.user.phone, password: r.password })).statusCode,
+        );
+      }
+    }
+    expect(statuses).toEqual(Array(9).fill(200));
+  });
+});
 
 describe('sign-in and registration are rate limited', () => {
   it('per account: failed sign-ins past the limit are 429 RATE_LIMITED with Retry-After, the right password too', async () => {
@@ -66,7 +123,9 @@ describe('sign-in and registration are rate limited', () => {
   });
 
   it('per address: the address is the client’s as the load balancer reports it, when told to trust it', async () => {
-    const { api } = await startTestApp({ config: { authRateLimitPerAddress: perAddress, trustProxy: true } });
+    const { api } = await startTestApp({
+      config: { authRateLimitPerAddress: perAddress, trustProxy: ['127.0.0.1'] },
+    });
     const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
     for (let i = 0; i < 6; i++) {
       await api.post(
@@ -87,6 +146,23 @@ describe('sign-in and registration are rate limited', () => {
     );
     expect(blocked.statusCode).toBe(429);
     expect(other.statusCode).toBe(401);
+  });
+
+  it('per address: a client that is not a trusted proxy cannot choose its address with X-Forwarded-For', async () => {
+    // inject comes from 127.0.0.1, which is not the proxy trusted here.
+    const { api } = await startTestApp({
+      config: { authRateLimitPerAddress: perAddress, trustProxy: ['10.0.0.1'] },
+    });
+    const statuses = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await api.post(
+        '/auth/login/email',
+        { email: `a${i}@example.com`, password: 'guess-123' },
+        { headers: { 'x-forwarded-for': `203.0.113.${i}` } },
+      );
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
   });
 
   it('registration: trying the same phone again and again is limited', async () => {

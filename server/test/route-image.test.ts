@@ -221,6 +221,19 @@ describe('GET /trips/{id}/route-image', () => {
     expect(errorOf(malformed).code).toBe('VALIDATION_ERROR');
   });
 
+  it('draws a trip whose ends lie half the Earth apart', async () => {
+    const t = await startTestApp();
+    const rider = await person(t);
+    const trip = await requestTrip(t, rider);
+    // A trip recorded before the service area was bounded, or under wider settings.
+    await t.db.kysely
+      .updateTable('trips')
+      .set({ dest_lat: 14.0678, dest_lng: 104.2714 })
+      .where('id', '=', trip.id)
+      .execute();
+    expectPng(await routeImage(t, trip.id, rider));
+  });
+
   it('answers ROUTE_NOT_AVAILABLE for a trip without a destination point', async () => {
     const t = await startTestApp();
     const rider = await person(t);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Config } from '../src/config.js';
+import { MAX_PATH_POINTS } from '../src/providers/routing/path-bound.js';
 import { decodePolyline, FareBand, JsonReader, truncate } from './support/app-readers.js';
 import { closedPortUrl, startFakeServer, type FakeAnswer } from './support/fake-http.js';
 import { errorOf, startTestApp, testConfig } from './support/test-app.js';
@@ -8,6 +9,12 @@ import { errorOf, startTestApp, testConfig } from './support/test-app.js';
 const PLAZA = { lat: -14.0678, lng: -75.7286 };
 const HUACACHINA = { lat: -14.0873, lng: -75.7626 };
 const TERMINAL = { lat: -14.0762, lng: -75.7412 };
+const LIMA = { lat: -12.0464, lng: -77.0428 };
+/** Settings under which any two points on Earth are one trip. */
+const WHOLE_EARTH = {
+  serviceArea: { centre: PLAZA, pickupRadiusM: 20_100_000, maxTripM: 20_100_000 },
+} satisfies Partial<Config>;
+const ROUTING_PATHS = ['/routing/eta', '/routing/directions', '/routing/fare'];
 
 type Point = { lat: number; lng: number };
 const leg = (path: string, from: Point, to: Point) =>
@@ -108,6 +115,86 @@ describe('built-in estimate', () => {
   });
 });
 
+describe('bounded work', () => {
+  it('directions across the globe are a bounded path from end to end', async () => {
+    const { api, token } = await signedIn(WHOLE_EARTH);
+    const antipode = { lat: 14.0678, lng: 104.2714 };
+    const res = await api.get(leg('/routing/directions', PLAZA, antipode), { token });
+    expect(res.statusCode).toBe(200);
+    const points = decodePolyline(res.json().polyline);
+    expect(points.length).toBeGreaterThan(10);
+    expect(points.length).toBeLessThanOrEqual(MAX_PATH_POINTS);
+    expect(points[0]).toMatchObject(PLAZA);
+    expect(points.at(-1)).toMatchObject(antipode);
+  });
+
+  it("a routing server's long road is sampled down, its ends kept", async () => {
+    const road = Array.from({ length: 50_000 }, (_, i) => [
+      PLAZA.lng + ((HUACACHINA.lng - PLAZA.lng) * i) / 49_999,
+      PLAZA.lat + ((HUACACHINA.lat - PLAZA.lat) * i) / 49_999,
+    ]);
+    const osrm = await startFakeServer(() => ({
+      json: { code: 'Ok', routes: [{ distance: 6000, duration: 700, geometry: { coordinates: road } }] },
+    }));
+    const { api, token } = await signedIn(routing({ url: osrm.url }));
+    const res = await api.get(leg('/routing/directions', PLAZA, HUACACHINA), { token });
+    const points = decodePolyline(res.json().polyline);
+    expect(points.length).toBe(MAX_PATH_POINTS);
+    expect(points[0]).toMatchObject(PLAZA);
+    expect(points.at(-1)).toMatchObject(HUACACHINA);
+  });
+
+  const smallArea = (pickupRadiusM: number, maxTripM: number) => ({
+    serviceArea: { centre: PLAZA, pickupRadiusM, maxTripM },
+  });
+  it.each([
+    ['a pickup outside the service area', 'OUTSIDE_SERVICE_AREA', 'origin', LIMA, PLAZA, {}],
+    ['a destination too far from the pickup', 'DESTINATION_TOO_FAR', 'dest', PLAZA, LIMA, {}],
+    [
+      'a pickup outside a smaller area of the settings',
+      'OUTSIDE_SERVICE_AREA',
+      'origin',
+      HUACACHINA,
+      PLAZA,
+      smallArea(2000, 200_000),
+    ],
+    [
+      'a destination beyond a shorter trip of the settings',
+      'DESTINATION_TOO_FAR',
+      'dest',
+      PLAZA,
+      HUACACHINA,
+      smallArea(60_000, 2000),
+    ],
+  ])(
+    '%s is refused with %s on %s by every routing endpoint',
+    async (_what, code, field, from, to, config) => {
+      const { api, token } = await signedIn(config);
+      for (const path of ROUTING_PATHS) {
+        const res = await api.get(leg(path, from, to), { token });
+        expect(res.statusCode).toBe(422);
+        expect(errorOf(res)).toMatchObject({ code, details: { field } });
+      }
+    },
+  );
+
+  it('each account has a budget of routing questions over the three endpoints', async () => {
+    const t = await startTestApp({ config: { routingRateLimit: { max: 3, windowMs: 60_000 } } });
+    const [one, other] = [await t.api.register(), await t.api.register()];
+    const ask = (path: string, token: string) => t.api.get(leg(path, PLAZA, TERMINAL), { token });
+    const statuses = [];
+    for (const path of [...ROUTING_PATHS, '/routing/eta'])
+      statuses.push((await ask(path, one.token)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const limited = await ask('/routing/fare', one.token);
+    expect(errorOf(limited).code).toBe('RATE_LIMITED');
+    expect(limited.headers['retry-after']).toBe('60');
+    expect((await ask('/routing/fare', other.token)).statusCode).toBe(200);
+    t.clock.advance(60_000);
+    expect((await ask('/routing/fare', one.token)).statusCode).toBe(200);
+  });
+});
+
 describe('refusals', () => {
   const ok = { origin_lat: '-14.0678', origin_lng: '-75.7286', dest_lat: '-14.0873', dest_lng: '-75.7626' };
   const query = (q: Record<string, string>) =>
@@ -128,7 +215,7 @@ describe('refusals', () => {
       string,
       string
     >;
-    for (const path of ['/routing/eta', '/routing/directions', '/routing/fare']) {
+    for (const path of ROUTING_PATHS) {
       const res = await api.get(`${path}?${query(clean)}`, { token });
       expect(res.statusCode).toBe(400);
       expect(errorOf(res)).toMatchObject({ code: 'VALIDATION_ERROR', details: { field } });

@@ -301,6 +301,20 @@ describe('refusals', () => {
     expect((await t.api.get('/me/active-trip', { token: r.token })).statusCode).toBe(204);
   });
 
+  const LIMA = { lat: -12.0464, lng: -77.0428 };
+  it.each([
+    ['a pickup far from Ica', 'OUTSIDE_SERVICE_AREA', 'origin', LIMA, ICA],
+    ['a destination far from the pickup', 'DESTINATION_TOO_FAR', 'dest', ICA, LIMA],
+  ])('%s is refused with %s on %s and creates nothing', async (_what, code, field, from, to) => {
+    const t = await startMarketApp();
+    const r = await rider(t);
+    const body = { origin_lat: from.lat, origin_lng: from.lng, dest_lat: to.lat, dest_lng: to.lng };
+    const res = await t.api.post('/trips', body, { token: r.token });
+    expect(res.statusCode).toBe(422);
+    expect(errorOf(res)).toMatchObject({ code, details: { field } });
+    expect((await t.api.get('/me/active-trip', { token: r.token })).statusCode).toBe(204);
+  });
+
   it.each([
     ['/start', { expected_state: 'started' }, 'expected_state'],
     ['/start', {}, 'expected_state'],

@@ -226,6 +226,18 @@ const table: readonly (readonly [string, string, string, string])[] = [
     'That person is already in your circle.',
     'Essa pessoa já está em seu círculo.',
   ],
+  [
+    'OUTSIDE_SERVICE_AREA',
+    'Kovira aún no llega a ese punto de partida. Elige uno en Ica.',
+    "Kovira doesn't serve that pickup point yet. Choose one in Ica.",
+    'O Kovira ainda não atende esse ponto de partida. Escolha um em Ica.',
+  ],
+  [
+    'DESTINATION_TOO_FAR',
+    'Ese destino está demasiado lejos para un viaje en taxi.',
+    'That destination is too far for a taxi trip.',
+    'Esse destino está longe demais para uma viagem de táxi.',
+  ],
 ];
 
 function inAllLanguages(error: unknown): [string, string, string] {

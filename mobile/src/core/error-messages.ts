@@ -48,6 +48,8 @@ const messageKeyByCode: ReadonlyMap<string, ErrorMessageKey> = new Map<string, E
   ['CIRCLE_USER_NOT_FOUND', 'errorCircleUserNotFound'],
   ['CIRCLE_SELF', 'errorCircleSelf'],
   ['CIRCLE_EXISTS', 'errorCircleExists'],
+  ['OUTSIDE_SERVICE_AREA', 'errorOutsideServiceArea'],
+  ['DESTINATION_TOO_FAR', 'errorDestinationTooFar'],
 ]);
 
 /**

@@ -86,6 +86,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly errorCircleUserNotFound = 'That number does not yet have Kovira.';
   readonly errorCircleSelf = "You can't add yourself.";
   readonly errorCircleExists = 'That person is already in your circle.';
+  readonly errorOutsideServiceArea = "Kovira doesn't serve that pickup point yet. Choose one in Ica.";
+  readonly errorDestinationTooFar = 'That destination is too far for a taxi trip.';
 
   readonly dialogCancelTripTitle = 'Cancel the trip?';
   readonly dialogCancelTripRefuse = 'No, continue';

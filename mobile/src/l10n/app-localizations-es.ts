@@ -86,6 +86,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly errorCircleUserNotFound = 'Ese número aún no tiene Kovira.';
   readonly errorCircleSelf = 'No puedes agregarte a ti mismo.';
   readonly errorCircleExists = 'Esa persona ya está en tu círculo.';
+  readonly errorOutsideServiceArea = 'Kovira aún no llega a ese punto de partida. Elige uno en Ica.';
+  readonly errorDestinationTooFar = 'Ese destino está demasiado lejos para un viaje en taxi.';
 
   readonly dialogCancelTripTitle = '¿Cancelar el viaje?';
   readonly dialogCancelTripRefuse = 'No, seguir';

@@ -89,6 +89,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly errorCircleUserNotFound = 'Esse número ainda não possui Kovira.';
   readonly errorCircleSelf = 'Você não pode adicionar a si mesmo.';
   readonly errorCircleExists = 'Essa pessoa já está em seu círculo.';
+  readonly errorOutsideServiceArea = 'O Kovira ainda não atende esse ponto de partida. Escolha um em Ica.';
+  readonly errorDestinationTooFar = 'Esse destino está longe demais para uma viagem de táxi.';
 
   readonly dialogCancelTripTitle = 'Cancelar a viagem?';
   readonly dialogCancelTripRefuse = 'Não, continue';

@@ -104,6 +104,8 @@ export interface AppLocalizations {
   readonly errorCircleUserNotFound: string;
   readonly errorCircleSelf: string;
   readonly errorCircleExists: string;
+  readonly errorOutsideServiceArea: string;
+  readonly errorDestinationTooFar: string;
 
   // Visual kit: confirmation dialogs
   readonly dialogCancelTripTitle: string;

@@ -12,6 +12,7 @@ import { hasAvatar } from '../users/repository.js';
 import type { GoogleVerifier } from './google.js';
 import { normalizeEmail, normalizePhone } from './identifiers.js';
 import * as repo from './repository.js';
+import { SignInGuard } from './sign-in-guard.js';
 import { hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
 
 export interface UserMe {
@@ -69,7 +70,14 @@ export interface AuthServiceDeps {
 }
 
 export class AuthService {
-  constructor(private readonly deps: AuthServiceDeps) {}
+  private readonly signIns: SignInGuard;
+
+  constructor(private readonly deps: AuthServiceDeps) {
+    this.signIns = new SignInGuard(deps.rateLimiter, deps.clock, {
+      perAddress: deps.config.authRateLimitPerAddress,
+      perAccount: deps.config.authRateLimitPerAccount,
+    });
+  }
 
   // ---- registration and sign-in ----
 
@@ -121,8 +129,11 @@ export class AuthService {
    * same verified e-mail (which from then on signs in with Google only), else a new account.
    */
   async loginGoogle(idToken: string, address: string): Promise<Session> {
-    await this.deps.rateLimiter.hit(`google:addr:${address}`, this.deps.config.authRateLimitPerAddress);
+    const addressBucket = `google:addr:${address}`;
+    await this.deps.rateLimiter.hit(addressBucket, this.deps.config.authRateLimitPerAddress);
     const identity = await this.deps.google(idToken);
+    // Only tokens Google does not vouch for count, so riders behind one carrier address are not stopped.
+    await this.deps.rateLimiter.refund(addressBucket);
     const db = this.deps.db;
     const now = this.deps.clock();
     const known = await repo.findUserByGoogleSub(db, identity.sub);
@@ -264,16 +275,19 @@ export class AuthService {
     address: string,
     find: () => Promise<repo.UserRow | undefined>,
   ): Promise<Session> {
-    await this.limit('login', address, identifier);
+    await this.signIns.before(identifier, address);
     const user = await find();
     if (user?.password_hash == null) {
       await this.deps.passwords.verifyNothing(password);
+      await this.signIns.failed(identifier);
       throw invalidCredentials();
     }
-    if (!(await this.deps.passwords.verify(user.password_hash, password))) throw invalidCredentials();
+    if (!(await this.deps.passwords.verify(user.password_hash, password))) {
+      await this.signIns.failed(identifier);
+      throw invalidCredentials();
+    }
     if (user.disabled_at !== null) throw userInvalid();
-    // A right password gives back the attempt, so only failures count against the account.
-    await this.deps.rateLimiter.refund(`login:acct:${identifier}`);
+    await this.signIns.succeeded(identifier, address);
     return this.startSession(user);
   }
 

@@ -2,6 +2,7 @@
 // app's muted map colours, in the look of its map (amber line, white-ringed
 // dots), without map tiles so that it needs no network.
 import type { LatLng } from '../../providers/routing/index.js';
+import { boundPath } from '../../providers/routing/path-bound.js';
 import { encodePng } from './png.js';
 import { hex, Raster, type Point } from './raster.js';
 
@@ -45,13 +46,18 @@ export function fitProjection(
   points: readonly LatLng[],
   size: { width: number; height: number } = PICTURE,
 ): (p: LatLng) => Point {
-  const projected = points.map(mercator);
-  const xs = projected.map((p) => p.x);
-  const ys = projected.map((p) => p.y);
-  const minX = Math.min(...xs);
-  const maxX = Math.max(...xs);
-  const minY = Math.min(...ys);
-  const maxY = Math.max(...ys);
+  // A loop, not Math.min(...xs): spreading a long path overflows the call stack.
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const p of points) {
+    const m = mercator(p);
+    minX = Math.min(minX, m.x);
+    maxX = Math.max(maxX, m.x);
+    minY = Math.min(minY, m.y);
+    maxY = Math.max(maxY, m.y);
+  }
   const innerW = size.width - 2 * MARGIN;
   const innerH = size.height - 2 * MARGIN;
   const scale = Math.min(
@@ -70,7 +76,7 @@ const finite = (p: LatLng) => Number.isFinite(p.lat) && Number.isFinite(p.lng);
 
 /** The raster of the route; `path` is the road as the routing provider answers it. */
 export function drawRoute(pickup: LatLng, destination: LatLng, path: readonly LatLng[]): Raster {
-  let road = path.filter(finite);
+  let road = boundPath(path.filter(finite));
   if (road.length < 2) road = [pickup, destination];
   const project = fitProjection([pickup, destination, ...road]);
   const line = road.map(project);

@@ -2,8 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../auth-hook.js';
+import type { RateLimit, ServiceArea } from '../../config.js';
 import { encodePolyline } from '../../providers/routing/polyline.js';
 import type { RoutingProvider } from '../../providers/routing/index.js';
+import type { RateLimiter } from '../../rate-limit.js';
+import { checkServiceArea } from '../../service-area.js';
 import { CoordinateText, pointOf } from './coordinates.js';
 
 const Leg = Type.Object({
@@ -15,21 +18,31 @@ const Leg = Type.Object({
 
 type LegQuery = { origin_lat: string; origin_lng: string; dest_lat: string; dest_lng: string };
 
-const ends = (q: LegQuery) =>
-  [
-    pointOf(q.origin_lat, q.origin_lng, 'origin_lat', 'origin_lng'),
-    pointOf(q.dest_lat, q.dest_lng, 'dest_lat', 'dest_lng'),
-  ] as const;
-
 export interface RoutingRoutesOptions {
   routing: RoutingProvider;
   requireUser: RequireUser;
+  serviceArea: ServiceArea;
+  rateLimiter: RateLimiter;
+  /** Questions per account, over the three endpoints together. */
+  rateLimit: RateLimit;
 }
 
 export const routingRoutes: FastifyPluginAsyncTypebox<RoutingRoutesOptions> = async (
   app,
-  { routing, requireUser },
+  { routing, requireUser, serviceArea, rateLimiter, rateLimit },
 ) => {
+  const ends = (q: LegQuery) => {
+    const origin = pointOf(q.origin_lat, q.origin_lng, 'origin_lat', 'origin_lng');
+    const destination = pointOf(q.dest_lat, q.dest_lng, 'dest_lat', 'dest_lng');
+    checkServiceArea(serviceArea, origin, destination);
+    return [origin, destination] as const;
+  };
+
+  // Every question may reach the routing server, so each account gets a budget of them.
+  app.addHook('preHandler', async (request) => {
+    await rateLimiter.hit(`routing:user:${request.userId}`, rateLimit);
+  });
+
   app.get(
     '/routing/eta',
     {

@@ -11,6 +11,7 @@ import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, PaymentMethod, TripActor, TripState } from '../../db/schema.js';
 import { validationError } from '../../errors.js';
 import { pushMessages, type PushProvider } from '../../providers/push/index.js';
+import { checkServiceArea } from '../../service-area.js';
 import {
   driverNotEligible,
   driverNotVerified,
@@ -110,7 +111,7 @@ const cents = (price: number) => Math.round(price * 100) / 100;
 export interface TripsServiceDeps {
   db: Kysely<Database>;
   clock: Clock;
-  config: Pick<Config, 'trips' | 'routing'>;
+  config: Pick<Config, 'trips' | 'routing' | 'serviceArea'>;
   drivers: DriversService;
   push: PushProvider;
   ratings?: DriverRatings;
@@ -135,6 +136,11 @@ export class TripsService {
     if (hasLat !== (input.dest_lng != null)) {
       throw validationError(hasLat ? 'dest_lng' : 'dest_lat', 'is required with the other coordinate');
     }
+    checkServiceArea(
+      this.deps.config.serviceArea,
+      { lat: input.origin_lat, lng: input.origin_lng },
+      input.dest_lat != null && input.dest_lng != null ? { lat: input.dest_lat, lng: input.dest_lng } : null,
+    );
     const now = this.deps.clock();
     await this.lapse(now, { riderId });
     const price = input.quoted_price == null ? null : cents(input.quoted_price);

@@ -13,6 +13,8 @@ export const BUILT_IN_DEFAULTS: BuiltInSettings = { roadFactor: 1.3, speedKmh: 2
 
 /** A point of the drawn path every this many metres, so that the line follows the map's curvature. */
 const STEP_M = 100;
+/** Points between the corners of one side at most: a long side gets longer steps instead. */
+const MAX_SIDE_POINTS = 150;
 
 export class BuiltInRouteEngine implements RouteEngine {
   constructor(private readonly settings: BuiltInSettings = BUILT_IN_DEFAULTS) {}
@@ -29,7 +31,8 @@ export class BuiltInRouteEngine implements RouteEngine {
    */
   async path(from: LatLng, to: LatLng): Promise<LatLng[]> {
     const corner = { lat: from.lat, lng: to.lng };
-    const side = (a: LatLng, b: LatLng) => pointsBetween(a, b, Math.floor(greatCircleM(a, b) / STEP_M));
+    const side = (a: LatLng, b: LatLng) =>
+      pointsBetween(a, b, Math.min(MAX_SIDE_POINTS, Math.floor(greatCircleM(a, b) / STEP_M)));
     const points = [from, ...side(from, corner), corner, ...side(corner, to), to];
     // Drop repeats, such as the corner of a path that runs along one axis only.
     return points.filter((p, i) => i === 0 || p.lat !== points[i - 1]!.lat || p.lng !== points[i - 1]!.lng);

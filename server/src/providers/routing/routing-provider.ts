@@ -3,6 +3,7 @@
 // from our tariff, whichever engine measured the road.
 import { fareBand, type FareBand, type Tariff } from './fare.js';
 import type { LatLng } from '../../geo.js';
+import { boundPath } from './path-bound.js';
 
 export type { FareBand, Tariff } from './fare.js';
 export type { LatLng } from '../../geo.js';
@@ -43,7 +44,7 @@ export class TariffRoutingProvider implements RoutingProvider {
     return { ...leg, fare: fareBand(this.tariff, leg.distanceM, leg.durationS), estimated: true };
   }
 
-  directions(from: LatLng, to: LatLng): Promise<LatLng[]> {
-    return this.engine.path(from, to);
+  async directions(from: LatLng, to: LatLng): Promise<LatLng[]> {
+    return boundPath(await this.engine.path(from, to));
   }
 }
