@@ -390,7 +390,7 @@ export class TripsService {
     if (!driver.positionFresh || !driver.location) return [];
     const here = driver.location;
     const radius = this.deps.config.trips.driverRadiusM;
-    const rows = await repo.openRequestsIn(this.db, boxAround(here, radius), now, driverId);
+    const rows = await repo.openRequestsIn(this.db, boxAround(here, radius), here, now, driverId);
     return rows
       .map((r) => ({ r, distance: greatCircleM(here, { lat: r.origin_lat, lng: r.origin_lng }) }))
       .filter((o) => o.distance <= radius)
