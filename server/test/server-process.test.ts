@@ -1,7 +1,7 @@
 // `npm start` runs the server under a root script: whoever stops that script,
 // with Ctrl+C or a plain kill, must find the server stopped and its port free.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -70,7 +70,7 @@ function rootScript(port: number, dir: string) {
       }
     }
   });
-  return { script, exited, listening };
+  return { script, exited, listening, serverPid: () => serverPid };
 }
 
 describe('the root script that runs the server', { timeout: 60_000 }, () => {
@@ -91,4 +91,17 @@ describe('the root script that runs the server', { timeout: 60_000 }, () => {
       expect(await portIsFree(port)).toBe(true);
     },
   );
+
+  it('runs the compiled server on plain node, with no TypeScript loader', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kovira-start-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const { script, exited, listening, serverPid } = rootScript(await freePort(), dir);
+    await listening;
+    const commandLine = readFileSync(`/proc/${serverPid()}/cmdline`, 'utf8').split('\0');
+    expect(commandLine[0]).toBe(process.execPath);
+    expect(commandLine.some((arg) => arg.endsWith(join('dist', 'main.js')))).toBe(true);
+    expect(commandLine.join(' ')).not.toMatch(/tsx/);
+    script.kill('SIGTERM');
+    await exited;
+  });
 });
