@@ -223,7 +223,15 @@ export async function closeStrayBids(db: Executor, now: number): Promise<void> {
     .updateTable('bids')
     .set({ status: 'closed', updated_at: now })
     .where('status', '=', 'active')
-    .where('trip_id', 'in', (eb) => eb.selectFrom('trips').select('id').where('state', '!=', 'requested'))
+    // From the few standing bids to their trips by key: never a pass over the trip history.
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('trips')
+          .select('trips.id')
+          .whereRef('trips.id', '=', 'bids.trip_id')
+          .where('trips.state', '!=', 'requested'),
+      ),
+    )
     .execute();
 }
 
