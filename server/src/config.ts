@@ -59,6 +59,8 @@ export interface Config {
     driverPositionMaxAgeMs: number;
     /** How often lapsed requests and bids are swept. */
     sweepMs: number;
+    /** A driver's positions closer together than this are dropped: the app posts every few seconds. */
+    positionMinIntervalMs: number;
   };
   /** Firebase service-account file for push messages; null: none are sent. */
   fcmServiceAccountFile: string | null;
@@ -167,6 +169,11 @@ export const settings: readonly Setting[] = [
     help: 'a driver whose last position is older than this counts as not available',
   },
   { name: 'TRIP_SWEEP_SECONDS', default: '15', help: 'how often lapsed requests and bids are closed' },
+  {
+    name: 'POSITION_MIN_INTERVAL_MS',
+    default: '1000',
+    help: "a driver's position posted sooner than this after the last one kept is dropped",
+  },
   {
     name: 'FCM_SERVICE_ACCOUNT_FILE',
     default: undefined,
@@ -313,6 +320,7 @@ export function loadConfig(env: Env = process.env): Config {
       driverPositionMaxAgeMs:
         integer('DRIVER_POSITION_MAX_AGE_SECONDS', get('DRIVER_POSITION_MAX_AGE_SECONDS'), 10, 86_400) * 1000,
       sweepMs: integer('TRIP_SWEEP_SECONDS', get('TRIP_SWEEP_SECONDS'), 1, 3600) * 1000,
+      positionMinIntervalMs: integer('POSITION_MIN_INTERVAL_MS', get('POSITION_MIN_INTERVAL_MS'), 0, 60_000),
     },
     fcmServiceAccountFile:
       fcmFile === undefined ? null : isAbsolute(fcmFile) ? fcmFile : resolve(serverRoot, fcmFile),
