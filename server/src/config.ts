@@ -19,6 +19,8 @@ export interface Config {
   port: number;
   database: DatabaseSetting;
   databasePoolMax: number;
+  /** Server processes sharing the port; every shared state lives in the database. */
+  workers: number;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   trustProxy: boolean;
   webDir: string;
@@ -86,6 +88,11 @@ export const settings: readonly Setting[] = [
     help: 'sqlite:PATH (relative to server/) or postgres://USER:PASSWORD@HOST:PORT/DB',
   },
   { name: 'DATABASE_POOL_MAX', default: '10', help: 'PostgreSQL connections per server instance' },
+  {
+    name: 'WORKERS',
+    default: '1',
+    help: 'server processes sharing the port (more than 1 is for PostgreSQL; SQLite writes one at a time)',
+  },
   { name: 'LOG_LEVEL', default: 'info', help: LOG_LEVELS.join(', ') },
   {
     name: 'TRUST_PROXY',
@@ -273,6 +280,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer('PORT', get('PORT'), 0, 65535),
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
+    workers: integer('WORKERS', get('WORKERS'), 1, 64),
     logLevel: logLevel as Config['logLevel'],
     trustProxy: boolean('TRUST_PROXY', get('TRUST_PROXY')),
     webDir: isAbsolute(webDir) ? webDir : resolve(serverRoot, webDir),
