@@ -1,16 +1,19 @@
-// The server as a child of a root script. It runs as one node process (tsx as
-// a loader: no npm or shell in between, which would pass a signal on to no
-// one), the script's SIGINT and SIGTERM are handed to it, and the script ends
-// only once the server has, so stopping the script never leaves the port held.
+// The server as a child of a root script. It runs as one plain node process on
+// the compiled server (no npm or shell in between, which would pass a signal on
+// to no one), the script's SIGINT and SIGTERM are handed to it, and the script
+// ends only once the server has, so stopping the script never leaves the port held.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureServerBuild, serverEntry } from './server-build.mjs';
+
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
 
 export function startServer(args = [], { env = process.env, stdio = 'inherit' } = {}) {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+  ensureServerBuild();
+  const server = spawn(process.execPath, ['--enable-source-maps', serverEntry, ...args], {
     cwd: serverDir,
     env,
     stdio,

@@ -21,7 +21,7 @@ export interface RunningServer {
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kovira-e2e-'));
   const databaseUrl = `sqlite:${join(dir, 'kovira.db')}`;
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  const child = spawn(process.execPath, ['--enable-source-maps', join('dist', 'main.js')], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,

@@ -20,6 +20,8 @@ export interface Config {
   port: number;
   database: DatabaseSetting;
   databasePoolMax: number;
+  /** Server processes sharing the port; every shared state lives in the database. */
+  workers: number;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** The proxies whose X-Forwarded-For tells the client's address (addresses and subnets); false: none. */
   trustProxy: false | string[];
@@ -62,6 +64,8 @@ export interface Config {
     driverPositionMaxAgeMs: number;
     /** How often lapsed requests and bids are swept. */
     sweepMs: number;
+    /** A driver's positions closer together than this are dropped: the app posts every few seconds. */
+    positionMinIntervalMs: number;
   };
   /** Firebase service-account file for push messages; null: none are sent. */
   fcmServiceAccountFile: string | null;
@@ -111,6 +115,11 @@ export const settings: readonly Setting[] = [
     help: 'sqlite:PATH (relative to server/) or postgres://USER:PASSWORD@HOST:PORT/DB',
   },
   { name: 'DATABASE_POOL_MAX', default: '10', help: 'PostgreSQL connections per server instance' },
+  {
+    name: 'WORKERS',
+    default: '1',
+    help: 'server processes sharing the port (more than 1 is for PostgreSQL; SQLite writes one at a time)',
+  },
   { name: 'LOG_LEVEL', default: 'info', help: LOG_LEVELS.join(', ') },
   {
     name: 'TRUST_PROXY',
@@ -240,6 +249,11 @@ export const settings: readonly Setting[] = [
     help: 'a driver whose last position is older than this counts as not available',
   },
   { name: 'TRIP_SWEEP_SECONDS', default: '15', help: 'how often lapsed requests and bids are closed' },
+  {
+    name: 'POSITION_MIN_INTERVAL_MS',
+    default: '1000',
+    help: "a driver's position posted sooner than this after the last one kept is dropped",
+  },
   {
     name: 'FCM_SERVICE_ACCOUNT_FILE',
     default: undefined,
@@ -387,6 +401,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer('PORT', get('PORT'), 0, 65535),
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
+    workers: integer('WORKERS', get('WORKERS'), 1, 64),
     logLevel: logLevel as Config['logLevel'],
     trustProxy: parseTrustProxy(get('TRUST_PROXY')),
     http: httpLimits(get),
@@ -435,6 +450,7 @@ export function loadConfig(env: Env = process.env): Config {
       driverPositionMaxAgeMs:
         integer('DRIVER_POSITION_MAX_AGE_SECONDS', get('DRIVER_POSITION_MAX_AGE_SECONDS'), 10, 86_400) * 1000,
       sweepMs: integer('TRIP_SWEEP_SECONDS', get('TRIP_SWEEP_SECONDS'), 1, 3600) * 1000,
+      positionMinIntervalMs: integer('POSITION_MIN_INTERVAL_MS', get('POSITION_MIN_INTERVAL_MS'), 0, 60_000),
     },
     fcmServiceAccountFile:
       fcmFile === undefined ? null : isAbsolute(fcmFile) ? fcmFile : resolve(serverRoot, fcmFile),

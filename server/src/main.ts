@@ -1,22 +1,34 @@
 // `npm start` ends here: read the settings, open and migrate the database,
 // seed demo data into an empty one, start the server and say where it is.
+// With WORKERS above 1, a primary process prepares the database and starts
+// that many servers sharing the port.
+import cluster from 'node:cluster';
+
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig, settingsHelp } from './config.js';
-import { openDatabase } from './db/database.js';
+import { type Config, ConfigError, loadConfig, settingsHelp } from './config.js';
+import { type Db, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DEMO_PASSWORD, presentDemoAccounts, seedDemoData } from './db/seed.js';
 import { Passwords } from './modules/auth/secrets.js';
 
 const HOUSEKEEPING_MS = 10 * 60_000;
+/** The environment variable that tells a worker its number; the first one announces the address. */
+const WORKER_NUMBER = 'KOVIRA_WORKER_NUMBER';
 
 async function main(): Promise<void> {
   if (process.argv.includes('--help') || process.argv.includes('-h')) {
     console.log(settingsHelp());
     return;
   }
-  let config;
+  const config = readConfig();
+  if (cluster.isPrimary && config.workers > 1) return runPrimary(config);
+  const worker = process.env[WORKER_NUMBER];
+  await runServer(config, { prepare: cluster.isPrimary, announce: worker === undefined || worker === '1' });
+}
+
+function readConfig(): Config {
   try {
-    config = loadConfig();
+    return loadConfig();
   } catch (err) {
     if (err instanceof ConfigError) {
       console.error(`Kovira: bad setting: ${err.message}\nRun \`npm start -- --help\` for the list.`);
@@ -24,12 +36,53 @@ async function main(): Promise<void> {
     }
     throw err;
   }
+}
 
-  const db = openDatabase(config.database, { poolMax: config.databasePoolMax });
+/** Migrations and demo data, once, before any server answers. */
+async function prepareDatabase(config: Config, db: Db): Promise<{ applied: string[]; seeded: boolean }> {
   const applied = await migrateToLatest(db);
   const seeded = config.seedDemo
     ? await seedDemoData(db.kysely, new Passwords(config.passwordHash), Date.now())
     : false;
+  return { applied, seeded };
+}
+
+async function runPrimary(config: Config): Promise<void> {
+  const db = openDatabase(config.database, { poolMax: 1 });
+  const { applied, seeded } = await prepareDatabase(config, db);
+  await db.close();
+  if (applied.length > 0) console.log(`database migrated: ${applied.join(', ')}`);
+  if (seeded) console.log('empty database filled with demo data');
+
+  let closing = false;
+  const start = (number: number) => {
+    const worker = cluster.fork({ [WORKER_NUMBER]: String(number) });
+    worker.on('exit', (code, signal) => {
+      if (closing) return;
+      // A server that died is replaced; the others went on answering meanwhile.
+      console.error(`Kovira worker ${number} ended (${signal ?? code}); starting it again`);
+      start(number);
+    });
+  };
+  for (let n = 1; n <= config.workers; n++) start(n);
+
+  const shutdown = (signal: NodeJS.Signals) => {
+    if (closing) return;
+    closing = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  cluster.on('exit', () => {
+    if (closing && Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+  });
+}
+
+async function runServer(config: Config, role: { prepare: boolean; announce: boolean }): Promise<void> {
+  const db = openDatabase(config.database, { poolMax: config.databasePoolMax });
+  const { applied, seeded } = role.prepare
+    ? await prepareDatabase(config, db)
+    : { applied: [], seeded: false };
   const { app, services } = await buildApp({ config, db });
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
   if (seeded) app.log.info('empty database filled with demo data');
@@ -66,11 +119,13 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   const address = await app.listen({ host: config.host, port: config.port });
+  if (!role.announce) return;
   const where = config.database.kind === 'sqlite' ? config.database.file : 'PostgreSQL';
   const lines = [
     '',
     `Kovira is running at ${address}`,
-    `  web app: ${address}/   API: ${address}/api   database: ${where}`,
+    `  web app: ${address}/   API: ${address}/api   database: ${where}` +
+      (config.workers > 1 ? `   processes: ${config.workers}` : ''),
   ];
   const demo = config.seedDemo ? await presentDemoAccounts(db.kysely) : [];
   if (demo.length > 0) {

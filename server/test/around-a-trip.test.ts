@@ -18,6 +18,7 @@ describe('around a trip of the marketplace', () => {
       code: string;
     };
     ok(await step(t, d, tripId, 'start', 'assigned'));
+    t.clock.advance(1_000);
     ok(
       await t.api.post('/driver/location', { lat: -14.07, lng: -75.73, heading: 45 }, { token: d.token }),
       204,

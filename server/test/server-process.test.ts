@@ -1,7 +1,7 @@
 // `npm start` runs the server under a root script: whoever stops that script,
 // with Ctrl+C or a plain kill, must find the server stopped and its port free.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -31,7 +31,7 @@ async function freePort(): Promise<number> {
 }
 
 /** A root script that does what `npm start` does once the web build is ready. */
-function rootScript(port: number, dir: string) {
+function rootScript(port: number, dir: string, env: Record<string, string> = {}) {
   const code =
     `import { startServer } from ${JSON.stringify(serverProcess)};\n` +
     `const server = startServer([]);\n` +
@@ -43,6 +43,7 @@ function rootScript(port: number, dir: string) {
       PORT: String(port),
       SEED_DEMO: 'false',
       DATABASE_URL: `sqlite:${join(dir, 'kovira.db')}`,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -70,7 +71,7 @@ function rootScript(port: number, dir: string) {
       }
     }
   });
-  return { script, exited, listening };
+  return { script, exited, listening, serverPid: () => serverPid };
 }
 
 describe('the root script that runs the server', { timeout: 60_000 }, () => {
@@ -91,4 +92,35 @@ describe('the root script that runs the server', { timeout: 60_000 }, () => {
       expect(await portIsFree(port)).toBe(true);
     },
   );
+
+  it('runs the compiled server on plain node, with no TypeScript loader', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kovira-start-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const { script, exited, listening, serverPid } = rootScript(await freePort(), dir);
+    await listening;
+    const commandLine = readFileSync(`/proc/${serverPid()}/cmdline`, 'utf8').split('\0');
+    expect(commandLine[0]).toBe(process.execPath);
+    expect(commandLine.some((arg) => arg.endsWith(join('dist', 'main.js')))).toBe(true);
+    expect(commandLine.join(' ')).not.toMatch(/tsx/);
+    script.kill('SIGTERM');
+    await exited;
+  });
+
+  it('with WORKERS=2 runs two servers on the port and stops them all', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kovira-start-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const port = await freePort();
+    const { script, exited, listening, serverPid } = rootScript(port, dir, { WORKERS: '2' });
+    await listening;
+    const primary = serverPid()!;
+    const workers = readFileSync(`/proc/${primary}/task/${primary}/children`, 'utf8').trim().split(' ');
+    expect(workers).toHaveLength(2);
+    const health = await fetch(`http://127.0.0.1:${port}/api/health`);
+    expect(health.status).toBe(200);
+
+    script.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(await portIsFree(port)).toBe(true);
+    for (const pid of workers) expect(existsSync(`/proc/${pid}`)).toBe(false);
+  });
 });

@@ -19,6 +19,8 @@ import { Api, testConfig, testDatabase } from './support/test-app.js';
 async function listeningServer() {
   const db = await testDatabase();
   const config = testConfig();
+  // The simulated drivers move at test speed, many times a second.
+  config.trips.positionMinIntervalMs = 0;
   const { app, services } = await buildApp({ config, db });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   onTestFinished(async () => {

@@ -12,6 +12,7 @@ describe('marketplace settings', () => {
       driverRadiusM: 3000,
       driverPositionMaxAgeMs: 120_000,
       sweepMs: 15_000,
+      positionMinIntervalMs: 1000,
     });
     expect(loadConfig({}).fcmServiceAccountFile).toBeNull();
   });
@@ -23,6 +24,7 @@ describe('marketplace settings', () => {
       DRIVER_RADIUS_M: '5000',
       DRIVER_POSITION_MAX_AGE_SECONDS: '30',
       TRIP_SWEEP_SECONDS: '5',
+      POSITION_MIN_INTERVAL_MS: '250',
       FCM_SERVICE_ACCOUNT_FILE: 'secrets/fcm.json',
     });
     expect(config.trips).toEqual({
@@ -31,6 +33,7 @@ describe('marketplace settings', () => {
       driverRadiusM: 5000,
       driverPositionMaxAgeMs: 30_000,
       sweepMs: 5000,
+      positionMinIntervalMs: 250,
     });
     expect(config.fcmServiceAccountFile).toBe(join(serverRoot, 'secrets', 'fcm.json'));
   });

@@ -92,6 +92,7 @@ describe('a whole trip', () => {
     expect(details.vehicle?.plate).toBe(near.plate);
     expect(details.vehicle?.displayName).toBe('Toyota Yaris · Blanco');
 
+    t.clock.advance(1_000);
     ok(
       await t.api.post('/driver/location', { ...north(ICA, 200), heading: 180 }, { token: near.token }),
       204,
@@ -177,6 +178,7 @@ describe('a whole trip', () => {
     const t = await startMarketApp();
     const { rider: r, driver: d, tripId } = await assignedTrip(t);
     const at = north(ICA, 650);
+    t.clock.advance(1_000);
     ok(await t.api.post('/driver/location', at, { token: d.token }), 204);
     t.clock.advance(5_000);
     const alert = ok(await t.api.post(`/trips/${tripId}/sos`, undefined, { token: r.token }), 201);

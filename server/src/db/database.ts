@@ -9,6 +9,7 @@ import pg from 'pg';
 
 import type { DatabaseSetting } from '../config.js';
 import type { Database } from './schema.js';
+import { withStatementCache } from './sqlite-statement-cache.js';
 
 export type DatabaseKind = DatabaseSetting['kind'];
 
@@ -36,7 +37,9 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const kysely = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    });
     return { kysely, kind: 'sqlite', close: () => kysely.destroy() };
   }
   const pool = new pg.Pool({

@@ -41,13 +41,14 @@ export interface MarketApp extends TestApp {
   push: RecordingPush;
 }
 
-/** Settings of the marketplace tests: 60 s bids, 5 min requests, 3 km, 2 min positions. */
+/** Settings of the marketplace tests: 60 s bids, 5 min requests, 3 km, 2 min positions, 1 s between them. */
 export const MARKET_SETTINGS: Config['trips'] = {
   requestTimeoutMs: 300_000,
   bidTtlMs: 60_000,
   driverRadiusM: 3000,
   driverPositionMaxAgeMs: 120_000,
   sweepMs: 15_000,
+  positionMinIntervalMs: 1000,
 };
 
 /** The app with the marketplace settings above, changed by `trips`. */

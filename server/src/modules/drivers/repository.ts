@@ -156,12 +156,25 @@ export async function setVerification(
   return row !== undefined;
 }
 
-export async function saveLocation(db: Executor, location: DriverLocationsTable): Promise<void> {
+/**
+ * Keeps the driver's position unless the one kept is newer or less than `minIntervalMs` older:
+ * one statement, so concurrent posts never put an older position over a newer one.
+ */
+export async function saveLocation(
+  db: Executor,
+  location: DriverLocationsTable,
+  minIntervalMs: number,
+): Promise<void> {
   const { driver_id: _driverId, ...changes } = location;
   await db
     .insertInto('driver_locations')
     .values(location)
-    .onConflict((oc) => oc.column('driver_id').doUpdateSet(changes))
+    .onConflict((oc) =>
+      oc
+        .column('driver_id')
+        .doUpdateSet(changes)
+        .where('driver_locations.recorded_at', '<=', location.recorded_at - minIntervalMs),
+    )
     .execute();
 }
 

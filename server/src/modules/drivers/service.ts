@@ -278,13 +278,17 @@ export class DriversService {
 
   async postLocation(userId: number, input: PositionInput): Promise<void> {
     await this.profile(this.deps.db, userId);
-    await repo.saveLocation(this.deps.db, {
-      driver_id: userId,
-      lat: input.lat,
-      lng: input.lng,
-      heading: input.heading ?? null,
-      recorded_at: this.deps.clock(),
-    });
+    await repo.saveLocation(
+      this.deps.db,
+      {
+        driver_id: userId,
+        lat: input.lat,
+        lng: input.lng,
+        heading: input.heading ?? null,
+        recorded_at: this.deps.clock(),
+      },
+      this.deps.config.trips.positionMinIntervalMs,
+    );
   }
 
   /** Everything the marketplace rules need to know about one driver, on the given executor. */

@@ -2,7 +2,7 @@
 // on: the database itself or a transaction. State changes are conditional
 // updates that name the state they start from and return the changed row, so
 // a caller that gets nothing back knows another change won.
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import { type Insertable, type Selectable, sql, type Updateable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
 import type { BidStatus, BidsTable, SosAlertsTable, TripState, TripsTable } from '../../db/schema.js';
@@ -223,7 +223,15 @@ export async function closeStrayBids(db: Executor, now: number): Promise<void> {
     .updateTable('bids')
     .set({ status: 'closed', updated_at: now })
     .where('status', '=', 'active')
-    .where('trip_id', 'in', (eb) => eb.selectFrom('trips').select('id').where('state', '!=', 'requested'))
+    // From the few standing bids to their trips by key: never a pass over the trip history.
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('trips')
+          .select('trips.id')
+          .whereRef('trips.id', '=', 'bids.trip_id')
+          .where('trips.state', '!=', 'requested'),
+      ),
+    )
     .execute();
 }
 
@@ -278,9 +286,25 @@ export const availableDriversIn = (db: Executor, box: Box, placedSince: number, 
     .where('driver_profiles.user_id', '!=', exceptUserId)
     .execute();
 
-/** Open requests in this box, with this driver's standing bid on each. */
-export const openRequestsIn = (db: Executor, box: Box, now: number, driverId: number) =>
-  db
+/** How many open requests one offers poll reads at most, nearest first. */
+export const OFFERS_READ_LIMIT = 200;
+
+/**
+ * Open requests in this box, with this driver's standing bid on each, nearest to `here` first.
+ * The order is by a flat-earth distance (exact enough to rank pickups a few km apart), so the
+ * limit cuts the farthest, never the nearest.
+ */
+export const openRequestsIn = (
+  db: Executor,
+  box: Box,
+  here: { lat: number; lng: number },
+  now: number,
+  driverId: number,
+) => {
+  const lngScale = Math.cos((here.lat * Math.PI) / 180);
+  const dLat = sql<number>`(trips.origin_lat - ${here.lat})`;
+  const dLng = sql<number>`((trips.origin_lng - ${here.lng}) * ${lngScale})`;
+  return db
     .selectFrom('trips')
     .leftJoin('bids', (join) =>
       join
@@ -310,9 +334,11 @@ export const openRequestsIn = (db: Executor, box: Box, now: number, driverId: nu
     .where('trips.origin_lat', '<=', box.maxLat)
     .where('trips.origin_lng', '>=', box.minLng)
     .where('trips.origin_lng', '<=', box.maxLng)
+    .orderBy(sql`${dLat} * ${dLat} + ${dLng} * ${dLng}`)
     .orderBy('trips.created_at')
-    .limit(200)
+    .limit(OFFERS_READ_LIMIT)
     .execute();
+};
 
 // ---- help alerts ----
 

@@ -179,8 +179,7 @@ export class TripsService {
   /** The trip, for its rider, its assigned driver and the drivers who bid on it. */
   async get(userId: number, tripId: number): Promise<TripView> {
     const now = this.deps.clock();
-    await this.lapse(now, { tripId });
-    const trip = await this.find(this.db, tripId);
+    const trip = await this.current(await this.find(this.db, tripId), now);
     if (trip.rider_id !== userId && trip.driver_id !== userId) {
       if (!(await repo.hasBidOn(this.db, tripId, userId))) throw notYourTrip();
     }
@@ -190,8 +189,7 @@ export class TripsService {
   /** The standing bids, cheapest first; only the rider sees the prices of every driver. */
   async bids(userId: number, tripId: number): Promise<BidView[]> {
     const now = this.deps.clock();
-    await this.lapse(now, { tripId });
-    const trip = await this.find(this.db, tripId);
+    const trip = await this.current(await this.find(this.db, tripId), now);
     if (trip.rider_id !== userId) throw notYourTrip();
     if (trip.state !== 'requested') return [];
     return this.liveBids(trip, now);
@@ -380,9 +378,11 @@ export class TripsService {
 
   async riderActiveTrip(riderId: number): Promise<TripView | null> {
     const now = this.deps.clock();
-    await this.lapse(now, { riderId });
-    const trip = await repo.findRunningTripOfRider(this.db, riderId);
-    return trip ? this.view(this.db, trip, now) : null;
+    const running = await repo.findRunningTripOfRider(this.db, riderId);
+    if (!running) return null;
+    const trip = await this.current(running, now);
+    // A request that has just lapsed is over: the rider has nothing running.
+    return trip.state === 'no_driver' ? null : this.view(this.db, trip, now);
   }
 
   // ---- the driver ----
@@ -396,7 +396,7 @@ export class TripsService {
     if (!driver.positionFresh || !driver.location) return [];
     const here = driver.location;
     const radius = this.deps.config.trips.driverRadiusM;
-    const rows = await repo.openRequestsIn(this.db, boxAround(here, radius), now, driverId);
+    const rows = await repo.openRequestsIn(this.db, boxAround(here, radius), here, now, driverId);
     return rows
       .map((r) => ({ r, distance: greatCircleM(here, { lat: r.origin_lat, lng: r.origin_lng }) }))
       .filter((o) => o.distance <= radius)
@@ -529,6 +529,16 @@ export class TripsService {
       this.deps.push.notify(trip.rider_id, pushMessages.tripState(trip.id, 'no_driver'));
     }
     return lapsed.length;
+  }
+
+  /**
+   * The trip as it stands at `now`. Polls read it without writing: only a request whose time
+   * is up, which the sweep has not reached yet, is lapsed here first.
+   */
+  private async current(trip: repo.TripRow, now: number): Promise<repo.TripRow> {
+    if (trip.state !== 'requested' || trip.expires_at > now) return trip;
+    await this.lapse(now, { tripId: trip.id });
+    return this.find(this.db, trip.id);
   }
 
   private async find(db: Executor, tripId: number): Promise<repo.TripRow> {

@@ -1,0 +1,51 @@
+// Compiles the server to plain JavaScript in server/dist when the build is missing or older
+// than its sources: production runs on node alone, without an on-the-fly TypeScript loader.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const server = join(root, 'server');
+const sources = join(server, 'src');
+const out = join(server, 'dist');
+export const serverEntry = join(out, 'main.js');
+
+function newestMtime(path) {
+  const s = statSync(path);
+  if (!s.isDirectory()) return s.mtimeMs;
+  let newest = s.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
+  return newest;
+}
+
+export function serverBuildIsStale() {
+  if (!existsSync(serverEntry)) return true;
+  const newestSource = Math.max(
+    newestMtime(sources),
+    statSync(join(server, 'tsconfig.build.json')).mtimeMs,
+    statSync(join(root, 'package-lock.json')).mtimeMs,
+  );
+  return newestSource > statSync(serverEntry).mtimeMs;
+}
+
+/** Data files the code reads next to itself (the gazetteer, for one) go along with it. */
+function copyDataFiles(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) copyDataFiles(path);
+    else if (name.endsWith('.json')) cpSync(path, join(out, relative(sources, path)));
+  }
+}
+
+export function ensureServerBuild({ quiet = false } = {}) {
+  if (!serverBuildIsStale()) return;
+  if (!quiet) console.log('Building the server...');
+  rmSync(out, { recursive: true, force: true });
+  const tsc = join(root, 'node_modules', '.bin', 'tsc');
+  const r = spawnSync(tsc, ['-p', join(server, 'tsconfig.build.json')], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`The server build failed (exit ${r.status})`);
+  copyDataFiles(sources);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) ensureServerBuild();
