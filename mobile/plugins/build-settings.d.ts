@@ -1,0 +1,7 @@
+import type { ExpoConfig } from 'expo/config';
+
+export declare const SETTINGS_FROM_ENV: Readonly<Record<'apiBaseUrl' | 'googleServerClientId', string>>;
+export declare function withBuildSettings<C extends Pick<ExpoConfig, 'extra'>>(
+  config: C,
+  env?: Readonly<Record<string, string | undefined>>,
+): C;
