@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ConfigError,
   loadConfig,
+  parseCertFingerprints,
   parseRateLimit,
   serverRoot,
   settings,
@@ -24,6 +25,7 @@ describe('settings', () => {
       seedDemo: true,
       accessTokenTtlMs: 30 * 86_400_000,
       authRateLimitPerAccount: { max: 10, windowMs: 15 * 60_000 },
+      androidAppLinks: { packageName: 'pe.kovira.app', certFingerprints: [] },
     });
   });
 
@@ -36,6 +38,8 @@ describe('settings', () => {
       GOOGLE_CLIENT_IDS: ' a.apps.googleusercontent.com , b.apps.googleusercontent.com ',
       AUTH_RATE_LIMIT_PER_ADDRESS: '100/1h',
       NODE_ENV: 'production',
+      ANDROID_PACKAGE_NAME: 'pe.kovira.app.staging',
+      ANDROID_CERT_FINGERPRINTS: `${'ab'.repeat(32)}, ${'CD:'.repeat(31)}CD`,
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -45,6 +49,10 @@ describe('settings', () => {
       googleClientIds: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
       authRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
       seedDemo: false,
+      androidAppLinks: {
+        packageName: 'pe.kovira.app.staging',
+        certFingerprints: [`${'AB:'.repeat(31)}AB`, `${'CD:'.repeat(31)}CD`],
+      },
     });
   });
 
@@ -69,6 +77,12 @@ describe('settings', () => {
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', 'ten'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', '0/1m'],
     ['ACCESS_TOKEN_TTL_DAYS', '0'],
+    ['ANDROID_PACKAGE_NAME', 'kovira'],
+    ['ANDROID_PACKAGE_NAME', 'pe.kovira-app'],
+    ['ANDROID_CERT_FINGERPRINTS', 'AB:CD'],
+    ['ANDROID_CERT_FINGERPRINTS', 'ab'.repeat(33)],
+    ['ANDROID_CERT_FINGERPRINTS', `${'AB:'.repeat(31)}AG`],
+    ['ANDROID_CERT_FINGERPRINTS', `${'ABCD:'.repeat(15)}ABCD`],
   ])('%s=%s is refused at start with a reason', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
@@ -81,9 +95,19 @@ describe('settings', () => {
     expect(parseRateLimit('X', text)).toEqual(limit);
   });
 
+  it.each([
+    [undefined, []],
+    [' , ', []],
+    [`${'0a'.repeat(32)}`, [`${'0A:'.repeat(31)}0A`]],
+    [`${'0a:'.repeat(31)}0a,${'ff'.repeat(32)}`, [`${'0A:'.repeat(31)}0A`, `${'FF:'.repeat(31)}FF`]],
+  ])('certificate fingerprints %j read as %j', (text, fingerprints) => {
+    expect(parseCertFingerprints('X', text)).toEqual(fingerprints);
+  });
+
   it('--help lists every setting, and no secret has a default', () => {
     const help = settingsHelp();
     for (const s of settings) expect(help).toContain(s.name);
     expect(settings.find((s) => s.name === 'GOOGLE_CLIENT_IDS')?.default).toBeUndefined();
+    expect(settings.find((s) => s.name === 'ANDROID_CERT_FINGERPRINTS')?.default).toBeUndefined();
   });
 });
