@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -53,12 +53,21 @@ const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 type Run = { project: PrebuiltProject; android: GeneratedAndroid; manifest: AndroidManifest };
 const runs: Record<'store' | 'bare' | 'lan', Run> = {} as never;
 let templateDir: string;
+let secretsDir: string;
+const otherGoogleServices = {
+  ...googleServices,
+  project_info: { ...googleServices.project_info, project_id: 'kovira-lan' },
+};
 
 beforeAll(async () => {
+  // A build service hands the Firebase file over outside the project.
+  secretsDir = mkdtempSync(join(tmpdir(), 'kovira-secrets-'));
+  const handedOver = join(secretsDir, 'google-services.json');
+  writeFileSync(handedOver, JSON.stringify(otherGoogleServices));
   const configurations = {
     store: { env: { KOVIRA_GOOGLE_MAPS_API_KEY: MAPS_KEY }, googleServices },
     bare: {},
-    lan: { env: { KOVIRA_API_BASE_URL: LAN_BASE_URL } },
+    lan: { env: { KOVIRA_API_BASE_URL: LAN_BASE_URL, KOVIRA_GOOGLE_SERVICES_FILE: handedOver } },
   };
   const built = await Promise.allSettled(
     Object.entries(configurations).map(async ([name, options]) => {
@@ -81,7 +90,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   for (const run of Object.values(runs)) run.project.remove();
-  if (templateDir) rmSync(templateDir, { recursive: true, force: true });
+  for (const dir of [templateDir, secretsDir]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 const templateRes = (...parts: string[]) =>
@@ -237,6 +246,12 @@ describe('the generated Android project', () => {
     expect(android.text('app', 'build.gradle')).toContain("apply plugin: 'com.google.gms.google-services'");
     expect(android.text('app', 'build.gradle')).toContain("apply plugin: 'com.google.firebase.crashlytics'");
     expect(project.output).not.toContain('google-services.json not found');
+  });
+
+  it('takes google-services.json from KOVIRA_GOOGLE_SERVICES_FILE when a build service hands it over', () => {
+    const { android } = runs.lan;
+    expect(JSON.parse(android.text('app', 'google-services.json'))).toEqual(otherGoogleServices);
+    expect(android.text('app', 'build.gradle')).toContain("apply plugin: 'com.google.gms.google-services'");
   });
 
   it('builds without Firebase when google-services.json is missing, and says so', () => {

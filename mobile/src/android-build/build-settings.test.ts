@@ -1,6 +1,9 @@
-import { SETTINGS_FROM_ENV, withBuildSettings } from '../../plugins/build-settings';
+import { GOOGLE_SERVICES_FILE_ENV, SETTINGS_FROM_ENV, withBuildSettings } from '../../plugins/build-settings';
 
-const config = { extra: { apiBaseUrl: 'https://api.kovira.pe/api', googleServerClientId: '', other: 1 } };
+const config = {
+  android: { package: 'pe.kovira.app' },
+  extra: { apiBaseUrl: 'https://api.kovira.pe/api', googleServerClientId: '', other: 1 },
+};
 
 describe("the build's settings from its environment", () => {
   it.each([
@@ -16,6 +19,17 @@ describe("the build's settings from its environment", () => {
     ],
   ])('with %j the app carries %j', (env, extra) => {
     expect(withBuildSettings(config, env).extra).toEqual(extra);
+  });
+
+  it.each([
+    [{}, { package: 'pe.kovira.app' }],
+    [{ [GOOGLE_SERVICES_FILE_ENV]: ' ' }, { package: 'pe.kovira.app' }],
+    [
+      { [GOOGLE_SERVICES_FILE_ENV]: '/builds/secrets/google-services.json' },
+      { package: 'pe.kovira.app', googleServicesFile: '/builds/secrets/google-services.json' },
+    ],
+  ])('with %j the Android build reads Firebase from %j', (env, android) => {
+    expect(withBuildSettings(config, env).android).toEqual(android);
   });
 
   it('names a variable for every setting it takes and leaves the given config as it was', () => {
