@@ -99,8 +99,8 @@ const templateRes = (...parts: string[]) =>
 describe('the generated Android project', () => {
   it('builds the app under its package name and version', () => {
     const gradle = runs.store.android.text('app', 'build.gradle');
-    expect(gradle).toMatch(new RegExp(`namespace '${PACKAGE}'`));
-    expect(gradle).toMatch(new RegExp(`applicationId '${PACKAGE}'`));
+    expect(gradle).toContain(`namespace '${PACKAGE}'`);
+    expect(gradle).toContain(`applicationId '${PACKAGE}'`);
     expect(gradle).toMatch(/versionCode 1\n/);
     expect(gradle).toMatch(/versionName "0\.1\.0"\n/);
     expect(
