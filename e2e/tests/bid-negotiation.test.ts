@@ -66,10 +66,12 @@ describe('a bid that lapses and a new price, with rider and driver each in a win
     expect(lapsed.text).toContain('Las ofertas vencieron. Sigue buscando o sube tu precio.');
     expect(lapsed.text).not.toContain('1 activa');
     expect(lapsed.text).not.toContain('Aceptar · S/ 9');
+    expect(await seriousAxeViolations(rider)).toEqual([]);
 
     await rider.getByText('Aún no hay ofertas').waitFor({ timeout: 15_000 });
     expect(await rider.getByText('Vencida').count()).toBe(0);
     await rider.getByText('Seguimos buscando más conductores…').waitFor();
+    expect(await seriousAxeViolations(rider)).toEqual([]);
 
     // The driver's sent bid keeps its card; changing the price starts from it.
     await driver.getByRole('button', { name: 'Cambiar precio' }).click();
