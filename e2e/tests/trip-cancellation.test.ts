@@ -39,6 +39,8 @@ async function reach(stage: Stage, driver: Page, rider: Page): Promise<number> {
 
 async function cancelOn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cancelar viaje' }).click();
+  await page.getByRole('dialog', { name: '¿Cancelar el viaje?' }).waitFor();
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Sí, cancelar' }).click();
 }
 
