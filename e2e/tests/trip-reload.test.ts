@@ -5,9 +5,10 @@ import { seriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 import {
-  agreeOnRidersPrice,
+  acceptRidersPrice,
   BROWSER_DRIVER,
   openDriverAndRider,
+  orderToHuacachina,
   tripAsSeenBy,
 } from '../support/trip-flow.js';
 
@@ -28,9 +29,20 @@ describe('a trip that goes on across a reload, with rider and driver each in a w
     await server?.stop();
   });
 
-  it('restores the tracking for the rider and the trip screen for the driver, and ends completed on both', async () => {
+  it('restores the offers, then the tracking for the rider and the trip screen for the driver, and ends completed on both', async () => {
     const { driver, rider } = await openDriverAndRider(browser, server);
-    const tripId = await agreeOnRidersPrice(driver, rider);
+    const tripId = await orderToHuacachina(rider, { ownPrice: true });
+    await acceptRidersPrice(driver);
+    const accept = rider.getByRole('button', { name: /^Aceptar · S\/ \d+$/ });
+    await accept.waitFor({ timeout: 15_000 });
+
+    // While the rider chooses, both pages start again: the request and the sent bid come back.
+    await driver.reload();
+    await driver.getByText('Oferta enviada').waitFor({ timeout: 15_000 });
+    await rider.reload();
+    await rider.getByText('Ofertas para ti').waitFor({ timeout: 15_000 });
+    await accept.click({ timeout: 15_000 });
+    await driver.getByText('Recoge al pasajero').waitFor({ timeout: 15_000 });
     const { quoted_price: agreed } = await tripAsSeenBy(rider, tripId);
     await driver.getByRole('button', { name: 'Voy en camino' }).click();
     await driver.getByRole('button', { name: 'Llegué' }).waitFor();
