@@ -33,6 +33,7 @@ async function reach(stage: Stage, driver: Page, rider: Page): Promise<number> {
     expect(await seriousAxeViolations(rider)).toEqual([]);
   } else {
     await rider.getByText('Tu taxi está en camino').waitFor({ timeout: 15_000 });
+    expect(await seriousAxeViolations(driver)).toEqual([]);
   }
   return tripId;
 }

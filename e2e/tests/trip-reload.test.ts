@@ -72,10 +72,12 @@ describe('a trip that goes on across a reload, with rider and driver each in a w
     expect(await driver.getByRole('button', { name: 'Cancelar viaje' }).count()).toBe(0);
     expect(await seriousAxeViolations(driver)).toEqual([]);
     await rider.getByText('En viaje', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await seriousAxeViolations(rider)).toEqual([]);
 
     await driver.getByRole('button', { name: 'Terminar viaje' }).click();
     await driver.getByRole('dialog').getByRole('button', { name: 'Terminar viaje' }).click();
     await driver.getByText('Viaje terminado').waitFor();
+    expect(await seriousAxeViolations(driver)).toEqual([]);
     await rider.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
     await rider.getByText('Gracias por viajar con nosotros.').waitFor();
     expect(await seriousAxeViolations(rider)).toEqual([]);
