@@ -53,6 +53,9 @@ export const _OfferCard = function OfferCard({
   return (
     <Animated.View
       testID={testID}
+      // A lapsed or dimmed card takes no taps: said so to assistive technology, as its fading shows.
+      role="group"
+      aria-disabled={lapsed || dimmed}
       style={[styles.card, highlighted ? styles.highlighted : styles.plain, { opacity }]}
     >
       <View style={styles.row}>

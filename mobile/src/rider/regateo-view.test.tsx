@@ -259,6 +259,7 @@ describe('RegateoView: bids lapsing', () => {
     await advance(2000);
     expect(within(screen.getByTestId('offer-card-1-ring')).getByText('1')).toBeVisible();
     expect(acceptButton(1)).toBeEnabled();
+    expect(card(1)).toBeEnabled();
     expect(trophy(1)).toBeOnTheScreen();
 
     await advance(1000);
@@ -266,6 +267,7 @@ describe('RegateoView: bids lapsing', () => {
     expect(screen.queryByTestId('offer-card-1-ring')).toBeNull();
     expect(acceptButton(1)).toHaveAccessibleName('Vencida');
     expect(acceptButton(1)).toBeDisabled();
+    expect([card(1), card(2)].map((c) => c.props['aria-disabled'])).toEqual([true, false]);
     expect(screen.getByTestId('regateo-live-chip')).toHaveAccessibleName('1 activa');
     expect(trophy(1)).toBeNull();
     expect(app.backend.take()).toEqual([]);
@@ -324,6 +326,7 @@ describe('RegateoView: accepting', () => {
     expect(acceptButton(2)).toBeBusy();
     expect(screen.getByTestId('offer-card-2-accept-spinner')).toBeVisible();
     for (const id of [1, 3]) expect(acceptButton(id)).toBeDisabled();
+    expect([1, 2, 3].map((id) => card(id).props['aria-disabled'])).toEqual([true, false, true]);
     expect(screen.getByTestId('regateo-cancel')).toBeBusy();
     await advance(75);
     const halfway = opacities(1)[0]!;

@@ -56,6 +56,8 @@ describe('a notice', () => {
     await act(async () => undefined);
     expect(closed()).toBe(true);
     expect(screen.queryByText('Guarda un contacto de confianza')).toBeNull();
+    // No modal layer stays behind: on the web it would be an empty aria-modal without a role.
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 
   it('settles when the host goes away', async () => {

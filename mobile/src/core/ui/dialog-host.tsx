@@ -96,17 +96,21 @@ export function DialogHostProvider({ children }: { readonly children?: ReactNode
   return (
     <DialogContext.Provider value={host}>
       {children}
-      <Modal
-        visible={current !== undefined}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={current ? () => answer(current, false) : undefined}
-        // The dialog is named by its title, for screen readers.
-        aria-label={current ? current.request(l10n).title : undefined}
-      >
-        {current ? <Dialog pending={current} onAnswer={answer} /> : null}
-      </Modal>
+      {/* Mounted only while a dialog shows: a closing web modal would stay behind as an empty,
+          role-less aria-modal layer for its fade, with nothing left to fade. */}
+      {current ? (
+        <Modal
+          visible
+          transparent
+          animationType="fade"
+          statusBarTranslucent
+          onRequestClose={() => answer(current, false)}
+          // The dialog is named by its title, for screen readers.
+          aria-label={current.request(l10n).title}
+        >
+          <Dialog pending={current} onAnswer={answer} />
+        </Modal>
+      ) : null}
     </DialogContext.Provider>
   );
 }
