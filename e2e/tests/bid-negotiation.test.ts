@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { seriousAxeViolations } from '../support/axe.js';
@@ -60,6 +60,9 @@ describe('a bid that lapses and a new price, with rider and driver each in a win
     await rider.getByText('1 activa', { exact: true }).waitFor();
 
     // The countdown runs out: the card stays, lapsed, until a poll brings the list without it.
+    // The bids polls are held meanwhile, so the lapsed card is looked at before any poll lands.
+    const heldPolls: Route[] = [];
+    await rider.route('**/api/trips/*/bids', (route) => void heldPolls.push(route));
     await rider.getByRole('button', { name: 'Vencida' }).waitFor({ timeout: 20_000 });
     const lapsed = await lapsedView(rider);
     expect(lapsed.lapsedButtons).toEqual(['true']);
@@ -67,6 +70,9 @@ describe('a bid that lapses and a new price, with rider and driver each in a win
     expect(lapsed.text).not.toContain('1 activa');
     expect(lapsed.text).not.toContain('Aceptar · S/ 9');
     expect(await seriousAxeViolations(rider)).toEqual([]);
+    await rider.unroute('**/api/trips/*/bids');
+    // A held poll the app has given up on meanwhile is already over.
+    for (const route of heldPolls) await route.continue().catch(() => undefined);
 
     await rider.getByText('Aún no hay ofertas').waitFor({ timeout: 15_000 });
     expect(await rider.getByText('Vencida').count()).toBe(0);
