@@ -7,6 +7,7 @@ declare function withTrustedRoots<C>(config: C, options?: TrustedRootsOptions): 
 
 declare namespace withTrustedRoots {
   function writeTrustedRoots(options: { projectRoot: string; resDir: string } & TrustedRootsOptions): number;
+  function plainHttpHost(apiBaseUrl: unknown): string | null;
   function networkSecurityConfigXml(rawNames: readonly string[], cleartextHosts: readonly string[]): string;
 }
 

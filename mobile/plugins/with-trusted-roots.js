@@ -22,6 +22,16 @@ const DEFAULT_PEM = 'assets/certs/le_roots.pem';
 // allowance for the loopback and emulator-host addresses only.
 const DEFAULT_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 
+/** The host of a plain-http backend base URL (a test backend on the same network), else null. */
+function plainHttpHost(apiBaseUrl) {
+  try {
+    const url = new URL(apiBaseUrl);
+    return url.protocol === 'http:' ? url.hostname : null;
+  } catch {
+    return null;
+  }
+}
+
 function isCertificate(block) {
   try {
     new X509Certificate(block);
@@ -109,6 +119,9 @@ function writeTrustedRoots({ projectRoot, resDir, pemPath, cleartextHosts = DEFA
 }
 
 function withTrustedRoots(config, options = {}) {
+  const backendHost = plainHttpHost(config.extra?.apiBaseUrl);
+  const cleartextHosts = [...(options.cleartextHosts ?? DEFAULT_CLEARTEXT_HOSTS)];
+  if (backendHost !== null && !cleartextHosts.includes(backendHost)) cleartextHosts.push(backendHost);
   config = withDangerousMod(config, [
     'android',
     (cfg) => {
@@ -116,7 +129,7 @@ function withTrustedRoots(config, options = {}) {
         projectRoot: cfg.modRequest.projectRoot,
         resDir: path.join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res'),
         pemPath: options.pemPath,
-        cleartextHosts: options.cleartextHosts,
+        cleartextHosts,
       });
       return cfg;
     },
@@ -133,3 +146,4 @@ function withTrustedRoots(config, options = {}) {
 module.exports = withTrustedRoots;
 module.exports.writeTrustedRoots = writeTrustedRoots;
 module.exports.networkSecurityConfigXml = networkSecurityConfigXml;
+module.exports.plainHttpHost = plainHttpHost;

@@ -12,6 +12,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { installErrorHandling, sendNotFound } from './errors.js';
 import { answerClientError, serverOptions } from './http-limits.js';
+import { appLinksRoutes } from './modules/app-links/routes.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
@@ -187,6 +188,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
     },
     { prefix: '/api' },
   );
+
+  await app.register(appLinksRoutes, { androidAppLinks: config.androidAppLinks });
 
   const web = await registerWeb(app, config.webDir);
   app.setNotFoundHandler((request, reply) => {

@@ -73,6 +73,12 @@ export interface Config {
   serviceArea: ServiceArea;
   /** Routing questions (time, fare, road) one account may ask. */
   routingRateLimit: RateLimit;
+  /** The Android app that may open this server's links without a chooser (/.well-known/assetlinks.json). */
+  androidAppLinks: {
+    packageName: string;
+    /** SHA-256 fingerprints of the app's signing certificates, as AA:BB:...; none: no app is named. */
+    certFingerprints: string[];
+  };
 }
 
 /** Bounds on how long one client may hold a connection of the server. */
@@ -259,6 +265,16 @@ export const settings: readonly Setting[] = [
     default: undefined,
     help: 'Firebase service-account JSON file (relative to server/) for push messages; unset: none are sent',
   },
+  {
+    name: 'ANDROID_PACKAGE_NAME',
+    default: 'pe.kovira.app',
+    help: 'the Android app that share links open without a chooser (/.well-known/assetlinks.json)',
+  },
+  {
+    name: 'ANDROID_CERT_FINGERPRINTS',
+    default: undefined,
+    help: "comma-separated SHA-256 fingerprints (AA:BB:...) of the app's signing certificates; unset: /.well-known/assetlinks.json answers 404",
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -349,6 +365,33 @@ export function parseServiceCentre(text: string): { lat: number; lng: number } {
     throw new ConfigError(`SERVICE_CENTRE must be LAT,LNG such as -14.0678,-75.7286, got "${text}"`);
   }
   return { lat, lng };
+}
+
+/** An Android application id: dot-separated names, each a letter then letters, digits or underscores. */
+function androidPackageName(name: string, text: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(text)) {
+    throw new ConfigError(`${name} must be an Android package name such as pe.kovira.app, got "${text}"`);
+  }
+  return text;
+}
+
+/** SHA-256 fingerprints, with or without colons, in the AA:BB:... form that assetlinks.json takes. */
+export function parseCertFingerprints(name: string, text: string | undefined): string[] {
+  if (text === undefined) return [];
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((fingerprint) => {
+      const hex = fingerprint.replace(/:/g, '');
+      const spaced = /^([0-9a-f]{2}:){31}[0-9a-f]{2}$/i.test(fingerprint);
+      if (!/^[0-9a-f]{64}$/i.test(hex) || (fingerprint.includes(':') && !spaced)) {
+        throw new ConfigError(
+          `${name} must list SHA-256 fingerprints (32 bytes as AA:BB:...), got "${fingerprint}"`,
+        );
+      }
+      return hex.toUpperCase().replace(/(..)(?!$)/g, '$1:');
+    });
 }
 
 function boolean(name: string, text: string): boolean {
@@ -460,6 +503,13 @@ export function loadConfig(env: Env = process.env): Config {
       maxTripM: decimal('TRIP_MAX_KM', get('TRIP_MAX_KM'), 1, 2000) * 1000,
     },
     routingRateLimit: parseRateLimit('ROUTING_RATE_LIMIT', get('ROUTING_RATE_LIMIT')),
+    androidAppLinks: {
+      packageName: androidPackageName('ANDROID_PACKAGE_NAME', get('ANDROID_PACKAGE_NAME')),
+      certFingerprints: parseCertFingerprints(
+        'ANDROID_CERT_FINGERPRINTS',
+        read(env, 'ANDROID_CERT_FINGERPRINTS'),
+      ),
+    },
   };
 }
 

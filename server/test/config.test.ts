@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ConfigError,
   loadConfig,
+  parseCertFingerprints,
   parseRateLimit,
   serverRoot,
   settings,
@@ -32,6 +33,7 @@ describe('settings', () => {
       },
       serviceArea: { centre: { lat: -14.0678, lng: -75.7286 }, pickupRadiusM: 60_000, maxTripM: 200_000 },
       routingRateLimit: { max: 600, windowMs: 15 * 60_000 },
+      androidAppLinks: { packageName: 'pe.kovira.app', certFingerprints: [] },
     });
   });
 
@@ -88,6 +90,8 @@ describe('settings', () => {
       GOOGLE_CLIENT_IDS: ' a.apps.googleusercontent.com , b.apps.googleusercontent.com ',
       AUTH_RATE_LIMIT_PER_ADDRESS: '100/1h',
       NODE_ENV: 'production',
+      ANDROID_PACKAGE_NAME: 'pe.kovira.app.staging',
+      ANDROID_CERT_FINGERPRINTS: `${'ab'.repeat(32)}, ${'CD:'.repeat(31)}CD`,
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -97,6 +101,10 @@ describe('settings', () => {
       googleClientIds: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
       authRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
       seedDemo: false,
+      androidAppLinks: {
+        packageName: 'pe.kovira.app.staging',
+        certFingerprints: [`${'AB:'.repeat(31)}AB`, `${'CD:'.repeat(31)}CD`],
+      },
     });
   });
 
@@ -129,6 +137,12 @@ describe('settings', () => {
     ['SERVICE_RADIUS_KM', '0'],
     ['TRIP_MAX_KM', 'far'],
     ['ROUTING_RATE_LIMIT', 'many'],
+    ['ANDROID_PACKAGE_NAME', 'kovira'],
+    ['ANDROID_PACKAGE_NAME', 'pe.kovira-app'],
+    ['ANDROID_CERT_FINGERPRINTS', 'AB:CD'],
+    ['ANDROID_CERT_FINGERPRINTS', 'ab'.repeat(33)],
+    ['ANDROID_CERT_FINGERPRINTS', `${'AB:'.repeat(31)}AG`],
+    ['ANDROID_CERT_FINGERPRINTS', `${'ABCD:'.repeat(15)}ABCD`],
   ])('%s=%s is refused at start with a reason', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
@@ -141,9 +155,19 @@ describe('settings', () => {
     expect(parseRateLimit('X', text)).toEqual(limit);
   });
 
+  it.each([
+    [undefined, []],
+    [' , ', []],
+    [`${'0a'.repeat(32)}`, [`${'0A:'.repeat(31)}0A`]],
+    [`${'0a:'.repeat(31)}0a,${'ff'.repeat(32)}`, [`${'0A:'.repeat(31)}0A`, `${'FF:'.repeat(31)}FF`]],
+  ])('certificate fingerprints %j read as %j', (text, fingerprints) => {
+    expect(parseCertFingerprints('X', text)).toEqual(fingerprints);
+  });
+
   it('--help lists every setting, and no secret has a default', () => {
     const help = settingsHelp();
     for (const s of settings) expect(help).toContain(s.name);
     expect(settings.find((s) => s.name === 'GOOGLE_CLIENT_IDS')?.default).toBeUndefined();
+    expect(settings.find((s) => s.name === 'ANDROID_CERT_FINGERPRINTS')?.default).toBeUndefined();
   });
 });

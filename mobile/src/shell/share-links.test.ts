@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { ExpoConfig } from 'expo/config';
+
+import withShareLinks from '../../plugins/with-share-links';
 import { redirectFor } from './router';
 
 interface IntentFilter {
@@ -10,17 +13,17 @@ interface IntentFilter {
 }
 
 const appJson = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')) as {
-  expo: { extra: { apiBaseUrl: string }; android: { intentFilters: IntentFilter[] } };
+  expo: ExpoConfig & { extra: { apiBaseUrl: string } };
 };
+// The Android build takes its intent filters from app.json through its plugins.
+const intentFilters = withShareLinks(appJson.expo).android?.intentFilters as unknown as IntentFilter[];
 
 describe('share links open the app', () => {
   const base = new URL(appJson.expo.extra.apiBaseUrl);
   const link = new URL(`${appJson.expo.extra.apiBaseUrl}/share/AB12CD`);
 
   it("Android hands the app every link under the base URL's share path", () => {
-    const viewers = appJson.expo.android.intentFilters.filter(
-      (f) => f.action === 'VIEW' && f.category.includes('BROWSABLE'),
-    );
+    const viewers = intentFilters.filter((f) => f.action === 'VIEW' && f.category.includes('BROWSABLE'));
     const matches = viewers.some((f) =>
       f.data.some(
         (d) =>

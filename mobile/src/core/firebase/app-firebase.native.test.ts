@@ -1,5 +1,12 @@
 import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
+import {
+  getMessaging,
+  getToken,
+  onTokenRefresh,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createFirebasePlatform } from './app-firebase.native';
@@ -52,6 +59,44 @@ describe('Firebase on the phone', () => {
     try {
       await createFirebasePlatform().messaging.requestPermission();
       expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      if (version) Object.defineProperty(Platform, 'Version', version);
+      request.mockRestore();
+    }
+  });
+
+  it('hands the messaging service to the token, its refreshes and the background handler', async () => {
+    const messaging = { app: 'default' } as unknown as ReturnType<typeof getMessaging>;
+    jest.mocked(getMessaging).mockReturnValue(messaging);
+    jest.mocked(getToken).mockResolvedValueOnce('fcm-token');
+    const unsubscribe = jest.fn();
+    jest.mocked(onTokenRefresh).mockReturnValueOnce(unsubscribe);
+    const platform = createFirebasePlatform();
+    const listener = jest.fn();
+    const handler = jest.fn(async () => undefined);
+
+    await expect(platform.messaging.getToken()).resolves.toBe('fcm-token');
+    expect(platform.messaging.onTokenRefresh(listener)).toBe(unsubscribe);
+    platform.setBackgroundMessageHandler(handler);
+
+    expect(jest.mocked(getToken).mock.calls).toEqual([[messaging]]);
+    expect(jest.mocked(onTokenRefresh).mock.calls).toEqual([[messaging, listener]]);
+    expect(jest.mocked(setBackgroundMessageHandler).mock.calls).toEqual([[messaging, handler]]);
+  });
+
+  it('leaves the permission to Firebase before Android 13, where notifications need none', async () => {
+    const messaging = { app: 'default' } as unknown as ReturnType<typeof getMessaging>;
+    jest.mocked(getMessaging).mockReturnValue(messaging);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    const os = Platform.OS;
+    const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: 32, configurable: true });
+    try {
+      await createFirebasePlatform().messaging.requestPermission();
+      expect(jest.mocked(requestPermission).mock.calls).toEqual([[messaging]]);
+      expect(request).not.toHaveBeenCalled();
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
       if (version) Object.defineProperty(Platform, 'Version', version);
