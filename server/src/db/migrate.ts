@@ -8,12 +8,14 @@ import * as accounts from './migrations/0001-accounts.js';
 import * as driversAndFleets from './migrations/0002-drivers-and-fleets.js';
 import * as tripsAndBids from './migrations/0003-trips-and-bids.js';
 import * as circleSharingRatings from './migrations/0004-circle-sharing-ratings.js';
+import * as ratingTotals from './migrations/0005-rating-totals.js';
 
 const all = {
   '0001-accounts': accounts,
   '0002-drivers-and-fleets': driversAndFleets,
   '0003-trips-and-bids': tripsAndBids,
   '0004-circle-sharing-ratings': circleSharingRatings,
+  '0005-rating-totals': ratingTotals,
 };
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

@@ -224,6 +224,15 @@ export interface RatingsTable {
   created_at: number;
 }
 
+/** Each person's received ratings per role, kept with every rating. */
+export interface RatingTotalsTable {
+  ratee_id: number;
+  ratee_role: RateeRole;
+  count: number;
+  /** The sum of the stars. */
+  stars: number;
+}
+
 export interface Database {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -241,4 +250,5 @@ export interface Database {
   circle_links: CircleLinksTable;
   share_codes: ShareCodesTable;
   ratings: RatingsTable;
+  rating_totals: RatingTotalsTable;
 }

@@ -28,8 +28,21 @@ export const findRating = (db: Executor, tripId: number, raterId: number) =>
     .where('rater_id', '=', raterId)
     .executeTakeFirst();
 
+/** Stores a rating and adds it to the ratee's totals, in one transaction. */
 export async function insertRating(db: Executor, rating: Insertable<RatingsTable>): Promise<void> {
-  await db.insertInto('ratings').values(rating).execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('ratings').values(rating).execute();
+    await trx
+      .insertInto('rating_totals')
+      .values({ ratee_id: rating.ratee_id, ratee_role: rating.ratee_role, count: 1, stars: rating.stars })
+      .onConflict((oc) =>
+        oc.columns(['ratee_id', 'ratee_role']).doUpdateSet((eb) => ({
+          count: eb('rating_totals.count', '+', 1),
+          stars: eb('rating_totals.stars', '+', rating.stars),
+        })),
+      )
+      .execute();
+  });
 }
 
 export interface RatingSummary {
@@ -47,10 +60,10 @@ export async function ratingSummaries(
   const summaries = new Map<number, RatingSummary>(userIds.map((id) => [id, { count: 0, score: null }]));
   if (userIds.length === 0) return summaries;
   const rows = await db
-    .selectFrom('ratings')
+    .selectFrom('rating_totals')
     .select((eb) => [
       'ratee_id',
-      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('count').as('count'),
       eb.fn.sum<number>('stars').as('stars'),
     ])
     .where('ratee_id', 'in', [...userIds])

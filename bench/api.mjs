@@ -1,0 +1,40 @@
+// The few calls the benchmarks make to set the scene, as the app makes them.
+export async function call(baseUrl, token, method, path, body) {
+  const headers = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(`${baseUrl}/api${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+export const ICA = { lat: -14.0678, lng: -75.7286 };
+
+export async function signIn(baseUrl, phone, password = 'demo1234') {
+  return (await call(baseUrl, null, 'POST', '/auth/login', { phone, password })).access_token;
+}
+
+/** The demo rider with a request open and the demo driver online near it, with a bid on it. */
+export async function tripWithBid(baseUrl) {
+  const rider = await signIn(baseUrl, '900000101');
+  const driver = await signIn(baseUrl, '900000202');
+  await call(baseUrl, driver, 'POST', '/driver/location', { lat: ICA.lat + 0.003, lng: ICA.lng });
+  await call(baseUrl, driver, 'PUT', '/driver/availability', { availability: 'available' });
+  const trip = await call(baseUrl, rider, 'POST', '/trips', {
+    origin_lat: ICA.lat,
+    origin_lng: ICA.lng,
+    origin_address: 'Plaza de Armas de Ica',
+    dest_lat: -14.0875,
+    dest_lng: -75.7626,
+    dest_address: 'Huacachina',
+    quoted_price: 12,
+    payment_method: 'cash',
+  });
+  await call(baseUrl, driver, 'POST', `/trips/${trip.id}/bid`, { price: 12 });
+  return { rider, driver, tripId: trip.id };
+}

@@ -1,0 +1,72 @@
+// Child processes for the benchmarks: the compiled Kovira server and the bare yardstick,
+// each pinned to one core when `taskset` is there, so the load runs on the others.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureServerBuild, serverEntry } from '../scripts/server-build.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
+
+function launch(args, env, pattern, core) {
+  const command = hasTaskset && core !== undefined ? 'taskset' : process.execPath;
+  const argv = hasTaskset && core !== undefined ? ['-c', String(core), process.execPath, ...args] : args;
+  const child = spawn(command, argv, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk.toString();
+      const match = pattern.exec(output);
+      if (match) resolve({ url: match[1], stop: () => stop(child) });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`exited (${code}) before it listened:\n${output}`)));
+  });
+}
+
+function stop(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  return exited;
+}
+
+/** The database the benchmarks run on: a fresh SQLite file, or BENCH_DATABASE_URL's PostgreSQL. */
+export function benchDatabase() {
+  const url = process.env.BENCH_DATABASE_URL;
+  if (url) return { kind: 'postgres', url };
+  return { kind: 'sqlite', url: `sqlite:${join(mkdtempSync(join(tmpdir(), 'kovira-bench-')), 'kovira.db')}` };
+}
+
+export function startKovira(database, { workers = 1, core = 0, env = {} } = {}) {
+  ensureServerBuild();
+  return launch(
+    [serverEntry],
+    {
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATABASE_URL: database.url,
+      SEED_DEMO: 'true',
+      LOG_LEVEL: 'warn',
+      WORKERS: String(workers),
+      // The load comes from one address and signs in often.
+      AUTH_RATE_LIMIT_PER_ADDRESS: '100000/1m',
+      ...env,
+    },
+    /Kovira is running at (http:\/\/\S+)/,
+    workers > 1 ? undefined : core,
+  );
+}
+
+export function startBare(database, { core = 0 } = {}) {
+  return launch(
+    [join(here, 'bare-server.mjs')],
+    { BENCH_DB: database.kind, BENCH_DATABASE_URL: database.kind === 'postgres' ? database.url : '' },
+    /bare server at (http:\/\/\S+)/,
+    core,
+  );
+}
