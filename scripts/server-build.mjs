@@ -5,19 +5,13 @@ import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { newestMtime } from './newest-mtime.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const server = join(root, 'server');
 const sources = join(server, 'src');
 const out = join(server, 'dist');
 export const serverEntry = join(out, 'main.js');
-
-function newestMtime(path) {
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.mtimeMs;
-  let newest = s.mtimeMs;
-  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
-  return newest;
-}
 
 export function serverBuildIsStale() {
   if (!existsSync(serverEntry)) return true;
