@@ -8,6 +8,7 @@ import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, TaxiPref } from '../../db/schema.js';
 import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
 import type { RateLimiter } from '../../rate-limit.js';
+import { deleteLinksOf } from '../circle/repository.js';
 import { hasAvatar } from '../users/repository.js';
 import type { GoogleVerifier } from './google.js';
 import { normalizeEmail, normalizePhone } from './identifiers.js';
@@ -132,12 +133,19 @@ export class AuthService {
     if (byEmail) {
       if (byEmail.google_sub !== null) throw emailTaken();
       // Google has proved who owns this address; registration never did. Whoever registered it
-      // with a password may not be that person, so the password and its sessions end here.
+      // with a password may not be that person, so what they could reach the owner through ends
+      // here: the password and its sessions, the phone, the trusted contact, the devices that get
+      // the account's messages and the circle that would follow its trips.
       const linked = await db.transaction().execute(async (trx) => {
         await repo.deleteSessionsOf(trx, byEmail.id);
+        await repo.deleteDeviceTokensOf(trx, byEmail.id);
+        await deleteLinksOf(trx, byEmail.id);
         return repo.updateUser(trx, byEmail.id, {
           google_sub: identity.sub,
           password_hash: null,
+          phone: null,
+          emergency_contact_name: null,
+          emergency_contact_phone: null,
           updated_at: now,
         });
       });
