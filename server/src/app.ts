@@ -6,6 +6,7 @@ import type { Writable } from 'node:stream';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
+import { AccountLookups } from './account-lookups.js';
 import { makeRequireUser } from './auth-hook.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
@@ -73,6 +74,10 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
   const clock = deps.clock ?? systemClock;
   const db = deps.db.kysely;
   const rateLimiter = new RateLimiter(db, clock);
+  const lookups = new AccountLookups(rateLimiter, {
+    perAccount: deps.config.circleAddRateLimit,
+    perAddress: deps.config.circleAddRateLimitPerAddress,
+  });
   const google = deps.google ?? createGoogleVerifier({ clientIds: deps.config.googleClientIds, clock });
   const push =
     deps.push ??
@@ -93,6 +98,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       passwords: new Passwords(deps.config.passwordHash),
       google,
       rateLimiter,
+      lookups,
     }),
     avatars: new AvatarService(db, clock, deps.config.avatarMaxBytes),
     rateLimiter,
@@ -102,7 +108,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     places: createPlacesProvider(deps.config.places, (err) =>
       log?.warn({ err }, 'geocoder failed; answered with the built-in places'),
     ),
-    circle: new CircleService({ db, clock, rateLimiter, addLimit: deps.config.circleAddRateLimit }),
+    circle: new CircleService({ db, clock, lookups }),
     sharing: new SharingService({ db, clock, rateLimiter, lookupLimit: deps.config.shareLookupRateLimit }),
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),

@@ -44,8 +44,13 @@ export interface Config {
     geocoderUrl: string | null;
     timeoutMs: number;
   };
-  /** People one account may try to add to its circle: each attempt can tell whether a phone has an account. */
+  /**
+   * People one account may try to add to its circle, and phone or e-mail changes it may try:
+   * each attempt can tell whether a phone or e-mail has an account.
+   */
   circleAddRateLimit: RateLimit;
+  /** The same attempts from one client address, whatever the accounts. */
+  circleAddRateLimitPerAddress: RateLimit;
   /** Unknown share codes one client address may try, so that codes cannot be guessed. */
   shareLookupRateLimit: RateLimit;
   trips: {
@@ -143,7 +148,12 @@ export const settings: readonly Setting[] = [
   {
     name: 'CIRCLE_ADD_RATE_LIMIT',
     default: '30/1h',
-    help: 'people one account may try to add to its circle of trust',
+    help: 'people one account may try to add to its circle of trust (phone or e-mail changes count too)',
+  },
+  {
+    name: 'CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS',
+    default: '100/1h',
+    help: 'circle additions and phone or e-mail changes one client address may try, whatever the accounts',
   },
   {
     name: 'SHARE_LOOKUP_RATE_LIMIT',
@@ -305,6 +315,10 @@ export function loadConfig(env: Env = process.env): Config {
       timeoutMs: integer('GEOCODER_TIMEOUT_MS', get('GEOCODER_TIMEOUT_MS'), 100, 60_000),
     },
     circleAddRateLimit: parseRateLimit('CIRCLE_ADD_RATE_LIMIT', get('CIRCLE_ADD_RATE_LIMIT')),
+    circleAddRateLimitPerAddress: parseRateLimit(
+      'CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS',
+      get('CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS'),
+    ),
     shareLookupRateLimit: parseRateLimit('SHARE_LOOKUP_RATE_LIMIT', get('SHARE_LOOKUP_RATE_LIMIT')),
     trips: {
       requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', get('REQUEST_TIMEOUT_SECONDS'), 30, 86_400) * 1000,

@@ -24,6 +24,8 @@ describe('settings', () => {
       seedDemo: true,
       accessTokenTtlMs: 30 * 86_400_000,
       authRateLimitPerAccount: { max: 10, windowMs: 15 * 60_000 },
+      circleAddRateLimit: { max: 30, windowMs: 3_600_000 },
+      circleAddRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
     });
   });
 
@@ -68,6 +70,7 @@ describe('settings', () => {
     ['LOG_LEVEL', 'loud'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', 'ten'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', '0/1m'],
+    ['CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS', 'many'],
     ['ACCESS_TOKEN_TTL_DAYS', '0'],
   ])('%s=%s is refused at start with a reason', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);

@@ -8,6 +8,7 @@ import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, TaxiPref } from '../../db/schema.js';
 import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
 import type { RateLimiter } from '../../rate-limit.js';
+import type { AccountLookups } from '../../account-lookups.js';
 import { deleteLinksOf } from '../circle/repository.js';
 import { hasAvatar } from '../users/repository.js';
 import type { GoogleVerifier } from './google.js';
@@ -67,6 +68,7 @@ export interface AuthServiceDeps {
   passwords: Passwords;
   google: GoogleVerifier;
   rateLimiter: RateLimiter;
+  lookups: AccountLookups;
 }
 
 export class AuthService {
@@ -190,7 +192,7 @@ export class AuthService {
     return this.view(await this.user(userId));
   }
 
-  async updateProfile(userId: number, input: ProfileInput): Promise<UserMe> {
+  async updateProfile(userId: number, input: ProfileInput, address: string): Promise<UserMe> {
     const current = await this.user(userId);
     const changes: Partial<repo.UserRow> = {};
     if (input.full_name !== undefined) changes.full_name = optionalText(input.full_name);
@@ -208,6 +210,10 @@ export class AuthService {
     const email = changes.email === undefined ? current.email : changes.email;
     if (phone === null && email === null && current.google_sub === null) {
       throw validationError('phone', 'an account needs a phone or an e-mail to sign in');
+    }
+    // A new phone or e-mail may be answered PHONE_TAKEN or EMAIL_TAKEN: the attempt is counted.
+    if ((phone !== null && phone !== current.phone) || (email !== null && email !== current.email)) {
+      await this.deps.lookups.count(userId, address);
     }
     const updated = await this.withIdentifiersFree(
       { phone: changes.phone ?? null, email: changes.email ?? null },
