@@ -89,7 +89,15 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
   const drivers = new DriversService({ db, clock, config: deps.config });
   return {
     drivers,
-    trips: new TripsService({ db, clock, config: deps.config, drivers, push, ratings: driverRatings }),
+    trips: new TripsService({
+      db,
+      clock,
+      config: deps.config,
+      drivers,
+      push,
+      rateLimiter,
+      ratings: driverRatings,
+    }),
     push,
     auth: new AuthService({
       db,

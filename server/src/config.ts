@@ -53,6 +53,8 @@ export interface Config {
   circleAddRateLimitPerAddress: RateLimit;
   /** Unknown share codes one client address may try, so that codes cannot be guessed. */
   shareLookupRateLimit: RateLimit;
+  /** Help alerts one rider may raise: each one is a call for someone to act. */
+  helpAlertRateLimit: RateLimit;
   trips: {
     /** How long a request waits for an accepted bid before it ends without a driver. */
     requestTimeoutMs: number;
@@ -159,6 +161,11 @@ export const settings: readonly Setting[] = [
     name: 'SHARE_LOOKUP_RATE_LIMIT',
     default: '30/15m',
     help: 'unknown share codes one client address may try',
+  },
+  {
+    name: 'HELP_ALERT_RATE_LIMIT',
+    default: '10/15m',
+    help: 'help alerts one rider may raise',
   },
   {
     name: 'REQUEST_TIMEOUT_SECONDS',
@@ -320,6 +327,7 @@ export function loadConfig(env: Env = process.env): Config {
       get('CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS'),
     ),
     shareLookupRateLimit: parseRateLimit('SHARE_LOOKUP_RATE_LIMIT', get('SHARE_LOOKUP_RATE_LIMIT')),
+    helpAlertRateLimit: parseRateLimit('HELP_ALERT_RATE_LIMIT', get('HELP_ALERT_RATE_LIMIT')),
     trips: {
       requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', get('REQUEST_TIMEOUT_SECONDS'), 30, 86_400) * 1000,
       bidTtlMs: integer('BID_TTL_SECONDS', get('BID_TTL_SECONDS'), 5, 3600) * 1000,

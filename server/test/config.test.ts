@@ -26,6 +26,7 @@ describe('settings', () => {
       authRateLimitPerAccount: { max: 10, windowMs: 15 * 60_000 },
       circleAddRateLimit: { max: 30, windowMs: 3_600_000 },
       circleAddRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
+      helpAlertRateLimit: { max: 10, windowMs: 15 * 60_000 },
     });
   });
 
@@ -71,6 +72,7 @@ describe('settings', () => {
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', 'ten'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', '0/1m'],
     ['CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS', 'many'],
+    ['HELP_ALERT_RATE_LIMIT', '0/15m'],
     ['ACCESS_TOKEN_TTL_DAYS', '0'],
   ])('%s=%s is refused at start with a reason', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);

@@ -11,6 +11,7 @@ import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, PaymentMethod, TripActor, TripState } from '../../db/schema.js';
 import { validationError } from '../../errors.js';
 import { pushMessages, type PushProvider } from '../../providers/push/index.js';
+import type { RateLimiter } from '../../rate-limit.js';
 import {
   driverNotEligible,
   driverNotVerified,
@@ -110,9 +111,10 @@ const cents = (price: number) => Math.round(price * 100) / 100;
 export interface TripsServiceDeps {
   db: Kysely<Database>;
   clock: Clock;
-  config: Pick<Config, 'trips' | 'routing'>;
+  config: Pick<Config, 'trips' | 'routing' | 'helpAlertRateLimit'>;
   drivers: DriversService;
   push: PushProvider;
+  rateLimiter: RateLimiter;
   ratings?: DriverRatings;
 }
 
@@ -352,11 +354,15 @@ export class TripsService {
     return this.view(this.db, trip, now);
   }
 
-  /** Stores a help alert with where the driver was last seen; listed by the admin command. */
+  /** Stores a help alert of a running trip with where the driver was last seen; listed by the admin command. */
   async sos(userId: number, tripId: number) {
     const now = this.deps.clock();
+    await this.lapse(now, { tripId });
     const trip = await this.find(this.db, tripId);
     if (trip.rider_id !== userId) throw notYourTrip();
+    // Help is for the trip under way; an ended trip has nobody left to help on it.
+    if (!repo.RUNNING.includes(trip.state)) throw stateConflict(trip.state);
+    await this.deps.rateLimiter.hit(`sos:${userId}`, this.deps.config.helpAlertRateLimit);
     const location =
       trip.driver_id === null ? undefined : await drivers.findLocation(this.db, trip.driver_id);
     const alert = await repo.insertSosAlert(this.db, {
