@@ -37,8 +37,10 @@ import {
 import { boxAround, greatCircleM, type LatLng } from '../../geo.js';
 import * as repo from './repository.js';
 import {
+  bidOverView,
   tripVehicleView,
   tripView,
+  type BidOverView,
   type BidView,
   type DriverDetailsView,
   type DriverLocationView,
@@ -172,13 +174,18 @@ export class TripsService {
     }
   }
 
-  /** The trip, for its rider, its assigned driver and the drivers who bid on it. */
-  async get(userId: number, tripId: number): Promise<TripView> {
+  /**
+   * The trip, for its rider, its assigned driver and the drivers who bid on it. A driver
+   * whose bid did not win sees the request while it is open; once it is another's or has
+   * ended, only that it is over: the winner, the price, the places and times are not theirs.
+   */
+  async get(userId: number, tripId: number): Promise<TripView | BidOverView> {
     const now = this.deps.clock();
     await this.lapse(now, { tripId });
     const trip = await this.find(this.db, tripId);
     if (trip.rider_id !== userId && trip.driver_id !== userId) {
       if (!(await repo.hasBidOn(this.db, tripId, userId))) throw notYourTrip();
+      if (trip.state !== 'requested') return bidOverView(trip);
     }
     return this.view(this.db, trip, now);
   }
