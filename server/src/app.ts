@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { AccountLookups } from './account-lookups.js';
 import { makeRequireUser } from './auth-hook.js';
@@ -123,8 +123,13 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
   };
 }
 
-/** The URL as logged: the code of a shared trip is a secret of its own. */
-const loggedUrl = (url: string) => url.replace(/\/share\/[^/?]+/, '/share/[code]');
+/**
+ * The URL as logged: the route's pattern, never the query (riders' coordinates and place
+ * searches) nor path values; a path no route answers loses its query, and the code of a
+ * shared trip, a secret of its own, is masked.
+ */
+const loggedUrl = (request: FastifyRequest) =>
+  request.routeOptions.url ?? request.url.split('?')[0]!.replace(/\/share\/[^/]+/, '/share/[code]');
 
 export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; services: Services }> {
   const { config } = deps;
@@ -139,7 +144,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       ...(deps.logStream ? { stream: deps.logStream } : {}),
       redact: ['req.headers.authorization', 'req.headers.cookie'],
       serializers: {
-        req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+        req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req), remoteAddress: req.ip }),
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
