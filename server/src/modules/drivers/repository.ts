@@ -156,12 +156,18 @@ export async function setVerification(
   return row !== undefined;
 }
 
+/** Keeps the driver's newest position: a post that took longer and commits after a newer one changes nothing. */
 export async function saveLocation(db: Executor, location: DriverLocationsTable): Promise<void> {
   const { driver_id: _driverId, ...changes } = location;
   await db
     .insertInto('driver_locations')
     .values(location)
-    .onConflict((oc) => oc.column('driver_id').doUpdateSet(changes))
+    .onConflict((oc) =>
+      oc
+        .column('driver_id')
+        .doUpdateSet(changes)
+        .where('driver_locations.recorded_at', '<=', location.recorded_at),
+    )
     .execute();
 }
 
