@@ -12,6 +12,9 @@ export interface RateLimit {
   windowMs: number;
 }
 
+/** SQLite's `synchronous`: FULL syncs every commit to disk before it is acknowledged. */
+export type SqliteSynchronous = 'FULL' | 'NORMAL' | 'EXTRA';
+
 export type DatabaseSetting = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
 export interface Config {
@@ -19,6 +22,7 @@ export interface Config {
   port: number;
   database: DatabaseSetting;
   databasePoolMax: number;
+  sqliteSynchronous: SqliteSynchronous;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   trustProxy: boolean;
   webDir: string;
@@ -91,6 +95,11 @@ export const settings: readonly Setting[] = [
     help: 'sqlite:PATH (relative to server/) or postgres://USER:PASSWORD@HOST:PORT/DB',
   },
   { name: 'DATABASE_POOL_MAX', default: '10', help: 'PostgreSQL connections per server instance' },
+  {
+    name: 'SQLITE_SYNCHRONOUS',
+    default: 'FULL',
+    help: 'FULL: every acknowledged write survives a power loss; NORMAL: faster writes that may lose the last ones; EXTRA',
+  },
   { name: 'LOG_LEVEL', default: 'info', help: LOG_LEVELS.join(', ') },
   {
     name: 'TRUST_PROXY',
@@ -239,6 +248,18 @@ function boolean(name: string, text: string): boolean {
   throw new ConfigError(`${name} must be true or false, got "${text}"`);
 }
 
+const SQLITE_SYNCHRONOUS: readonly SqliteSynchronous[] = ['FULL', 'NORMAL', 'EXTRA'];
+
+function sqliteSynchronous(text: string): SqliteSynchronous {
+  const value = text.toUpperCase() as SqliteSynchronous;
+  if (!SQLITE_SYNCHRONOUS.includes(value)) {
+    throw new ConfigError(
+      `SQLITE_SYNCHRONOUS must be one of ${SQLITE_SYNCHRONOUS.join(', ')}, got "${text}"`,
+    );
+  }
+  return value;
+}
+
 const UNITS: Record<string, number> = { s: 1_000, m: 60_000, h: 3_600_000 };
 
 export function parseRateLimit(name: string, text: string): RateLimit {
@@ -283,6 +304,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer('PORT', get('PORT'), 0, 65535),
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
+    sqliteSynchronous: sqliteSynchronous(get('SQLITE_SYNCHRONOUS')),
     logLevel: logLevel as Config['logLevel'],
     trustProxy: boolean('TRUST_PROXY', get('TRUST_PROXY')),
     webDir: isAbsolute(webDir) ? webDir : resolve(serverRoot, webDir),

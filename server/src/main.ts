@@ -25,7 +25,10 @@ async function main(): Promise<void> {
     throw err;
   }
 
-  const db = openDatabase(config.database, { poolMax: config.databasePoolMax });
+  const db = openDatabase(config.database, {
+    poolMax: config.databasePoolMax,
+    sqliteSynchronous: config.sqliteSynchronous,
+  });
   const applied = await migrateToLatest(db);
   const seeded = config.seedDemo
     ? await seedDemoData(db.kysely, new Passwords(config.passwordHash), Date.now())

@@ -27,6 +27,7 @@ describe('settings', () => {
       circleAddRateLimit: { max: 30, windowMs: 3_600_000 },
       circleAddRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
       helpAlertRateLimit: { max: 10, windowMs: 15 * 60_000 },
+      sqliteSynchronous: 'FULL',
     });
   });
 
@@ -38,6 +39,7 @@ describe('settings', () => {
       TRUST_PROXY: 'true',
       GOOGLE_CLIENT_IDS: ' a.apps.googleusercontent.com , b.apps.googleusercontent.com ',
       AUTH_RATE_LIMIT_PER_ADDRESS: '100/1h',
+      SQLITE_SYNCHRONOUS: 'normal',
       NODE_ENV: 'production',
     });
     expect(config).toMatchObject({
@@ -47,6 +49,7 @@ describe('settings', () => {
       trustProxy: true,
       googleClientIds: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
       authRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
+      sqliteSynchronous: 'NORMAL',
       seedDemo: false,
     });
   });
@@ -73,6 +76,7 @@ describe('settings', () => {
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', '0/1m'],
     ['CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS', 'many'],
     ['HELP_ALERT_RATE_LIMIT', '0/15m'],
+    ['SQLITE_SYNCHRONOUS', 'OFF'],
     ['ACCESS_TOKEN_TTL_DAYS', '0'],
   ])('%s=%s is refused at start with a reason', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
