@@ -4,7 +4,12 @@ import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyRequest,
+  type RouteOptions,
+} from 'fastify';
 
 import { AccountLookups } from './account-lookups.js';
 import { makeRequireUser } from './auth-hook.js';
@@ -53,6 +58,8 @@ export interface AppDeps {
   logStream?: Writable;
   /** Replaces the push provider of the settings (tests). */
   push?: PushProvider;
+  /** Sees every route as it is registered, schemas included (tests generate requests from them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export interface Services {
@@ -150,6 +157,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       },
     },
   });
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installErrorHandling(app);
   await registerSecurityHeaders(app);
