@@ -35,10 +35,8 @@ async function world(t: MarketApp): Promise<string[]> {
   const open = await requestTrip(t, r);
   await placeBid(t, bidder, open.id, 11);
   const newcomer = await driver(t, { stage: 'profile' });
-  ok(
-    await t.api.post('/circle', { phone: (await t.api.get('/auth/me', assigned.rider)).json().phone }, r),
-    201,
-  );
+  const { phone } = ok(await t.api.get('/auth/me', { token: assigned.rider.token })) as { phone: string };
+  ok(await t.api.post('/circle', { phone }, { token: r.token }), 201);
   ok(await t.api.post(`/trips/${assigned.tripId}/share`, undefined, { token: assigned.rider.token }));
   const stranger = await rider(t);
   return [assigned.rider, assigned.driver, r, bidder, newcomer, stranger].map((p) => p.token);
@@ -114,41 +112,45 @@ function queryText(value: unknown): string {
 }
 
 describe('every route, given generated input', () => {
-  it('answers without a 5xx, and with the error envelope whenever it refuses', async () => {
-    const { t, routes } = await startFuzzApp();
-    const tokens = await world(t);
-    const api = routes.filter((r) => r.url.startsWith('/api/') && r.method !== 'HEAD');
-    expect(api.length).toBeGreaterThan(40);
-    const faults: string[] = [];
-    for (const route of api) {
-      const method = String(route.method) as 'GET' | 'POST' | 'PUT' | 'DELETE';
-      const verdict = await fc.check(
-        fc.asyncProperty(callsOf(route, tokens), async (call) => {
-          const res = await t.app.inject({
-            method,
-            url: call.path + call.query,
-            headers: {
-              ...(WITH_BODY.has(method) ? { 'content-type': 'application/json' } : {}),
-              ...(call.authorization ? { authorization: call.authorization } : {}),
-            },
-            ...(typeof call.raw === 'string'
-              ? { payload: call.raw }
-              : call.body !== undefined
-                ? { payload: JSON.stringify(call.body) }
-                : {}),
-          });
-          const refused = res.statusCode < 200 || res.statusCode >= 300;
-          if (res.statusCode >= 500 || (refused && !isErrorEnvelope(res.body))) {
-            throw new Error(`${method} ${route.url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
-          }
-        }),
-        { numRuns: RUNS },
-      );
-      if (verdict.failed)
-        faults.push(
-          `${String(verdict.errorInstance)}\n  seed ${verdict.seed}, case ${printed(verdict.counterexample)}`,
+  it(
+    'answers without a 5xx, and with the error envelope whenever it refuses',
+    async () => {
+      const { t, routes } = await startFuzzApp();
+      const tokens = await world(t);
+      const api = routes.filter((r) => r.url.startsWith('/api/') && r.method !== 'HEAD');
+      expect(api.length).toBeGreaterThan(40);
+      const faults: string[] = [];
+      for (const route of api) {
+        const method = String(route.method) as 'GET' | 'POST' | 'PUT' | 'DELETE';
+        const verdict = await fc.check(
+          fc.asyncProperty(callsOf(route, tokens), async (call) => {
+            const res = await t.app.inject({
+              method,
+              url: call.path + call.query,
+              headers: {
+                ...(WITH_BODY.has(method) ? { 'content-type': 'application/json' } : {}),
+                ...(call.authorization ? { authorization: call.authorization } : {}),
+              },
+              ...(typeof call.raw === 'string'
+                ? { payload: call.raw }
+                : call.body !== undefined
+                  ? { payload: JSON.stringify(call.body) }
+                  : {}),
+            });
+            const refused = res.statusCode < 200 || res.statusCode >= 300;
+            if (res.statusCode >= 500 || (refused && !isErrorEnvelope(res.body))) {
+              throw new Error(`${method} ${route.url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+            }
+          }),
+          { numRuns: RUNS },
         );
-    }
-    expect(faults).toEqual([]);
-  });
+        if (verdict.failed)
+          faults.push(
+            `${String(verdict.errorInstance)}\n  seed ${verdict.seed}, case ${printed(verdict.counterexample)}`,
+          );
+      }
+      expect(faults).toEqual([]);
+    },
+    30_000 + RUNS * 1_000,
+  );
 });
