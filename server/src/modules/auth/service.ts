@@ -2,13 +2,13 @@
 // token check of every private endpoint, and the signed-in user's own record.
 import type { Kysely } from 'kysely';
 
+import type { AccountLookups } from '../../account-lookups.js';
 import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, TaxiPref } from '../../db/schema.js';
 import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
 import type { RateLimiter } from '../../rate-limit.js';
-import type { AccountLookups } from '../../account-lookups.js';
 import { deleteLinksOf } from '../circle/repository.js';
 import { hasAvatar } from '../users/repository.js';
 import type { GoogleVerifier } from './google.js';
