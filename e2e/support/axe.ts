@@ -15,7 +15,9 @@ export interface AxeViolation {
 
 /** The serious and critical accessibility violations on the page as it is now. */
 export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's own protocol: the page's Content-Security-Policy rightly
+  // refuses an inline script tag, but does not govern what the test tool runs.
+  await page.evaluate(`${axeSource}\n;undefined`);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
     const { violations } = await axe.run();

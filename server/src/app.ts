@@ -4,8 +4,14 @@ import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyRequest,
+  type RouteOptions,
+} from 'fastify';
 
+import { AccountLookups } from './account-lookups.js';
 import { makeRequireUser } from './auth-hook.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
@@ -41,6 +47,7 @@ import { tripRoutes } from './modules/trips/routes.js';
 import { TripsService } from './modules/trips/service.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
 import { RateLimiter } from './rate-limit.js';
+import { registerSecurityHeaders } from './security-headers.js';
 import { registerWeb } from './web.js';
 
 export interface AppDeps {
@@ -53,6 +60,8 @@ export interface AppDeps {
   logStream?: Writable;
   /** Replaces the push provider of the settings (tests). */
   push?: PushProvider;
+  /** Sees every route as it is registered, schemas included (tests generate requests from them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export interface Services {
@@ -75,6 +84,10 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
   const clock = deps.clock ?? systemClock;
   const db = deps.db.kysely;
   const rateLimiter = new RateLimiter(db, clock);
+  const lookups = new AccountLookups(rateLimiter, {
+    perAccount: deps.config.circleAddRateLimit,
+    perAddress: deps.config.circleAddRateLimitPerAddress,
+  });
   const google = deps.google ?? createGoogleVerifier({ clientIds: deps.config.googleClientIds, clock });
   const push =
     deps.push ??
@@ -86,7 +99,15 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
   const drivers = new DriversService({ db, clock, config: deps.config });
   return {
     drivers,
-    trips: new TripsService({ db, clock, config: deps.config, drivers, push, ratings: driverRatings }),
+    trips: new TripsService({
+      db,
+      clock,
+      config: deps.config,
+      drivers,
+      push,
+      rateLimiter,
+      ratings: driverRatings,
+    }),
     push,
     auth: new AuthService({
       db,
@@ -95,6 +116,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       passwords: new Passwords(deps.config.passwordHash),
       google,
       rateLimiter,
+      lookups,
     }),
     avatars: new AvatarService(db, clock, deps.config.avatarMaxBytes),
     rateLimiter,
@@ -104,15 +126,20 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     places: createPlacesProvider(deps.config.places, (err) =>
       log?.warn({ err }, 'geocoder failed; answered with the built-in places'),
     ),
-    circle: new CircleService({ db, clock, rateLimiter, addLimit: deps.config.circleAddRateLimit }),
+    circle: new CircleService({ db, clock, lookups }),
     sharing: new SharingService({ db, clock, rateLimiter, lookupLimit: deps.config.shareLookupRateLimit }),
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),
   };
 }
 
-/** The URL as logged: the code of a shared trip is a secret of its own. */
-const loggedUrl = (url: string) => url.replace(/\/share\/[^/?]+/, '/share/[code]');
+/**
+ * The URL as logged: the route's pattern, never the query (riders' coordinates and place
+ * searches) nor path values; a path no route answers loses its query, and the code of a
+ * shared trip, a secret of its own, is masked.
+ */
+const loggedUrl = (request: FastifyRequest) =>
+  request.routeOptions.url ?? request.url.split('?')[0]!.replace(/\/share\/[^/]+/, '/share/[code]');
 
 export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; services: Services }> {
   const { config } = deps;
@@ -129,13 +156,15 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       ...(deps.logStream ? { stream: deps.logStream } : {}),
       redact: ['req.headers.authorization', 'req.headers.cookie'],
       serializers: {
-        req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+        req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req), remoteAddress: req.ip }),
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
   });
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installErrorHandling(app);
+  await registerSecurityHeaders(app);
 
   // JSON is the only body the API takes; anything else is 415.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -13,6 +13,9 @@ export interface RateLimit {
   windowMs: number;
 }
 
+/** SQLite's `synchronous`: FULL syncs every commit to disk before it is acknowledged. */
+export type SqliteSynchronous = 'FULL' | 'NORMAL' | 'EXTRA';
+
 export type DatabaseSetting = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
 export interface Config {
@@ -22,6 +25,7 @@ export interface Config {
   databasePoolMax: number;
   /** Server processes sharing the port; every shared state lives in the database. */
   workers: number;
+  sqliteSynchronous: SqliteSynchronous;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** The proxies whose X-Forwarded-For tells the client's address (addresses and subnets); false: none. */
   trustProxy: false | string[];
@@ -49,10 +53,17 @@ export interface Config {
     geocoderUrl: string | null;
     timeoutMs: number;
   };
-  /** People one account may try to add to its circle: each attempt can tell whether a phone has an account. */
+  /**
+   * People one account may try to add to its circle, and phone or e-mail changes it may try:
+   * each attempt can tell whether a phone or e-mail has an account.
+   */
   circleAddRateLimit: RateLimit;
+  /** The same attempts from one client address, whatever the accounts. */
+  circleAddRateLimitPerAddress: RateLimit;
   /** Unknown share codes one client address may try, so that codes cannot be guessed. */
   shareLookupRateLimit: RateLimit;
+  /** Help alerts one rider may raise: each one is a call for someone to act. */
+  helpAlertRateLimit: RateLimit;
   trips: {
     /** How long a request waits for an accepted bid before it ends without a driver. */
     requestTimeoutMs: number;
@@ -125,6 +136,11 @@ export const settings: readonly Setting[] = [
     name: 'WORKERS',
     default: '1',
     help: 'server processes sharing the port (more than 1 is for PostgreSQL; SQLite writes one at a time)',
+  },
+  {
+    name: 'SQLITE_SYNCHRONOUS',
+    default: 'FULL',
+    help: 'FULL: every acknowledged write survives a power loss; NORMAL: faster writes that may lose the last ones; EXTRA',
   },
   { name: 'LOG_LEVEL', default: 'info', help: LOG_LEVELS.join(', ') },
   {
@@ -231,12 +247,22 @@ export const settings: readonly Setting[] = [
   {
     name: 'CIRCLE_ADD_RATE_LIMIT',
     default: '30/1h',
-    help: 'people one account may try to add to its circle of trust',
+    help: 'people one account may try to add to its circle of trust (phone or e-mail changes count too)',
+  },
+  {
+    name: 'CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS',
+    default: '100/1h',
+    help: 'circle additions and phone or e-mail changes one client address may try, whatever the accounts',
   },
   {
     name: 'SHARE_LOOKUP_RATE_LIMIT',
     default: '30/15m',
     help: 'unknown share codes one client address may try',
+  },
+  {
+    name: 'HELP_ALERT_RATE_LIMIT',
+    default: '10/15m',
+    help: 'help alerts one rider may raise',
   },
   {
     name: 'REQUEST_TIMEOUT_SECONDS',
@@ -400,6 +426,18 @@ function boolean(name: string, text: string): boolean {
   throw new ConfigError(`${name} must be true or false, got "${text}"`);
 }
 
+const SQLITE_SYNCHRONOUS: readonly SqliteSynchronous[] = ['FULL', 'NORMAL', 'EXTRA'];
+
+function sqliteSynchronous(text: string): SqliteSynchronous {
+  const value = text.toUpperCase() as SqliteSynchronous;
+  if (!SQLITE_SYNCHRONOUS.includes(value)) {
+    throw new ConfigError(
+      `SQLITE_SYNCHRONOUS must be one of ${SQLITE_SYNCHRONOUS.join(', ')}, got "${text}"`,
+    );
+  }
+  return value;
+}
+
 const UNITS: Record<string, number> = { s: 1_000, m: 60_000, h: 3_600_000 };
 
 export function parseRateLimit(name: string, text: string): RateLimit {
@@ -445,6 +483,7 @@ export function loadConfig(env: Env = process.env): Config {
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
     workers: integer('WORKERS', get('WORKERS'), 1, 64),
+    sqliteSynchronous: sqliteSynchronous(get('SQLITE_SYNCHRONOUS')),
     logLevel: logLevel as Config['logLevel'],
     trustProxy: parseTrustProxy(get('TRUST_PROXY')),
     http: httpLimits(get),
@@ -485,7 +524,12 @@ export function loadConfig(env: Env = process.env): Config {
       timeoutMs: integer('GEOCODER_TIMEOUT_MS', get('GEOCODER_TIMEOUT_MS'), 100, 60_000),
     },
     circleAddRateLimit: parseRateLimit('CIRCLE_ADD_RATE_LIMIT', get('CIRCLE_ADD_RATE_LIMIT')),
+    circleAddRateLimitPerAddress: parseRateLimit(
+      'CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS',
+      get('CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS'),
+    ),
     shareLookupRateLimit: parseRateLimit('SHARE_LOOKUP_RATE_LIMIT', get('SHARE_LOOKUP_RATE_LIMIT')),
+    helpAlertRateLimit: parseRateLimit('HELP_ALERT_RATE_LIMIT', get('HELP_ALERT_RATE_LIMIT')),
     trips: {
       requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', get('REQUEST_TIMEOUT_SECONDS'), 30, 86_400) * 1000,
       bidTtlMs: integer('BID_TTL_SECONDS', get('BID_TTL_SECONDS'), 5, 3600) * 1000,

@@ -48,7 +48,7 @@ async function prepareDatabase(config: Config, db: Db): Promise<{ applied: strin
 }
 
 async function runPrimary(config: Config): Promise<void> {
-  const db = openDatabase(config.database, { poolMax: 1 });
+  const db = openDatabase(config.database, { poolMax: 1, sqliteSynchronous: config.sqliteSynchronous });
   const { applied, seeded } = await prepareDatabase(config, db);
   await db.close();
   if (applied.length > 0) console.log(`database migrated: ${applied.join(', ')}`);
@@ -79,7 +79,10 @@ async function runPrimary(config: Config): Promise<void> {
 }
 
 async function runServer(config: Config, role: { prepare: boolean; announce: boolean }): Promise<void> {
-  const db = openDatabase(config.database, { poolMax: config.databasePoolMax });
+  const db = openDatabase(config.database, {
+    poolMax: config.databasePoolMax,
+    sqliteSynchronous: config.sqliteSynchronous,
+  });
   const { applied, seeded } = role.prepare
     ? await prepareDatabase(config, db)
     : { applied: [], seeded: false };

@@ -92,6 +92,32 @@ describe('adding and listing', () => {
     expect(res.statusCode).toBe(429);
     expect(errorOf(res).code).toBe('RATE_LIMITED');
   });
+
+  it('one address trying phones from account after account is held back', async () => {
+    const t = await startTestApp({
+      config: { trustProxy: ['127.0.0.1'], circleAddRateLimitPerAddress: { max: 2, windowMs: 3_600_000 } },
+    });
+    const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
+    const target = await person(t);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const fresh = await person(t);
+      const res = await t.api.post(
+        '/circle',
+        { phone: target.phone },
+        { token: fresh.token, ...from('203.0.113.7') },
+      );
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([201, 201, 429]);
+    const elsewhere = await person(t);
+    const res = await t.api.post(
+      '/circle',
+      { phone: target.phone },
+      { token: elsewhere.token, ...from('203.0.113.8') },
+    );
+    expect(res.statusCode).toBe(201);
+  });
 });
 
 describe('removing', () => {

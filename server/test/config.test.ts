@@ -34,6 +34,10 @@ describe('settings', () => {
       serviceArea: { centre: { lat: -14.0678, lng: -75.7286 }, pickupRadiusM: 60_000, maxTripM: 200_000 },
       routingRateLimit: { max: 600, windowMs: 15 * 60_000 },
       androidAppLinks: { packageName: 'pe.kovira.app', certFingerprints: [] },
+      circleAddRateLimit: { max: 30, windowMs: 3_600_000 },
+      circleAddRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
+      helpAlertRateLimit: { max: 10, windowMs: 15 * 60_000 },
+      sqliteSynchronous: 'FULL',
     });
   });
 
@@ -89,6 +93,7 @@ describe('settings', () => {
       TRUST_PROXY: '10.0.0.0/8, 192.168.1.5',
       GOOGLE_CLIENT_IDS: ' a.apps.googleusercontent.com , b.apps.googleusercontent.com ',
       AUTH_RATE_LIMIT_PER_ADDRESS: '100/1h',
+      SQLITE_SYNCHRONOUS: 'normal',
       NODE_ENV: 'production',
       ANDROID_PACKAGE_NAME: 'pe.kovira.app.staging',
       ANDROID_CERT_FINGERPRINTS: `${'ab'.repeat(32)}, ${'CD:'.repeat(31)}CD`,
@@ -100,6 +105,7 @@ describe('settings', () => {
       trustProxy: ['10.0.0.0/8', '192.168.1.5'],
       googleClientIds: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
       authRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
+      sqliteSynchronous: 'NORMAL',
       seedDemo: false,
       androidAppLinks: {
         packageName: 'pe.kovira.app.staging',
@@ -128,6 +134,9 @@ describe('settings', () => {
     ['LOG_LEVEL', 'loud'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', 'ten'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', '0/1m'],
+    ['CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS', 'many'],
+    ['HELP_ALERT_RATE_LIMIT', '0/15m'],
+    ['SQLITE_SYNCHRONOUS', 'OFF'],
     ['ACCESS_TOKEN_TTL_DAYS', '0'],
     ['HTTP_REQUEST_TIMEOUT_SECONDS', '0'],
     ['HTTP_HEADERS_TIMEOUT_SECONDS', '200'],

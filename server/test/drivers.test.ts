@@ -4,8 +4,10 @@ import { normalizePlate } from '../src/modules/drivers/service.js';
 import {
   assignedTrip,
   driver,
+  DriverLocation,
   DriverProfile,
   ICA,
+  north,
   ok,
   rider,
   startMarketApp,
@@ -235,6 +237,26 @@ describe('positions and availability', () => {
     const res = await t.api.put('/driver/availability', { availability: 'available' }, { token: d.token });
     expect(errorOf(res).code).toBe(code);
     expect((await profileOf(t, d.token)).availability).toBe('offline');
+  });
+
+  it('a position posted earlier that lands after a newer one does not replace it', async () => {
+    const t = await startMarketApp();
+    const { rider: r, driver: d, tripId } = await assignedTrip(t);
+    const seen = async () => {
+      const body = ok(await t.api.get(`/trips/${tripId}/driver-location`, { token: r.token }));
+      return { lat: DriverLocation.fromJson(body).lat, at: (body as { recorded_at: string }).recorded_at };
+    };
+    t.clock.advance(10_000);
+    const newer = north(ICA, 500);
+    ok(await t.api.post('/driver/location', newer, { token: d.token }), 204);
+    const newerAt = new Date(t.clock.now).toISOString();
+    t.clock.advance(-4_000);
+    ok(await t.api.post('/driver/location', north(ICA, 900), { token: d.token }), 204);
+    expect(await seen()).toEqual({ lat: newer.lat, at: newerAt });
+    t.clock.advance(9_000);
+    const latest = north(ICA, 1300);
+    ok(await t.api.post('/driver/location', latest, { token: d.token }), 204);
+    expect(await seen()).toEqual({ lat: latest.lat, at: new Date(t.clock.now).toISOString() });
   });
 
   it('an account without a driver profile can post no position', async () => {

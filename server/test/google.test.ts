@@ -2,7 +2,7 @@ import { createLocalJWKSet, createRemoteJWKSet, exportJWK, generateKeyPair, Sign
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { createGoogleVerifier } from '../src/modules/auth/google.js';
-import { errorOf, startTestApp, TestClock } from './support/test-app.js';
+import { errorOf, startTestApp, TestClock, uniquePhone } from './support/test-app.js';
 
 const CLIENT_ID = 'kovira-test.apps.googleusercontent.com';
 
@@ -75,6 +75,34 @@ describe('Google sign-in', () => {
     const byPassword = await api.post('/auth/login/email', { email: 'ana@gmail.com', password });
     expect(errorOf(byPassword).code).toBe('INVALID_CREDENTIALS');
     expect((await api.get('/auth/me', { token: res.json().access_token })).statusCode).toBe(200);
+  });
+
+  it('a takeover starts the account clean of the phone, contact, devices and circle the registrant planted', async () => {
+    const { api, clock, db } = await appWithGoogle();
+    const planted = await api.register({ email: 'ana@gmail.com', phone: uniquePhone() });
+    const spy = await api.register();
+    const followed = await api.register();
+    const as = { token: planted.token };
+    expect((await api.put('/auth/me/emergency-contact', { phone: '987000111' }, as)).statusCode).toBe(200);
+    expect((await api.post('/auth/me/device-token', { token: 'planted-device' }, as)).statusCode).toBe(204);
+    expect((await api.post('/circle', { phone: spy.user.phone }, as)).statusCode).toBe(201);
+    const byFollowed = { token: followed.token };
+    expect((await api.post('/circle', { phone: planted.user.phone }, byFollowed)).statusCode).toBe(201);
+
+    const res = await api.post('/auth/google', { id_token: await idToken(clock) });
+    expect(res.json().user).toMatchObject({
+      id: planted.user.id,
+      phone: null,
+      emergency_contact_name: null,
+      emergency_contact_phone: null,
+    });
+    const owner = { token: res.json().access_token };
+    expect((await api.get('/circle/watchers', owner)).json()).toEqual([]);
+    expect((await api.get('/circle/watching', owner)).json()).toEqual([]);
+    const live = await api.get(`/circle/${planted.user.id}/trip/live`, { token: spy.token });
+    expect(errorOf(live).code).toBe('LINK_NOT_FOUND');
+    const devices = await db.kysely.selectFrom('device_tokens').select('token').execute();
+    expect(devices).toEqual([]);
   });
 
   it('an unverified e-mail is not used to find or fill an account', async () => {

@@ -41,4 +41,40 @@ describe('the request log', () => {
       expect(log.text).not.toContain(secret);
     }
   });
+
+  it('names the route and the status, never the query or the values in the path', async () => {
+    const log = new Capture();
+    const { api } = await startTestApp({ config: { logLevel: 'info' }, logStream: log });
+    const { token } = await api.register();
+    await api.get(
+      '/routing/eta?origin_lat=-14.06781&origin_lng=-75.72861&dest_lat=-14.08752&dest_lng=-75.76262',
+      {
+        token,
+      },
+    );
+    await api.get('/places/autocomplete?q=Calle%20Los%20Sauces%20123&session=s1', { token });
+    await api.get('/trips/918273', { token });
+    await api.get('/nowhere?lat=-14.05551');
+
+    const lines = log.text
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { req?: { url: string }; res?: { statusCode: number } });
+    const urls = lines.flatMap((l) => (l.req ? [l.req.url] : []));
+    expect(urls).toEqual(
+      expect.arrayContaining([
+        '/api/routing/eta',
+        '/api/places/autocomplete',
+        '/api/trips/:id',
+        '/api/nowhere',
+      ]),
+    );
+    for (const url of urls) expect(url).not.toContain('?');
+    expect(lines.flatMap((l) => (l.res ? [l.res.statusCode] : []))).toEqual(
+      expect.arrayContaining([200, 404]),
+    );
+    for (const secret of ['-14.06781', '-75.76262', 'Sauces', 'Los%20', '918273', '-14.05551']) {
+      expect(log.text).not.toContain(secret);
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { errorOf, startTestApp } from './support/test-app.js';
+import { errorOf, startTestApp, uniquePhone } from './support/test-app.js';
 
 describe('taxi preference', () => {
   it.each(['company', 'independent', 'both'])('"%s" is saved and shown by /auth/me', async (pref) => {
@@ -104,6 +104,24 @@ describe('profile', () => {
       { token },
     );
     expect(res.statusCode).toBe(200);
+  });
+
+  it('trying phone after phone is held back, in one count with circle additions', async () => {
+    const { api } = await startTestApp({ config: { circleAddRateLimit: { max: 3, windowMs: 3_600_000 } } });
+    const taken = await api.register({ email: 'taken@example.com', phone: uniquePhone() });
+    const { token, user } = await api.register();
+    const as = { token };
+    const tries = [
+      await api.put('/auth/me/profile', { phone: taken.user.phone }, as),
+      await api.post('/circle', { phone: uniquePhone() }, as),
+      await api.put('/auth/me/profile', { email: 'taken@example.com' }, as),
+      await api.put('/auth/me/profile', { phone: uniquePhone() }, as),
+    ];
+    expect(tries.map((r) => r.statusCode)).toEqual([409, 404, 409, 429]);
+    expect(errorOf(tries[3]!).code).toBe('RATE_LIMITED');
+    // Saving what the account has already tells nothing and is not held back.
+    const same = await api.put('/auth/me/profile', { full_name: 'Yo', phone: user.phone }, as);
+    expect(same.statusCode).toBe(200);
   });
 
   it.each([

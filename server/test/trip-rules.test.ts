@@ -16,6 +16,7 @@ import {
   Trip,
   type MarketApp,
 } from './support/marketplace.js';
+import { bidOutcome, bidTripFromJson } from './support/app-readers.js';
 import { errorOf } from './support/test-app.js';
 
 type Case = [string, string, number, (t: MarketApp) => Promise<LightMyRequestResponse>];
@@ -368,6 +369,52 @@ describe('who sees what', () => {
     expect(res.statusCode, res.body).toBe(status);
     if (code) expect(errorOf(res).code).toBe(code);
   });
+
+  it.each([
+    ['lost', 'assigned'],
+    ['withdrew', 'assigned'],
+    ['lost', 'completed'],
+    ['withdrew', 'cancelled'],
+  ] as const)(
+    'a driver who %s sees of the trip %s only its id and state, which the app reads as a bid over',
+    async (how, end) => {
+      const t = await startMarketApp();
+      const r = await rider(t);
+      const winner = await driver(t);
+      const other = await driver(t);
+      const trip = await requestTrip(t, r);
+      const bid = await placeBid(t, winner, trip.id, 12);
+      await placeBid(t, other, trip.id, 13);
+      if (how === 'withdrew')
+        ok(await t.api.post(`/trips/${trip.id}/bid/withdraw`, undefined, { token: other.token }), 204);
+      const seenOpen = ok(await t.api.get(`/trips/${trip.id}`, { token: other.token }));
+      expect(Trip.fromJson(seenOpen)).toMatchObject({ id: trip.id, state: 'requested' });
+      if (end === 'cancelled') {
+        ok(await t.api.post(`/trips/${trip.id}/cancel`, undefined, { token: r.token }));
+      } else {
+        await accept(t, r, trip.id, bid.bidId);
+        if (end === 'completed') {
+          for (const [name, from] of [
+            ['start', 'assigned'],
+            ['arrive', 'en_route'],
+            ['board', 'arrived'],
+            ['complete', 'on_board'],
+          ] as const) {
+            ok(await step(t, winner, trip.id, name, from));
+          }
+        }
+      }
+      const seen = ok(await t.api.get(`/trips/${trip.id}`, { token: other.token }));
+      expect(seen).toEqual({ id: trip.id, state: end });
+      expect(bidOutcome(bidTripFromJson(seen), other.id)).toBe('finished');
+      expect(
+        bidOutcome(
+          bidTripFromJson(ok(await t.api.get(`/trips/${trip.id}`, { token: winner.token }))),
+          winner.id,
+        ),
+      ).toBe(end === 'assigned' ? 'won' : 'finished');
+    },
+  );
 
   it('a driver sees no request of their own, and a request no longer open vanishes from the offers', async () => {
     const t = await startMarketApp();

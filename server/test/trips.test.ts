@@ -10,6 +10,8 @@ import {
   DriverLocation,
   DriverProfile,
   ICA,
+  MARKET_SETTINGS,
+  type MarketApp,
   north,
   Offer,
   ok,
@@ -20,6 +22,33 @@ import {
   step,
   Trip,
 } from './support/marketplace.js';
+
+/** Trips brought to each end: completed by its driver, cancelled by its rider, lapsed with no driver. */
+const ENDINGS = {
+  completed: async (t: MarketApp) => {
+    const trip = await assignedTrip(t);
+    for (const [name, from] of [
+      ['start', 'assigned'],
+      ['arrive', 'en_route'],
+      ['board', 'arrived'],
+      ['complete', 'on_board'],
+    ] as const) {
+      ok(await step(t, trip.driver, trip.tripId, name, from));
+    }
+    return trip;
+  },
+  cancelled: async (t: MarketApp) => {
+    const trip = await assignedTrip(t);
+    ok(await t.api.post(`/trips/${trip.tripId}/cancel`, {}, { token: trip.rider.token }));
+    return trip;
+  },
+  no_driver: async (t: MarketApp) => {
+    const r = await rider(t);
+    const trip = await requestTrip(t, r);
+    t.clock.advance(MARKET_SETTINGS.requestTimeoutMs);
+    return { rider: r, tripId: trip.id };
+  },
+};
 
 describe('a whole trip', () => {
   it('runs from the request to completed, every answer read by the app’s own readers', async () => {
@@ -195,5 +224,28 @@ describe('a whole trip', () => {
     expect(errorOf(await t.api.post(`/trips/${tripId}/sos`, undefined, { token: d.token })).code).toBe(
       'NOT_YOUR_TRIP',
     );
+  });
+
+  it.each(Object.keys(ENDINGS) as (keyof typeof ENDINGS)[])(
+    'no help alert is taken on a trip %s: STATE_CONFLICT, nothing stored',
+    async (ended) => {
+      const t = await startMarketApp();
+      const { rider: r, tripId } = await ENDINGS[ended](t);
+      const res = await t.api.post(`/trips/${tripId}/sos`, undefined, { token: r.token });
+      expect(res.statusCode).toBe(409);
+      expect(errorOf(res)).toMatchObject({ code: 'STATE_CONFLICT', details: { state: ended } });
+      expect(await t.services.trips.listSosAlerts()).toEqual([]);
+    },
+  );
+
+  it('help alerts past the limit are RATE_LIMITED', async () => {
+    const t = await startMarketApp({}, { helpAlertRateLimit: { max: 2, windowMs: 900_000 } });
+    const { rider: r, tripId } = await assignedTrip(t);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await t.api.post(`/trips/${tripId}/sos`, undefined, { token: r.token })).statusCode);
+    }
+    expect(statuses).toEqual([201, 201, 429]);
+    expect(await t.services.trips.listSosAlerts()).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../core/models/json-read';
-import type { Trip } from '../core/models/trip';
+import { isJsonObject, JsonReader } from '../core/models/json-read';
+import { Trip, TripState } from '../core/models/trip';
 
 /** The driver's standing bids: the two collections, always replaced together by new copies. */
 export interface BidMemory {
@@ -46,13 +46,39 @@ export function standingBidsFromJson(body: unknown): Map<number, number> | undef
   return prices;
 }
 
+/** A bid's trip as the assignment check reads it: the whole trip, or only its id and state. */
+export interface BidTrip {
+  readonly state: TripState;
+  readonly driverId: number | undefined;
+  /** Absent for the short record. */
+  readonly trip: Trip | undefined;
+}
+
+/**
+ * The answer of `GET /trips/{id}` for a trip the driver bid on. Once the trip
+ * is another driver's or has ended, the backend tells a driver whose bid is
+ * over only the trip's id and state (no pickup point); every other answer is
+ * read as a whole `Trip`.
+ */
+export function bidTripFromJson(body: unknown): BidTrip {
+  if (isJsonObject(body) && !('origin_lat' in body)) {
+    const r = JsonReader.of(body, 'Trip');
+    r.int('id');
+    return { state: TripState.parse(r.optStr('state')), driverId: undefined, trip: undefined };
+  }
+  const trip = Trip.fromJson(body);
+  return { state: trip.state, driverId: trip.driverId, trip };
+}
+
 /**
  * What became of a bid, from its trip: won (this driver's, running), finished
- * (over, or another driver's), or still standing (open; or naming this driver
- * in a state that is not running).
+ * (over, or another driver's, named or not), or still standing (open; or
+ * naming this driver in a state that is not running).
  */
-export function bidOutcome(trip: Trip, driverId: number): 'won' | 'finished' | 'standing' {
-  if (trip.driverId === driverId && trip.isActive) return 'won';
-  if (trip.isFinished || (trip.driverId !== undefined && trip.driverId !== driverId)) return 'finished';
+export function bidOutcome(bidTrip: BidTrip, driverId: number): 'won' | 'finished' | 'standing' {
+  const { state, driverId: assigned, trip } = bidTrip;
+  if (trip !== undefined && assigned === driverId && TripState.isActive(state)) return 'won';
+  if (TripState.isFinished(state) || (assigned !== undefined && assigned !== driverId)) return 'finished';
+  if (trip === undefined && TripState.isDriverAssigned(state)) return 'finished';
   return 'standing';
 }

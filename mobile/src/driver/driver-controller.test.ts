@@ -667,6 +667,9 @@ describe('the assignment check', () => {
 
   it.each<[string, Reply, boolean]>([
     ['given to another driver', json(tripJson(3, 'assigned', { driver_id: 77 })), false],
+    ['given to another driver, told only its id and state', json({ id: 3, state: 'en_route' }), false],
+    ['ended, told only its id and state', json({ id: 3, state: 'completed' }), false],
+    ['told only a state it does not know', json({ id: 3, state: 'paused' }), true],
     ['cancelled', json(tripJson(3, 'cancelled')), false],
     ['completed by another', json(tripJson(3, 'completed', { driver_id: 77 })), false],
     ['ended without a driver', json(tripJson(3, 'no_driver')), false],

@@ -14,7 +14,14 @@ import { Trip, TripState } from '../core/models/trip';
 import { apiClientProvider } from '../core/providers';
 import type { SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
-import { bidOutcome, standingBidsFromJson, withBids, withoutBids } from './driver-bids';
+import {
+  bidOutcome,
+  bidTripFromJson,
+  standingBidsFromJson,
+  withBids,
+  withoutBids,
+  type BidTrip,
+} from './driver-bids';
 import { DriverState, NO_BID_IDS, NO_BID_PRICES, NO_OFFERS } from './driver-state';
 
 export { DriverState, type DriverStateChanges } from './driver-state';
@@ -444,18 +451,18 @@ export class DriverController extends StateNotifier<DriverState> {
     if (me === undefined) return;
     const finished: number[] = [];
     for (const tripId of [...this.state.myBidTripIds]) {
-      let trip: Trip;
+      let bidTrip: BidTrip;
       try {
-        trip = Trip.fromJson(await this._api().get(`/trips/${tripId}`));
+        bidTrip = bidTripFromJson(await this._api().get(`/trips/${tripId}`));
       } catch {
         if (!this._inSession(session)) return;
         continue;
       }
       if (!this._inSession(session)) return;
-      const outcome = bidOutcome(trip, me);
-      if (outcome === 'won') {
+      const outcome = bidOutcome(bidTrip, me);
+      if (outcome === 'won' && bidTrip.trip) {
         this.state = this.state.copyWith({
-          activeTrip: trip,
+          activeTrip: bidTrip.trip,
           offers: NO_OFFERS,
           myBidTripIds: NO_BID_IDS,
           myBidPricesByTrip: NO_BID_PRICES,

@@ -22,7 +22,10 @@ async function main(): Promise<number> {
     }
     throw err;
   }
-  const db = openDatabase(config.database, { poolMax: 2 });
+  const db = openDatabase(config.database, {
+    poolMax: 2,
+    sqliteSynchronous: config.sqliteSynchronous,
+  });
   try {
     await migrateToLatest(db);
     const services = createServices({ config, db });

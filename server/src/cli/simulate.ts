@@ -62,7 +62,10 @@ async function main(): Promise<number> {
     throw err;
   }
 
-  const db = openDatabase(config.database, { poolMax: 2 });
+  const db = openDatabase(config.database, {
+    poolMax: 2,
+    sqliteSynchronous: config.sqliteSynchronous,
+  });
   const stop = new AbortController();
   process.on('SIGINT', () => stop.abort());
   process.on('SIGTERM', () => stop.abort());

@@ -7,7 +7,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
-import type { DatabaseSetting } from '../config.js';
+import type { DatabaseSetting, SqliteSynchronous } from '../config.js';
 import type { Database } from './schema.js';
 import { withStatementCache } from './sqlite-statement-cache.js';
 
@@ -24,6 +24,8 @@ export interface Db {
 
 export interface OpenOptions {
   poolMax?: number;
+  /** SQLite only; FULL when not given. */
+  sqliteSynchronous?: SqliteSynchronous;
   /** PostgreSQL only: the schema to work in (tests give each test its own). */
   schema?: string;
 }
@@ -35,6 +37,8 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
     if (setting.file !== ':memory:') mkdirSync(dirname(setting.file), { recursive: true });
     const sqlite = new SQLite(setting.file);
     sqlite.pragma('journal_mode = WAL');
+    // In WAL mode NORMAL may lose commits already acknowledged when the power fails; FULL does not.
+    sqlite.pragma(`synchronous = ${options.sqliteSynchronous ?? 'FULL'}`);
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     const kysely = new Kysely<Database>({

@@ -10,3 +10,4 @@ export { TripDetail } from '../../../mobile/src/core/models/trip-detail.js';
 export { Trip } from '../../../mobile/src/core/models/trip.js';
 export { TrustedPerson } from '../../../mobile/src/core/models/trusted-link.js';
 export { decodePolyline } from '../../../mobile/src/core/polyline.js';
+export { bidOutcome, bidTripFromJson } from '../../../mobile/src/driver/driver-bids.js';

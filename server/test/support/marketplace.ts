@@ -51,11 +51,14 @@ export const MARKET_SETTINGS: Config['trips'] = {
   positionMinIntervalMs: 1000,
 };
 
-/** The app with the marketplace settings above, changed by `trips`. */
-export async function startMarketApp(trips: Partial<Config['trips']> = {}): Promise<MarketApp> {
+/** The app with the marketplace settings above, changed by `trips` (and other settings by `overrides`). */
+export async function startMarketApp(
+  trips: Partial<Config['trips']> = {},
+  overrides: Partial<Config> = {},
+): Promise<MarketApp> {
   const db = await testDatabase();
   const clock = new TestClock();
-  const config = testConfig();
+  const config = testConfig(overrides);
   config.trips = { ...MARKET_SETTINGS, ...trips };
   const push = new RecordingPush();
   const { app, services } = await buildApp({ config, db, clock: clock.read, push });

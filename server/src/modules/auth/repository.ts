@@ -66,6 +66,10 @@ export async function deleteSessionsOf(db: Executor, userId: number): Promise<vo
   await db.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
 }
 
+export async function deleteDeviceTokensOf(db: Executor, userId: number): Promise<void> {
+  await db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
+}
+
 export async function deleteExpiredAccessTokens(db: Executor, now: number): Promise<void> {
   await db.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
 }

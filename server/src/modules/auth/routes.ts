@@ -110,7 +110,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (
         response: { 200: UserMeSchema },
       },
     },
-    async (request) => auth.updateProfile(request.userId, request.body),
+    async (request) => auth.updateProfile(request.userId, request.body, request.ip),
   );
 
   app.put(

@@ -2,12 +2,14 @@
 // token check of every private endpoint, and the signed-in user's own record.
 import type { Kysely } from 'kysely';
 
+import type { AccountLookups } from '../../account-lookups.js';
 import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, TaxiPref } from '../../db/schema.js';
 import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
 import type { RateLimiter } from '../../rate-limit.js';
+import { deleteLinksOf } from '../circle/repository.js';
 import { hasAvatar } from '../users/repository.js';
 import type { GoogleVerifier } from './google.js';
 import { normalizeEmail, normalizePhone } from './identifiers.js';
@@ -67,6 +69,7 @@ export interface AuthServiceDeps {
   passwords: Passwords;
   google: GoogleVerifier;
   rateLimiter: RateLimiter;
+  lookups: AccountLookups;
 }
 
 export class AuthService {
@@ -143,12 +146,19 @@ export class AuthService {
     if (byEmail) {
       if (byEmail.google_sub !== null) throw emailTaken();
       // Google has proved who owns this address; registration never did. Whoever registered it
-      // with a password may not be that person, so the password and its sessions end here.
+      // with a password may not be that person, so what they could reach the owner through ends
+      // here: the password and its sessions, the phone, the trusted contact, the devices that get
+      // the account's messages and the circle that would follow its trips.
       const linked = await db.transaction().execute(async (trx) => {
         await repo.deleteSessionsOf(trx, byEmail.id);
+        await repo.deleteDeviceTokensOf(trx, byEmail.id);
+        await deleteLinksOf(trx, byEmail.id);
         return repo.updateUser(trx, byEmail.id, {
           google_sub: identity.sub,
           password_hash: null,
+          phone: null,
+          emergency_contact_name: null,
+          emergency_contact_phone: null,
           updated_at: now,
         });
       });
@@ -193,7 +203,7 @@ export class AuthService {
     return this.view(await this.user(userId));
   }
 
-  async updateProfile(userId: number, input: ProfileInput): Promise<UserMe> {
+  async updateProfile(userId: number, input: ProfileInput, address: string): Promise<UserMe> {
     const current = await this.user(userId);
     const changes: Partial<repo.UserRow> = {};
     if (input.full_name !== undefined) changes.full_name = optionalText(input.full_name);
@@ -211,6 +221,10 @@ export class AuthService {
     const email = changes.email === undefined ? current.email : changes.email;
     if (phone === null && email === null && current.google_sub === null) {
       throw validationError('phone', 'an account needs a phone or an e-mail to sign in');
+    }
+    // A new phone or e-mail may be answered PHONE_TAKEN or EMAIL_TAKEN: the attempt is counted.
+    if ((phone !== null && phone !== current.phone) || (email !== null && email !== current.email)) {
+      await this.deps.lookups.count(userId, address);
     }
     const updated = await this.withIdentifiersFree(
       { phone: changes.phone ?? null, email: changes.email ?? null },

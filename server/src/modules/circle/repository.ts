@@ -62,6 +62,14 @@ export async function deleteLink(db: Executor, linkId: number, userId: number): 
   return Number(result.numDeletedRows) > 0;
 }
 
+/** Removes every link the user is either side of. */
+export async function deleteLinksOf(db: Executor, userId: number): Promise<void> {
+  await db
+    .deleteFrom('circle_links')
+    .where((eb) => eb.or([eb('owner_id', '=', userId), eb('watcher_id', '=', userId)]))
+    .execute();
+}
+
 export const findLink = (db: Executor, ownerId: number, watcherId: number) =>
   db
     .selectFrom('circle_links')

@@ -32,7 +32,8 @@ export const circleRoutes: FastifyPluginAsyncTypebox<CircleRoutesOptions> = asyn
         response: { 201: TrustedPersonSchema },
       },
     },
-    async (request, reply) => reply.code(201).send(await circle.add(request.userId, request.body.phone)),
+    async (request, reply) =>
+      reply.code(201).send(await circle.add(request.userId, request.body.phone, request.ip)),
   );
 
   app.get(

@@ -2,12 +2,11 @@
 // watch the running trips of those who added me. Nobody else sees them.
 import type { Kysely } from 'kysely';
 
+import type { AccountLookups } from '../../account-lookups.js';
 import type { Clock } from '../../clock.js';
-import type { RateLimit } from '../../config.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
 import { AppError, validationError } from '../../errors.js';
-import type { RateLimiter } from '../../rate-limit.js';
 import { normalizePhone } from '../auth/identifiers.js';
 import { liveView, type SharedTripLive } from '../sharing/live-view.js';
 import { findLiveTrip } from '../sharing/repository.js';
@@ -32,8 +31,7 @@ const noActiveTrip = () => new AppError(404, 'NO_ACTIVE_TRIP', 'This person is n
 export interface CircleDeps {
   db: Kysely<Database>;
   clock: Clock;
-  rateLimiter: RateLimiter;
-  addLimit: RateLimit;
+  lookups: AccountLookups;
 }
 
 const toPerson = (row: Awaited<ReturnType<typeof repo.listWatchers>>[number]): TrustedPerson => ({
@@ -48,10 +46,10 @@ export class CircleService {
   constructor(private readonly deps: CircleDeps) {}
 
   /** Lets the account with this phone watch my trips. */
-  async add(ownerId: number, phoneText: string): Promise<TrustedPerson> {
-    const { db, clock, rateLimiter, addLimit } = this.deps;
+  async add(ownerId: number, phoneText: string, address: string): Promise<TrustedPerson> {
+    const { db, clock, lookups } = this.deps;
     // Each answer tells whether a phone has an account: the attempts are counted.
-    await rateLimiter.hit(`circle:add:${ownerId}`, addLimit);
+    await lookups.count(ownerId, address);
     const phone = normalizePhone(phoneText.trim());
     if (phone === null) throw validationError('phone', 'is not a phone number');
     const watcher = await repo.findActiveUserByPhone(db, phone);

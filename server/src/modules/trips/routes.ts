@@ -49,6 +49,9 @@ export const TripSchema = Type.Object({
   nearby_drivers: Nullable(Type.Integer()),
 });
 
+/** The trip as a driver whose bid is over sees it. */
+const BidOverSchema = Type.Object({ id: Type.Integer(), state: TripStateSchema });
+
 export const BidSchema = Type.Object({
   bid_id: Type.Integer(),
   trip_id: Type.Integer(),
@@ -153,7 +156,10 @@ export const tripRoutes: FastifyPluginAsyncTypebox<TripRoutesOptions> = async (
 
   app.get(
     '/trips/:id',
-    { onRequest: requireUser, schema: { params: TripParams, response: { 200: TripSchema } } },
+    {
+      onRequest: requireUser,
+      schema: { params: TripParams, response: { 200: Type.Union([TripSchema, BidOverSchema]) } },
+    },
     async (request) => trips.get(request.userId, toId(request.params.id)),
   );
 

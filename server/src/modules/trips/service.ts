@@ -11,6 +11,7 @@ import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, PaymentMethod, TripActor, TripState } from '../../db/schema.js';
 import { validationError } from '../../errors.js';
 import { pushMessages, type PushProvider } from '../../providers/push/index.js';
+import type { RateLimiter } from '../../rate-limit.js';
 import { checkServiceArea } from '../../service-area.js';
 import {
   driverNotEligible,
@@ -37,8 +38,10 @@ import {
 import { boxAround, greatCircleM, type LatLng } from '../../geo.js';
 import * as repo from './repository.js';
 import {
+  bidOverView,
   tripVehicleView,
   tripView,
+  type BidOverView,
   type BidView,
   type DriverDetailsView,
   type DriverLocationView,
@@ -111,9 +114,10 @@ const cents = (price: number) => Math.round(price * 100) / 100;
 export interface TripsServiceDeps {
   db: Kysely<Database>;
   clock: Clock;
-  config: Pick<Config, 'trips' | 'routing' | 'serviceArea'>;
+  config: Pick<Config, 'trips' | 'routing' | 'serviceArea' | 'helpAlertRateLimit'>;
   drivers: DriversService;
   push: PushProvider;
+  rateLimiter: RateLimiter;
   ratings?: DriverRatings;
 }
 
@@ -176,12 +180,17 @@ export class TripsService {
     }
   }
 
-  /** The trip, for its rider, its assigned driver and the drivers who bid on it. */
-  async get(userId: number, tripId: number): Promise<TripView> {
+  /**
+   * The trip, for its rider, its assigned driver and the drivers who bid on it. A driver
+   * whose bid did not win sees the request while it is open; once it is another's or has
+   * ended, only that it is over: the winner, the price, the places and times are not theirs.
+   */
+  async get(userId: number, tripId: number): Promise<TripView | BidOverView> {
     const now = this.deps.clock();
     const trip = await this.current(await this.find(this.db, tripId), now);
     if (trip.rider_id !== userId && trip.driver_id !== userId) {
       if (!(await repo.hasBidOn(this.db, tripId, userId))) throw notYourTrip();
+      if (trip.state !== 'requested') return bidOverView(trip);
     }
     return this.view(this.db, trip, now);
   }
@@ -356,11 +365,15 @@ export class TripsService {
     return this.view(this.db, trip, now);
   }
 
-  /** Stores a help alert with where the driver was last seen; listed by the admin command. */
+  /** Stores a help alert of a running trip with where the driver was last seen; listed by the admin command. */
   async sos(userId: number, tripId: number) {
     const now = this.deps.clock();
+    await this.lapse(now, { tripId });
     const trip = await this.find(this.db, tripId);
     if (trip.rider_id !== userId) throw notYourTrip();
+    // Help is for the trip under way; an ended trip has nobody left to help on it.
+    if (!repo.RUNNING.includes(trip.state)) throw stateConflict(trip.state);
+    await this.deps.rateLimiter.hit(`sos:${userId}`, this.deps.config.helpAlertRateLimit);
     const location =
       trip.driver_id === null ? undefined : await drivers.findLocation(this.db, trip.driver_id);
     const alert = await repo.insertSosAlert(this.db, {

@@ -69,6 +69,14 @@ export function tripView(trip: TripRow, nearbyDrivers: number | null = null): Tr
   };
 }
 
+/** What a driver whose bid is over sees of the trip: enough to know that it is over, nothing of it. */
+export interface BidOverView {
+  id: number;
+  state: TripState;
+}
+
+export const bidOverView = (trip: TripRow): BidOverView => ({ id: trip.id, state: trip.state });
+
 export interface TripVehicleView {
   plate: string;
   brand: string | null;
