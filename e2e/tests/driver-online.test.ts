@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiAsPage } from '../support/app-page.js';
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import {
   bidInBrowser,
@@ -55,7 +55,7 @@ describe('a driver goes offline and online again in the web app', () => {
     await driver.page.getByTestId('driver-disconnect').click();
     await driver.page.getByText('Conéctate para recibir viajes').waitFor();
     expect(await requestCards(driver.page, 'Laguna de Huacachina').count()).toBe(0);
-    expect(await seriousAxeViolations(driver.page)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver.page);
     const me = await apiAsPage<{ availability: string }>(driver.page, '/driver/me');
     expect(me.body.availability).toBe('offline');
     await rider.page.getByText('Buscando conductores…').waitFor({ timeout: 15_000 });

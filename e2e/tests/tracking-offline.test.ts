@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
 import { apiAsPage } from '../support/app-page.js';
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { orderTaxi, riderInBrowser } from '../support/people.js';
 import { type RunningServer, startServer } from '../support/server.js';
@@ -64,7 +64,7 @@ describe("the rider's tracking when the network drops", () => {
     await context.setOffline(false);
     await page.getByText('¡Tu taxi llegó!').waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
 
     await driver.step(tripId, 'board', 'arrived');
     await page.getByText('En viaje', { exact: true }).waitFor({ timeout: 15_000 });

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiAsPage } from '../support/app-page.js';
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { bidInBrowser, driverSignedUpInBrowser, orderTaxi, riderInBrowser } from '../support/people.js';
 import { type RunningServer, startServer } from '../support/server.js';
@@ -80,7 +80,7 @@ describe('two riders and two drivers at once in the web app', () => {
     for (const driver of [carlos, miguel]) {
       await driver.page.getByText('Recoge al pasajero').waitFor({ timeout: 15_000 });
     }
-    expect(await seriousAxeViolations(luis.page)).toEqual([]);
+    await expectNoSeriousAxeViolations(luis.page);
 
     const activeOf = async (page: Page, path: string) =>
       (await apiAsPage<{ id: number }>(page, path)).body.id;
