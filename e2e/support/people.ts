@@ -47,18 +47,28 @@ export async function riderInBrowser(
 }
 
 /**
- * The rider orders a taxi to one of the popular places, leaving the price to
- * the drivers, once the device position has named the pickup; the trip's id.
+ * The rider orders a taxi to one of the quick choices, leaving the price to the
+ * drivers unless `withPrice`, once the device position has named the pickup; the trip's id.
  */
 export async function orderTaxi(
   rider: Page,
-  { to = 'Huacachina', t = FLOW_TEXTS.es }: { to?: string; t?: FlowTexts } = {},
+  {
+    to = 'Huacachina',
+    withPrice = false,
+    t = FLOW_TEXTS.es,
+  }: { to?: string; withPrice?: boolean; t?: FlowTexts } = {},
 ): Promise<number> {
   await expect
     .poll(() => rider.getByRole('button', { name: new RegExp(`^${t.pickupRow}`) }).innerText())
     .not.toContain(t.locating);
   await rider.getByRole('button', { name: to, exact: true }).click();
-  await rider.getByRole('button', { name: t.orderTaxi, exact: true }).click();
+  if (withPrice) {
+    // The suggested price, offered by the rider.
+    await rider.getByRole('switch').click();
+    await rider.getByRole('button', { name: new RegExp(`^${t.orderTaxi} · S/ \\d+$`) }).click();
+  } else {
+    await rider.getByRole('button', { name: t.orderTaxi, exact: true }).click();
+  }
   await rider.getByText(t.offersTitle).waitFor();
   const { body } = await apiAsPage<{ id: number }>(rider, '/me/active-trip');
   return body.id;

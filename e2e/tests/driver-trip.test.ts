@@ -1,52 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { runAdmin } from '../support/admin.js';
-import { apiAsPage, newPhone, openApp, registerByPhone, signUpAsRider } from '../support/app-page.js';
+import { apiAsPage } from '../support/app-page.js';
 import { seriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
+import { driverSignedUpInBrowser, orderTaxi, riderInBrowser } from '../support/people.js';
 import { type RunningServer, startServer } from '../support/server.js';
-
-const NEAR_PLAZA = { latitude: -14.0702, longitude: -75.7301 };
-const DRIVER_SPOT = { latitude: -14.0655, longitude: -75.7262 };
-const located = (at: { latitude: number; longitude: number }) => ({
-  context: { geolocation: at, permissions: ['geolocation'] },
-});
-
-/** A new user who becomes a driver in the browser, is approved by the operator and goes online. */
-async function becomeOnlineDriver(page: Page, server: RunningServer): Promise<void> {
-  const phone = newPhone();
-  await registerByPhone(page, { name: 'Carlos Quispe', phone, password: 'secreto1' });
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('button', { name: 'Conductor', exact: true }).click();
-
-  await page.getByText('Tus datos').waitFor();
-  await page.getByLabel('Nombre completo').fill('Carlos Quispe');
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByText('Tu vehículo').waitFor();
-  await page.getByLabel('Placa').fill('b7x-419');
-  await page.getByLabel('Modelo').fill('Toyota Yaris');
-  await page.getByRole('button', { name: 'Empezar a recibir viajes' }).click();
-  await page.getByText('Conéctate para recibir viajes').waitFor();
-
-  runAdmin(server, ['approve', phone]);
-  await page.reload();
-  await page.getByRole('button', { name: 'Conectarme' }).click();
-  await page.getByRole('button', { name: 'Permitir ubicación' }).click();
-  await page.getByText('Buscando pasajeros cerca').waitFor({ timeout: 15_000 });
-}
-
-async function orderToHuacachina(rider: Page): Promise<number> {
-  await signUpAsRider(rider);
-  await expect
-    .poll(() => rider.getByRole('button', { name: /^Recojo/ }).innerText())
-    .not.toContain('Buscando tu ubicación');
-  await rider.getByRole('button', { name: 'Huacachina', exact: true }).click();
-  await rider.getByRole('switch').click();
-  await rider.getByRole('button', { name: /^Pedir taxi · S\/ \d+$/ }).click();
-  await rider.getByText('Ofertas para ti').waitFor();
-  return (await apiAsPage<{ id: number }>(rider, '/me/active-trip')).body.id;
-}
 
 /** The driver answers the request at the rider's own price. */
 async function acceptRidersPrice(driver: Page): Promise<void> {
@@ -78,12 +37,11 @@ describe('a driver in the web app, a rider in another window', () => {
   });
 
   it('becomes a driver, bids, drives the trip through every step, rates the passenger and is back on requests', async () => {
-    const { page: driver } = await openApp(browser, server.url, located(DRIVER_SPOT));
-    await becomeOnlineDriver(driver, server);
+    const { page: driver } = await driverSignedUpInBrowser(browser, server);
     expect(await seriousAxeViolations(driver)).toEqual([]);
 
-    const { page: rider } = await openApp(browser, server.url, located(NEAR_PLAZA));
-    const tripId = await orderToHuacachina(rider);
+    const { page: rider } = await riderInBrowser(browser, server);
+    const tripId = await orderTaxi(rider, { withPrice: true });
     await acceptRidersPrice(driver);
     expect(await seriousAxeViolations(driver)).toEqual([]);
 
@@ -115,10 +73,9 @@ describe('a driver in the web app, a rider in another window', () => {
   });
 
   it("shows the driver the rider's cancellation while on the way", async () => {
-    const { page: driver } = await openApp(browser, server.url, located(DRIVER_SPOT));
-    await becomeOnlineDriver(driver, server);
-    const { page: rider } = await openApp(browser, server.url, located(NEAR_PLAZA));
-    await orderToHuacachina(rider);
+    const { page: driver } = await driverSignedUpInBrowser(browser, server);
+    const { page: rider } = await riderInBrowser(browser, server);
+    await orderTaxi(rider, { withPrice: true });
     await acceptRidersPrice(driver);
     await rider.getByRole('button', { name: /^Aceptar · S\/ \d+$/ }).click();
     await driver.getByRole('button', { name: 'Voy en camino' }).click();

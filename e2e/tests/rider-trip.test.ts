@@ -2,25 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
-import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
+import { apiAsPage } from '../support/app-page.js';
 import { seriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
+import { orderTaxi, riderInBrowser } from '../support/people.js';
 import { type RunningServer, startServer } from '../support/server.js';
-
-const NEAR_PLAZA = { latitude: -14.0702, longitude: -75.7301 };
-
-/** Signs a rider up and orders a taxi to Huacachina, leaving the price to the drivers. */
-async function orderToHuacachina(page: Page): Promise<number> {
-  await signUpAsRider(page);
-  await expect
-    .poll(() => page.getByRole('button', { name: /^Recojo/ }).innerText())
-    .not.toContain('Buscando tu ubicación');
-  await page.getByRole('button', { name: 'Huacachina', exact: true }).click();
-  await page.getByRole('button', { name: 'Pedir taxi', exact: true }).click();
-  await page.getByText('Ofertas para ti').waitFor();
-  const { body } = await apiAsPage<{ id: number }>(page, '/me/active-trip');
-  return body.id;
-}
 
 /** Where the driver's marker is drawn in the map's own pixel space (it follows the taxi's position). */
 function driverMarkerTransform(page: Page): Promise<string | null> {
@@ -48,10 +34,8 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
   });
 
   it('gets a bid, accepts it, follows the taxi to the end, rates the driver and orders again', async () => {
-    const { page } = await openApp(browser, server.url, {
-      context: { geolocation: NEAR_PLAZA, permissions: ['geolocation'] },
-    });
-    const tripId = await orderToHuacachina(page);
+    const { page } = await riderInBrowser(browser, server);
+    const tripId = await orderTaxi(page);
     await page.getByText('Aún no hay ofertas').waitFor();
 
     const driver = await ApiDriver.signIn(server.url);
@@ -98,10 +82,8 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
   });
 
   it('cancels while offers are shown and ends on the cancelled result', async () => {
-    const { page } = await openApp(browser, server.url, {
-      context: { geolocation: NEAR_PLAZA, permissions: ['geolocation'] },
-    });
-    const tripId = await orderToHuacachina(page);
+    const { page } = await riderInBrowser(browser, server);
+    const tripId = await orderTaxi(page);
     const driver = await ApiDriver.signIn(server.url);
     await driver.goOnline(-14.064, -75.726);
     await driver.waitForOffer(tripId);
@@ -131,10 +113,8 @@ describe('a request nobody answers', () => {
   });
 
   it('ends on the no-driver result, and "Intentar de nuevo" opens a new request', async () => {
-    const { page } = await openApp(browser, server.url, {
-      context: { geolocation: NEAR_PLAZA, permissions: ['geolocation'] },
-    });
-    await orderToHuacachina(page);
+    const { page } = await riderInBrowser(browser, server);
+    await orderTaxi(page);
     await page.getByText('No encontramos un conductor').waitFor({ timeout: 45_000 });
     await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
     await page.getByRole('textbox', { name: '¿A dónde vas?' }).waitFor();
