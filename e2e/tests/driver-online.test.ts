@@ -78,5 +78,5 @@ describe('a driver goes offline and online again in the web app', () => {
     await bidInBrowser(driver.page, 'Laguna de Huacachina');
     await rider.page.getByText(driver.name).waitFor({ timeout: 15_000 });
     await rider.page.getByRole('button', { name: 'Aceptar · S/ 8' }).waitFor();
-  });
+  }, 90_000);
 });

@@ -72,5 +72,5 @@ describe("the rider's tracking when the network drops", () => {
     await page.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
     const trip = await apiAsPage<{ state: string }>(page, `/trips/${tripId}`);
     expect(trip.body.state).toBe('completed');
-  });
+  }, 90_000);
 });

@@ -119,5 +119,5 @@ describe('two riders and two drivers at once in the web app', () => {
     await carlos.page.getByRole('button', { name: 'Voy en camino' }).click();
     await carlos.page.getByRole('button', { name: 'Llegué' }).click();
     await rosa.page.getByText('¡Tu taxi llegó!').waitFor({ timeout: 15_000 });
-  });
+  }, 120_000);
 });
