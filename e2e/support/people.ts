@@ -170,7 +170,7 @@ export async function bidInBrowser(
   await card.first().click();
   await driver.getByText(t.newRequest).waitFor();
   const dialog = driver.getByRole('dialog');
-  for (let i = 0; i < raise; i++) await dialog.getByRole('button', { name: 'Subir el precio' }).click();
+  for (let i = 0; i < raise; i++) await dialog.getByRole('button', { name: t.raisePrice }).click();
   await dialog.getByRole('button', { name: /· S\/ \d+$/ }).click();
   await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(0);
   await driver.getByText(t.offerSent).first().waitFor();

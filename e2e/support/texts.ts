@@ -24,6 +24,7 @@ export interface FlowTexts {
   readonly reply: string;
   readonly newRequest: string;
   readonly offerSent: string;
+  readonly raisePrice: string;
 }
 
 export const FLOW_TEXTS: Record<Language, FlowTexts> = {
@@ -47,6 +48,7 @@ export const FLOW_TEXTS: Record<Language, FlowTexts> = {
     reply: 'Responder',
     newRequest: 'Nueva solicitud',
     offerSent: 'Oferta enviada',
+    raisePrice: 'Subir el precio',
   },
   en: {
     createOne: 'Create a',
@@ -68,6 +70,7 @@ export const FLOW_TEXTS: Record<Language, FlowTexts> = {
     reply: 'Reply',
     newRequest: 'New request',
     offerSent: 'Offer sent',
+    raisePrice: 'Raise the price',
   },
   pt: {
     createOne: 'Crie um',
@@ -89,5 +92,6 @@ export const FLOW_TEXTS: Record<Language, FlowTexts> = {
     reply: 'Responder',
     newRequest: 'Nova solicitação',
     offerSent: 'Oferta enviada',
+    raisePrice: 'Aumentar o preço',
   },
 };
