@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { onTestFailed } from 'vitest';
 
+import { FLOW_TEXTS, type FlowTexts } from './texts.js';
+
 const resultsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
 
 export interface AppPage {
@@ -55,13 +57,17 @@ export function newPhone(): string {
   return `9${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
-/** Registers on the login screen, by phone, as a new user would. */
-export async function registerByPhone(page: Page, who: { name: string; phone: string; password: string }) {
-  await page.getByText('Crear una', { exact: true }).click();
-  await page.getByLabel('Tu nombre').fill(who.name);
-  await page.getByRole('textbox', { name: 'Teléfono', exact: true }).fill(who.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+/** Registers on the login screen, by phone, as a new user would, with the screen in the language of `t`. */
+export async function registerByPhone(
+  page: Page,
+  who: { name: string; phone: string; password: string },
+  t: FlowTexts = FLOW_TEXTS.es,
+) {
+  await page.getByText(t.createOne, { exact: true }).click();
+  await page.getByLabel(t.yourName).fill(who.name);
+  await page.getByRole('textbox', { name: t.phone, exact: true }).fill(who.phone);
+  await page.getByLabel(t.password, { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: t.createAccount }).click();
 }
 
 /** Creates an account straight through the API, for tests that start with one. */
@@ -78,9 +84,9 @@ export async function createAccount(
 }
 
 /** A new rider, registered on the login screen, past the taxi question and on the home tab. */
-export async function signUpAsRider(page: Page, name = 'Rosa Quispe') {
-  await registerByPhone(page, { name, phone: newPhone(), password: 'secreto1' });
-  await page.getByRole('button', { name: 'Continuar' }).click();
+export async function signUpAsRider(page: Page, name = 'Rosa Quispe', t: FlowTexts = FLOW_TEXTS.es) {
+  await registerByPhone(page, { name, phone: newPhone(), password: 'secreto1' }, t);
+  await page.getByRole('button', { name: t.continue }).click();
 }
 
 /** Calls the API as the user signed in on this page. */

@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -38,4 +39,13 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
         html: v.nodes.map((n) => (n as { html?: string }).html ?? ''),
       }));
   });
+}
+
+/**
+ * Expects no serious violation once the screen has settled: a dialog fading in has
+ * neither its role nor its full contrast until its animation ends, so a look during a
+ * transition is taken again; a lasting violation still fails.
+ */
+export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  await expect.poll(() => seriousAxeViolations(page), { timeout: 3_000, interval: 250 }).toEqual([]);
 }

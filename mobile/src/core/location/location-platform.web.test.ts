@@ -6,6 +6,7 @@ type Failure = (error: GeolocationPositionError) => void;
 
 const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
 
 function positionAt(latitude: number, longitude: number, heading: number | null = null): GeolocationPosition {
   return { coords: { latitude, longitude, heading }, timestamp: 0 } as unknown as GeolocationPosition;
@@ -16,7 +17,7 @@ function positionError(code: number): GeolocationPositionError {
     code,
     PERMISSION_DENIED,
     POSITION_UNAVAILABLE,
-    TIMEOUT: 3,
+    TIMEOUT,
     message: '',
   } as GeolocationPositionError;
 }
@@ -106,7 +107,30 @@ describe('web location platform', () => {
       longitude: -75.72,
       heading: 270,
     });
-    expect(browser.oneShotOptions).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+    expect(browser.oneShotOptions).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 3_000 }]);
+  });
+
+  it('takes the last known position when no fresh fix comes in time', async () => {
+    const replies: ((s: Success, f: Failure) => void)[] = [
+      (_s, f) => f(positionError(TIMEOUT)),
+      (s) => s(positionAt(-14.07, -75.73)),
+    ];
+    browser.oneShot = (s, f) => replies.shift()?.(s, f);
+    await expect(locationPlatform.currentPosition()).resolves.toMatchObject({
+      latitude: -14.07,
+      longitude: -75.73,
+    });
+    expect(browser.oneShotOptions).toEqual([
+      { enableHighAccuracy: true, maximumAge: 0, timeout: 3_000 },
+      { enableHighAccuracy: true, maximumAge: Infinity, timeout: 4_000 },
+    ]);
+  });
+
+  it('fails when neither a fresh nor a known position comes', async () => {
+    const error = positionError(TIMEOUT);
+    browser.oneShot = (_s, f) => f(error);
+    await expect(locationPlatform.currentPosition()).rejects.toBe(error);
+    expect(browser.oneShotOptions).toHaveLength(2);
   });
 
   it('fails the fix with the browser error', async () => {

@@ -23,6 +23,12 @@ function toDevicePosition(position: GeolocationPosition): DevicePosition {
 }
 
 const HIGH_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+// While a watch (the map's, the driver's feed) holds the browser's provider, a fresh fix
+// comes only with a change of position, so a device standing still would wait in vain; and
+// a request without a time limit would stay pending and hold every later one. After a short
+// wait the browser's last known position stands, which a watch keeps current.
+const FRESH_FIX: PositionOptions = { ...HIGH_ACCURACY, timeout: 3_000 };
+const LAST_KNOWN: PositionOptions = { enableHighAccuracy: true, maximumAge: Infinity, timeout: 4_000 };
 
 /** A site the browser has blocked cannot prompt again: the user must change it in the browser. */
 async function queriedPermission(): Promise<LocationPermission | undefined> {
@@ -60,7 +66,16 @@ export const locationPlatform: LocationPlatform = {
 
   currentPosition() {
     return new Promise<DevicePosition>((resolve, reject) => {
-      required().getCurrentPosition((position) => resolve(toDevicePosition(position)), reject, HIGH_ACCURACY);
+      const geo = required();
+      const found = (position: GeolocationPosition) => resolve(toDevicePosition(position));
+      geo.getCurrentPosition(
+        found,
+        (error) => {
+          if (error.code === error.TIMEOUT) geo.getCurrentPosition(found, reject, LAST_KNOWN);
+          else reject(error);
+        },
+        FRESH_FIX,
+      );
     });
   },
 

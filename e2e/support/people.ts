@@ -1,0 +1,177 @@
+// The people of a trip, each in a browser profile of its own, played through
+// the web app as they would use it.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { runAdmin } from './admin.js';
+import { ApiDriver } from './api-driver.js';
+import { apiAsPage, createAccount, newPhone, openApp, registerByPhone, signUpAsRider } from './app-page.js';
+import type { RunningServer } from './server.js';
+import { FLOW_TEXTS, type FlowTexts, LOCALE, type Language } from './texts.js';
+
+export interface Spot {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+// A street near the Plaza de Armas of Ica, and a corner a few blocks from it.
+export const NEAR_PLAZA: Spot = { latitude: -14.0702, longitude: -75.7301 };
+export const DRIVER_SPOT: Spot = { latitude: -14.0655, longitude: -75.7262 };
+
+export interface Person {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly name: string;
+  readonly phone: string;
+}
+
+const PASSWORD = 'secreto1';
+
+async function openAt(browser: Browser, server: RunningServer, at: Spot, language: Language) {
+  return openApp(browser, server.url, {
+    locale: LOCALE[language],
+    context: { geolocation: at, permissions: ['geolocation'] },
+  });
+}
+
+/** A new rider, signed up in the browser and on the home tab, with the device at `at`. */
+export async function riderInBrowser(
+  browser: Browser,
+  server: RunningServer,
+  { name = 'Rosa Quispe', at = NEAR_PLAZA, language = 'es' as Language } = {},
+): Promise<Person> {
+  const { page, context } = await openAt(browser, server, at, language);
+  await signUpAsRider(page, name, FLOW_TEXTS[language]);
+  const { body } = await apiAsPage<{ phone: string }>(page, '/auth/me');
+  return { page, context, name, phone: body.phone };
+}
+
+/**
+ * The rider orders a taxi to one of the quick choices, leaving the price to the
+ * drivers unless `withPrice`, once the device position has named the pickup; the trip's id.
+ */
+export async function orderTaxi(
+  rider: Page,
+  {
+    to = 'Huacachina',
+    withPrice = false,
+    t = FLOW_TEXTS.es,
+  }: { to?: string; withPrice?: boolean; t?: FlowTexts } = {},
+): Promise<number> {
+  await expect
+    .poll(() => rider.getByRole('button', { name: new RegExp(`^${t.pickupRow}`) }).innerText())
+    .not.toContain(t.locating);
+  await rider.getByRole('button', { name: to, exact: true }).click();
+  if (withPrice) {
+    // The suggested price, offered by the rider.
+    await rider.getByRole('switch').click();
+    await rider.getByRole('button', { name: new RegExp(`^${t.orderTaxi} · S/ \\d+$`) }).click();
+  } else {
+    await rider.getByRole('button', { name: t.orderTaxi, exact: true }).click();
+  }
+  await rider.getByText(t.offersTitle).waitFor();
+  const { body } = await apiAsPage<{ id: number }>(rider, '/me/active-trip');
+  return body.id;
+}
+
+/**
+ * A new user who becomes a driver in the browser (profile and vehicle), is
+ * approved by the operator and goes online.
+ */
+export async function driverSignedUpInBrowser(
+  browser: Browser,
+  server: RunningServer,
+  { name = 'Carlos Quispe', plate = 'b7x-419', at = DRIVER_SPOT } = {},
+): Promise<Person> {
+  const { page, context } = await openAt(browser, server, at, 'es');
+  const phone = newPhone();
+  await registerByPhone(page, { name, phone, password: PASSWORD });
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: 'Conductor', exact: true }).click();
+
+  await page.getByText('Tus datos').waitFor();
+  await page.getByLabel('Nombre completo').fill(name);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByText('Tu vehículo').waitFor();
+  await page.getByLabel('Placa').fill(plate);
+  await page.getByLabel('Modelo').fill('Toyota Yaris');
+  await page.getByRole('button', { name: 'Empezar a recibir viajes' }).click();
+  await page.getByText('Conéctate para recibir viajes').waitFor();
+
+  runAdmin(server, ['approve', phone]);
+  await page.reload();
+  await goOnlineInBrowser(page);
+  return { page, context, name, phone };
+}
+
+/**
+ * An approved driver with a vehicle, made through the API and the operator's
+ * command, who then signs in in the browser in `language` and goes online.
+ */
+export async function approvedDriverSignedIn(
+  browser: Browser,
+  server: RunningServer,
+  {
+    name,
+    plate,
+    at = DRIVER_SPOT,
+    language = 'es' as Language,
+  }: {
+    name: string;
+    plate: string;
+    at?: Spot;
+    language?: Language;
+  },
+): Promise<Person> {
+  const phone = newPhone();
+  await createAccount(server.url, { phone, password: PASSWORD, name });
+  const api = await ApiDriver.signIn(server.url, { phone, password: PASSWORD });
+  await api.send('POST', '/driver/profile', { full_name: name });
+  await api.send('POST', '/driver/vehicles', { plate, model: 'Kia Rio', seats: 4 });
+  runAdmin(server, ['approve', phone]);
+
+  const t = FLOW_TEXTS[language];
+  const { page, context } = await openAt(browser, server, at, language);
+  await page.getByRole('textbox', { name: t.phone, exact: true }).fill(phone);
+  await page.getByLabel(t.password, { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: t.signIn, exact: true }).click();
+  await page.getByRole('button', { name: t.continue }).click();
+  await page.getByRole('button', { name: t.driverMode, exact: true }).click();
+  await goOnlineInBrowser(page, t);
+  return { page, context, name, phone };
+}
+
+/** From the driver's offline screen: connect, allow the position, and wait for the search. */
+export async function goOnlineInBrowser(driver: Page, t: FlowTexts = FLOW_TEXTS.es): Promise<void> {
+  await driver.getByRole('button', { name: t.connect, exact: true }).click();
+  await driver.getByRole('button', { name: t.allowLocation }).click();
+  await driver.getByText(t.searchingPassengers).or(driver.getByText(t.requestsNear)).first().waitFor({
+    timeout: 15_000,
+  });
+}
+
+/** The request cards on the driver's screen that go to `destination`. */
+export function requestCards(driver: Page, destination: string, t: FlowTexts = FLOW_TEXTS.es) {
+  return driver.getByRole('button', { name: new RegExp(t.reply) }).filter({ hasText: destination });
+}
+
+/**
+ * The driver opens the request to `destination` and sends a bid, `raise`
+ * soles above the sheet's starting price; the request's card then becomes
+ * the card of a bid sent.
+ */
+export async function bidInBrowser(
+  driver: Page,
+  destination: string,
+  { raise = 0, t = FLOW_TEXTS.es }: { raise?: number; t?: FlowTexts } = {},
+): Promise<void> {
+  const card = requestCards(driver, destination, t);
+  await card.first().waitFor({ timeout: 15_000 });
+  await card.first().click();
+  await driver.getByText(t.newRequest).waitFor();
+  const dialog = driver.getByRole('dialog');
+  for (let i = 0; i < raise; i++) await dialog.getByRole('button', { name: t.raisePrice }).click();
+  await dialog.getByRole('button', { name: /· S\/ \d+$/ }).click();
+  await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(0);
+  await driver.getByText(t.offerSent).first().waitFor();
+}

@@ -1,0 +1,76 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
+import { apiAsPage } from '../support/app-page.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
+import { launchChromium } from '../support/chromium.js';
+import { orderTaxi, riderInBrowser } from '../support/people.js';
+import { type RunningServer, startServer } from '../support/server.js';
+
+const OFFLINE_MS = 20_000;
+
+describe("the rider's tracking when the network drops", () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    server = await startServer({ SEED_DEMO: 'true' });
+  });
+  afterEach(async () => {
+    await server?.stop();
+  });
+
+  it('keeps the last state on screen while polls fail, catches up by itself and follows the trip to its end', async () => {
+    const { page, context } = await riderInBrowser(browser, server);
+    const tripId = await orderTaxi(page);
+    const driver = await ApiDriver.signIn(server.url);
+    await driver.goOnline(-14.064, -75.726);
+    await driver.waitForOffer(tripId);
+    await driver.bid(tripId, 12);
+    await page.getByRole('button', { name: 'Aceptar · S/ 12' }).click();
+    await driver.step(tripId, 'start', 'assigned');
+    await page.getByText('Tu taxi está en camino').waitFor();
+    await page.getByText('V1A-234').waitFor();
+
+    // Marks this document: a reload or a new page would lose the mark.
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    let failedPolls = 0;
+    page.on('requestfailed', (r) => {
+      if (new URL(r.url()).pathname === `/api/trips/${tripId}`) failedPolls += 1;
+    });
+
+    await context.setOffline(true);
+    const windowOver = new Promise((resolve) => setTimeout(resolve, OFFLINE_MS));
+    await driver.step(tripId, 'arrive', 'en_route');
+    // The app goes on polling, and each failed poll leaves the screen as it was: no error,
+    // no sign-out, the trip the rider last saw.
+    await expect.poll(() => failedPolls, { timeout: OFFLINE_MS }).toBeGreaterThanOrEqual(2);
+    await page.getByText('Tu taxi está en camino').waitFor();
+    await page.getByText('V1A-234').waitFor();
+    await page.getByText(DEMO_DRIVER.name).first().waitFor();
+    expect(await page.getByText('¡Tu taxi llegó!').count()).toBe(0);
+    expect(await page.getByText('Sin conexión', { exact: false }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Cancelar viaje' }).isEnabled()).toBe(true);
+    await windowOver;
+    expect(failedPolls).toBeGreaterThanOrEqual(3);
+
+    await context.setOffline(false);
+    await page.getByText('¡Tu taxi llegó!').waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await expectNoSeriousAxeViolations(page);
+
+    await driver.step(tripId, 'board', 'arrived');
+    await page.getByText('En viaje', { exact: true }).waitFor({ timeout: 15_000 });
+    await driver.step(tripId, 'complete', 'on_board');
+    await page.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
+    const trip = await apiAsPage<{ state: string }>(page, `/trips/${tripId}`);
+    expect(trip.body.state).toBe('completed');
+  }, 90_000);
+});
