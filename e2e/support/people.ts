@@ -84,6 +84,19 @@ export async function driverSignedUpInBrowser(
   { name = 'Carlos Quispe', plate = 'b7x-419', at = DRIVER_SPOT } = {},
 ): Promise<Person> {
   const { page, context } = await openAt(browser, server, at, 'es');
+  const phone = await becomeDriverInBrowser(page, server, { name, plate });
+  return { page, context, name, phone };
+}
+
+/**
+ * On a fresh login screen: registers, takes driver mode, fills the profile and the vehicle,
+ * has the operator approve, and goes online; the driver's phone.
+ */
+export async function becomeDriverInBrowser(
+  page: Page,
+  server: RunningServer,
+  { name, plate }: { name: string; plate: string },
+): Promise<string> {
   const phone = newPhone();
   await registerByPhone(page, { name, phone, password: PASSWORD });
   await page.getByRole('button', { name: 'Continuar' }).click();
@@ -101,7 +114,7 @@ export async function driverSignedUpInBrowser(
   runAdmin(server, ['approve', phone]);
   await page.reload();
   await goOnlineInBrowser(page);
-  return { page, context, name, phone };
+  return phone;
 }
 
 /**

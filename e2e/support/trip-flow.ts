@@ -1,15 +1,11 @@
 // The steps of a trip as rider and driver take them in the web app, shared by the trip tests.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
-import { runAdmin } from './admin.js';
-import { apiAsPage, newPhone, openApp, registerByPhone, signUpAsRider } from './app-page.js';
+import { apiAsPage, openApp, signUpAsRider } from './app-page.js';
+import { becomeDriverInBrowser, DRIVER_SPOT, NEAR_PLAZA, orderTaxi } from './people.js';
 import type { RunningServer } from './server.js';
 
-/** A street near the Plaza de Armas of Ica. */
-export const NEAR_PLAZA = { latitude: -14.0702, longitude: -75.7301 };
-/** A few hundred metres from there: near enough for the driver to see the request. */
-export const DRIVER_SPOT = { latitude: -14.0655, longitude: -75.7262 };
+export { DRIVER_SPOT, NEAR_PLAZA } from './people.js';
 
 export const BROWSER_DRIVER = { name: 'Carlos Quispe', plate: 'B7X-419' } as const;
 
@@ -35,25 +31,10 @@ export async function tripAsSeenBy(page: Page, tripId: number): Promise<TripJson
 
 /** A new user who becomes a driver in the browser, is approved by the operator and goes online. */
 export async function becomeOnlineDriver(page: Page, server: RunningServer): Promise<void> {
-  const phone = newPhone();
-  await registerByPhone(page, { name: BROWSER_DRIVER.name, phone, password: 'secreto1' });
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('button', { name: 'Conductor', exact: true }).click();
-
-  await page.getByText('Tus datos').waitFor();
-  await page.getByLabel('Nombre completo').fill(BROWSER_DRIVER.name);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByText('Tu vehículo').waitFor();
-  await page.getByLabel('Placa').fill(BROWSER_DRIVER.plate.toLowerCase());
-  await page.getByLabel('Modelo').fill('Toyota Yaris');
-  await page.getByRole('button', { name: 'Empezar a recibir viajes' }).click();
-  await page.getByText('Conéctate para recibir viajes').waitFor();
-
-  runAdmin(server, ['approve', phone]);
-  await page.reload();
-  await page.getByRole('button', { name: 'Conectarme' }).click();
-  await page.getByRole('button', { name: 'Permitir ubicación' }).click();
-  await page.getByText('Buscando pasajeros cerca').waitFor({ timeout: 15_000 });
+  await becomeDriverInBrowser(page, server, {
+    name: BROWSER_DRIVER.name,
+    plate: BROWSER_DRIVER.plate.toLowerCase(),
+  });
 }
 
 /** A driver online in one window, then a new rider in another: the two sides of a trip. */
@@ -72,19 +53,8 @@ export async function openDriverAndRider(
  * A signed-in rider on the home tab orders a taxi to Huacachina, at the
  * suggested price (`ownPrice`) or leaving the price to the drivers; the trip's id.
  */
-export async function orderToHuacachina(rider: Page, { ownPrice }: { ownPrice: boolean }): Promise<number> {
-  await expect
-    .poll(() => rider.getByRole('button', { name: /^Recojo/ }).innerText())
-    .not.toContain('Buscando tu ubicación');
-  await rider.getByRole('button', { name: 'Huacachina', exact: true }).click();
-  if (ownPrice) {
-    await rider.getByRole('switch').click();
-    await rider.getByRole('button', { name: /^Pedir taxi · S\/ \d+$/ }).click();
-  } else {
-    await rider.getByRole('button', { name: 'Pedir taxi', exact: true }).click();
-  }
-  await rider.getByText('Ofertas para ti').waitFor();
-  return (await apiAsPage<{ id: number }>(rider, '/me/active-trip')).body.id;
+export function orderToHuacachina(rider: Page, { ownPrice }: { ownPrice: boolean }): Promise<number> {
+  return orderTaxi(rider, { to: 'Huacachina', withPrice: ownPrice });
 }
 
 /** The driver opens the (only) request near it; the bid sheet is then shown. */
