@@ -127,7 +127,9 @@ function Dialog({
     <View style={styles.screen}>
       <Pressable
         testID="dialog-backdrop"
+        // A pointer-only way out: the keyboard and screen readers have the dialog's own buttons.
         accessible={false}
+        focusable={false}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => onAnswer(pending, false)}
       />

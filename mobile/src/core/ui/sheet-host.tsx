@@ -94,7 +94,9 @@ export function SheetHostProvider({ children }: { readonly children?: ReactNode 
           <View style={[StyleSheet.absoluteFill, styles.layer]}>
             <Pressable
               testID="sheet-backdrop"
+              // A pointer-only way out: the keyboard and screen readers have the sheet's own buttons and the back.
               accessible={false}
+              focusable={false}
               style={[StyleSheet.absoluteFill, styles.backdrop]}
               onPress={() => close(sheet)}
             />
