@@ -206,12 +206,8 @@ async function tabs(run: Run, page: Page): Promise<void> {
   await page.getByTestId('shell-tab-account').click();
   await page.getByTestId('account-name').waitFor();
   await album.shot(page, 'account');
-  await page.getByTestId('account-screen').evaluate((el) => {
-    const scroller = Array.from(el.querySelectorAll<HTMLElement>('*')).find(
-      (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
-    );
-    scroller?.scrollTo(0, scroller.scrollHeight);
-  });
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 4000);
   await album.shot(page, 'account-bottom');
   const sheets: Array<[name: string, open: string, shown: string, close: () => Promise<unknown>]> = [
     ['account-photo-sheet', 'account-avatar', 'photo-sheet', () => page.getByTestId('photo-cancel').click()],
