@@ -74,6 +74,15 @@ async function visibleControls(page: Page): Promise<ControlFacts[]> {
         .split(/\s+/)
         .map((id) => document.getElementById(id)?.textContent ?? '')
         .join(' ');
+    // What a screen reader reads of the content: hidden icons left out.
+    const spokenText = (el: HTMLElement) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const texts: string[] = [];
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        if (n.parentElement?.closest('[aria-hidden="true"]') === null) texts.push(n.textContent ?? '');
+      }
+      return texts.join(' ');
+    };
     const nameOf = (el: HTMLElement): string => {
       const labelledBy = el.getAttribute('aria-labelledby');
       const candidates = [
@@ -83,7 +92,7 @@ async function visibleControls(page: Page): Promise<ControlFacts[]> {
           ? Array.from(el.labels ?? [])
               .map((l) => l.textContent ?? '')
               .join(' ')
-          : el.innerText,
+          : spokenText(el),
         el.getAttribute('title') ?? '',
       ];
       return candidates.find((c) => c.trim() !== '')?.trim() ?? '';
