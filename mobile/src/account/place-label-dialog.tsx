@@ -76,7 +76,7 @@ const _LabelCard = function LabelCard({
         testID="place-label-backdrop"
         // A pointer-only way out: the keyboard and screen readers have the dialog's own buttons.
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onCancel}
       />

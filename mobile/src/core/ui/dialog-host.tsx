@@ -129,7 +129,7 @@ function Dialog({
         testID="dialog-backdrop"
         // A pointer-only way out: the keyboard and screen readers have the dialog's own buttons.
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => onAnswer(pending, false)}
       />

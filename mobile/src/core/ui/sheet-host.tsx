@@ -96,7 +96,7 @@ export function SheetHostProvider({ children }: { readonly children?: ReactNode 
               testID="sheet-backdrop"
               // A pointer-only way out: the keyboard and screen readers have the sheet's own buttons and the back.
               accessible={false}
-              focusable={false}
+              tabIndex={-1}
               style={[StyleSheet.absoluteFill, styles.backdrop]}
               onPress={() => close(sheet)}
             />
