@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -15,6 +15,10 @@ export class Album {
 
   constructor(readonly dir: string) {
     mkdirSync(dir, { recursive: true });
+    // The pictures of an earlier run go, so none of them passes for this run's; nothing else is touched.
+    for (const name of readdirSync(dir)) {
+      if (/^\d{2,}-[a-z0-9-]+\.png$/.test(name)) rmSync(join(dir, name));
+    }
   }
 
   /** Waits for the fonts and the motion to settle, then keeps the screen as `NN-name.png`. */

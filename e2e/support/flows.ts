@@ -63,14 +63,14 @@ export async function becomeApprovedDriver(
   await page.getByRole('button', { name: t.shellModeDriver, exact: true }).click();
 
   await page.getByText(t.setupStep1Title).waitFor();
-  await page.getByTestId('setup-full-name').fill('Carlos Quispe');
+  await page.getByLabel(t.setupFullNameLabel).fill('Carlos Quispe');
   await pause('driver-setup-details');
-  await page.getByTestId('setup-continue').click();
+  await page.getByRole('button', { name: t.setupContinue }).click();
   await page.getByText(t.setupStep2Title).waitFor();
-  await page.getByTestId('setup-plate').fill('b7x-419');
-  await page.getByTestId('setup-model').fill('Toyota Yaris');
+  await page.getByLabel(t.vehiclePlateLabel).fill('b7x-419');
+  await page.getByLabel(t.vehicleModelLabel).fill('Toyota Yaris');
   await pause('driver-setup-vehicle');
-  await page.getByTestId('setup-continue').click();
+  await page.getByRole('button', { name: t.setupStartReceiving }).click();
   await page.getByText(t.driverOfflineTitle).waitFor();
   await pause('driver-home-pending');
 
@@ -85,9 +85,9 @@ export async function goOnline(
   page: Page,
   { t = spanish, pause = async () => undefined }: { t?: Texts; pause?: (name: string) => Promise<void> } = {},
 ): Promise<void> {
-  await page.getByTestId('driver-connect').click();
+  await page.getByRole('button', { name: t.driverConnect }).click();
   await page.getByTestId('driver-location-sheet').waitFor();
   await pause('driver-location-sheet');
-  await page.getByTestId('driver-allow-location').click();
+  await page.getByRole('button', { name: t.driverAllowLocation }).click();
   await page.getByText(t.driverSearchingTitle).waitFor({ timeout: 15_000 });
 }

@@ -1,39 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { runAdmin } from '../support/admin.js';
-import { apiAsPage, newPhone, openApp, registerByPhone, signUpAsRider } from '../support/app-page.js';
+import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
 import { seriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
+import { becomeApprovedDriver, DRIVER_SPOT, goOnline, located, NEAR_PLAZA } from '../support/flows.js';
 import { type RunningServer, startServer } from '../support/server.js';
-
-const NEAR_PLAZA = { latitude: -14.0702, longitude: -75.7301 };
-const DRIVER_SPOT = { latitude: -14.0655, longitude: -75.7262 };
-const located = (at: { latitude: number; longitude: number }) => ({
-  context: { geolocation: at, permissions: ['geolocation'] },
-});
 
 /** A new user who becomes a driver in the browser, is approved by the operator and goes online. */
 async function becomeOnlineDriver(page: Page, server: RunningServer): Promise<void> {
-  const phone = newPhone();
-  await registerByPhone(page, { name: 'Carlos Quispe', phone, password: 'secreto1' });
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('button', { name: 'Conductor', exact: true }).click();
-
-  await page.getByText('Tus datos').waitFor();
-  await page.getByLabel('Nombre completo').fill('Carlos Quispe');
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByText('Tu vehículo').waitFor();
-  await page.getByLabel('Placa').fill('b7x-419');
-  await page.getByLabel('Modelo').fill('Toyota Yaris');
-  await page.getByRole('button', { name: 'Empezar a recibir viajes' }).click();
-  await page.getByText('Conéctate para recibir viajes').waitFor();
-
-  runAdmin(server, ['approve', phone]);
-  await page.reload();
-  await page.getByRole('button', { name: 'Conectarme' }).click();
-  await page.getByRole('button', { name: 'Permitir ubicación' }).click();
-  await page.getByText('Buscando pasajeros cerca').waitFor({ timeout: 15_000 });
+  await becomeApprovedDriver(page, server);
+  await goOnline(page);
 }
 
 async function orderToHuacachina(rider: Page): Promise<number> {
