@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 
 import { ApiDriver } from '../support/api-driver.js';
-import { createAccount, newPhone, openPhone, type PhoneOptions } from '../support/app-page.js';
+import { createAccount, newPhone, openPhone, type PhoneOptions, signUpAsRider } from '../support/app-page.js';
 import { launchChromium } from '../support/chromium.js';
 import {
   becomeApprovedDriver,
@@ -346,6 +346,37 @@ async function driverTrip(run: Run, rider: Page): Promise<void> {
   await album.shot(page, 'driver-profile-add-vehicle');
 }
 
+/**
+ * A rider without the position, on a server of its own whose requests lapse after
+ * 30 seconds: the no-GPS request, the pickup picker and the no-driver result.
+ */
+async function unanswered(run: Run): Promise<void> {
+  const { album, t } = run;
+  const server = await startServer({ REQUEST_TIMEOUT_SECONDS: '30', TRIP_SWEEP_SECONDS: '1' });
+  try {
+    const { page, context } = await openPhone(run.browser, server.url, {
+      locale: browserLocale[run.lang],
+      context: { reducedMotion: 'reduce' },
+    });
+    await signUpAsRider(page, 'Luis Huamán', t);
+    await page.getByText(t.requestNoGps).waitFor();
+    await album.shot(page, 'rider-home-no-gps');
+    await page.getByRole('button', { name: 'Huacachina', exact: true }).click();
+    await page.getByText(t.requestPickupMissing).waitFor();
+    await album.shot(page, 'rider-confirm-pickup-missing');
+    await page.getByTestId('request-set-pickup').click();
+    await page.getByTestId('map-picker').waitFor();
+    await album.shot(page, 'map-picker-pickup');
+    await page.getByTestId('map-picker-confirm').click();
+    await page.getByTestId('request-order').click();
+    await page.getByText(t.resultNoDriverTitle).waitFor({ timeout: 60_000 });
+    await album.shot(page, 'result-no-driver');
+    await context.close();
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const { lang, out } = options();
   const { ensureWebBuild } = (await import('../../scripts/web-build.mjs')) as { ensureWebBuild: () => void };
@@ -357,6 +388,7 @@ async function main(): Promise<void> {
     const rider = await riderTrip(run);
     await tabs(run, rider);
     await driverTrip(run, rider);
+    await unanswered(run);
   } finally {
     await browser.close();
     await server.stop();
