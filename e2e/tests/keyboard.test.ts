@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { apiAsPage, createAccount, newPhone, openApp } from '../support/app-page.js';
+import { apiAsPage, createAccount, newPhone, openApp, signUpAsRider } from '../support/app-page.js';
 import { accessibilityProblems } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { located, NEAR_PLAZA, waitForPickup } from '../support/flows.js';
@@ -113,5 +113,43 @@ describe('the web app with the keyboard alone', () => {
     await page.getByText(t.onboardingQuestion).waitFor();
     const { body: me } = await apiAsPage<{ full_name: string }>(page, '/auth/me');
     expect(me.full_name).toBe('Luis Huamán');
+  });
+});
+
+describe('sheets and pages on top, with the keyboard', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('Escape closes the sheet or the page on top, and only that', async () => {
+    const { page } = await openApp(browser, server.url);
+    await signUpAsRider(page);
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
+    await tabTo(page, byTestId('shell-tab-account'));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('account-name').waitFor();
+
+    await tabTo(page, byTestId('account-sign-out'));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sign-out-sheet').waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sign-out-sheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('account-name').isVisible()).toBe(true);
+
+    await tabTo(page, byTestId('questions-tile'), { key: 'Shift+Tab' });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('questions-screen').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('questions-screen').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('account-name').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });
