@@ -23,6 +23,9 @@ import { type RunningServer, startServer } from '../support/server.js';
 import { type AppLanguage, browserLocale, isAppLanguage, type Texts, textsOf } from '../support/texts.js';
 import { Album } from './album.js';
 
+/** A wrong command line: said in one message, without a stack. */
+class UsageError extends Error {}
+
 interface Run {
   readonly browser: Browser;
   readonly server: RunningServer;
@@ -31,12 +34,19 @@ interface Run {
   readonly lang: AppLanguage;
 }
 
+const USAGE = 'usage: npm run screens [-- --lang es|en|pt] [-- --out DIR]';
+
 function options(): { lang: AppLanguage; out: string } {
-  const { values } = parseArgs({
-    options: { lang: { type: 'string', default: 'es' }, out: { type: 'string' } },
-  });
+  let values: { lang?: string; out?: string };
+  try {
+    ({ values } = parseArgs({
+      options: { lang: { type: 'string', default: 'es' }, out: { type: 'string' } },
+    }));
+  } catch (e) {
+    throw new UsageError(`${(e as Error).message}\n${USAGE}`);
+  }
   const lang = values.lang ?? 'es';
-  if (!isAppLanguage(lang)) throw new Error(`--lang must be es, en or pt, not "${lang}"`);
+  if (!isAppLanguage(lang)) throw new UsageError(`--lang must be es, en or pt, not "${lang}"\n${USAGE}`);
   return { lang, out: resolve(values.out ?? join(tmpdir(), 'kovira-screens', lang)) };
 }
 
@@ -401,4 +411,8 @@ async function main(): Promise<void> {
   console.log(`${run.album.problems.size} of them with accessibility problems`);
 }
 
-await main();
+await main().catch((e: unknown) => {
+  if (!(e instanceof UsageError)) throw e;
+  console.error(e.message);
+  process.exitCode = 2;
+});
