@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { onTestFailed } from 'vitest';
 
-import { FLOW_TEXTS, type FlowTexts } from './texts.js';
+import { spanish, type Texts } from './texts.js';
 
 const resultsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
 
@@ -16,19 +16,17 @@ export interface AppPage {
   readonly consoleLines: string[];
 }
 
-/**
- * A phone-sized browser tab on the app, in the language `locale` asks for.
- * Call it inside a test: when the test fails, its screenshot and the
- * browser console are kept under e2e/test-results/.
- */
-export async function openApp(
+export interface PhoneOptions {
+  readonly locale?: string;
+  readonly path?: string;
+  readonly context?: BrowserContextOptions;
+}
+
+/** A phone-sized browser tab on the app, in the language `locale` asks for. */
+export async function openPhone(
   browser: Browser,
   baseUrl: string,
-  {
-    locale = 'es-PE',
-    path = '/',
-    context: contextOptions = {},
-  }: { locale?: string; path?: string; context?: BrowserContextOptions } = {},
+  { locale = 'es-PE', path = '/', context: contextOptions = {} }: PhoneOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -39,6 +37,21 @@ export async function openApp(
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.stack ?? e.message}`));
+  await page.goto(baseUrl + path);
+  return { page, context, consoleLines };
+}
+
+/**
+ * `openPhone` inside a test: when the test fails, its screenshot and the
+ * browser console are kept under e2e/test-results/.
+ */
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  options: PhoneOptions = {},
+): Promise<AppPage> {
+  const app = await openPhone(browser, baseUrl, options);
+  const { page, consoleLines } = app;
   onTestFailed(async ({ task }) => {
     const name = task.name
       .replace(/[^a-z0-9]+/gi, '-')
@@ -48,8 +61,7 @@ export async function openApp(
     await page.screenshot({ path: join(resultsDir, `${name}.png`), fullPage: true }).catch(() => undefined);
     writeFileSync(join(resultsDir, `${name}.console.txt`), `${page.url()}\n${consoleLines.join('\n')}\n`);
   });
-  await page.goto(baseUrl + path);
-  return { page, context, consoleLines };
+  return app;
 }
 
 /** A phone number nobody has registered in this database yet. */
@@ -57,17 +69,17 @@ export function newPhone(): string {
   return `9${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
-/** Registers on the login screen, by phone, as a new user would, with the screen in the language of `t`. */
+/** Registers on the login screen, by phone, as a new user would. */
 export async function registerByPhone(
   page: Page,
   who: { name: string; phone: string; password: string },
-  t: FlowTexts = FLOW_TEXTS.es,
+  t: Texts = spanish,
 ) {
-  await page.getByText(t.createOne, { exact: true }).click();
-  await page.getByLabel(t.yourName).fill(who.name);
-  await page.getByRole('textbox', { name: t.phone, exact: true }).fill(who.phone);
-  await page.getByLabel(t.password, { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: t.createAccount }).click();
+  await page.getByText(t.loginToggleLinkSignIn, { exact: true }).click();
+  await page.getByLabel(t.loginNameLabel).fill(who.name);
+  await page.getByRole('textbox', { name: t.loginMethodPhone, exact: true }).fill(who.phone);
+  await page.getByLabel(t.loginPasswordLabel, { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: t.loginSubmitRegister }).click();
 }
 
 /** Creates an account straight through the API, for tests that start with one. */
@@ -84,9 +96,9 @@ export async function createAccount(
 }
 
 /** A new rider, registered on the login screen, past the taxi question and on the home tab. */
-export async function signUpAsRider(page: Page, name = 'Rosa Quispe', t: FlowTexts = FLOW_TEXTS.es) {
+export async function signUpAsRider(page: Page, name = 'Rosa Quispe', t: Texts = spanish) {
   await registerByPhone(page, { name, phone: newPhone(), password: 'secreto1' }, t);
-  await page.getByRole('button', { name: t.continue }).click();
+  await page.getByRole('button', { name: t.onboardingContinue }).click();
 }
 
 /** Calls the API as the user signed in on this page. */

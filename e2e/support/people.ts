@@ -7,7 +7,8 @@ import { runAdmin } from './admin.js';
 import { ApiDriver } from './api-driver.js';
 import { apiAsPage, createAccount, newPhone, openApp, registerByPhone, signUpAsRider } from './app-page.js';
 import type { RunningServer } from './server.js';
-import { FLOW_TEXTS, type FlowTexts, LOCALE, type Language } from './texts.js';
+import { FLOW_TEXTS, type FlowTexts, LOCALE, type Language } from './flow-texts.js';
+import { textsOf } from './texts.js';
 
 export interface Spot {
   readonly latitude: number;
@@ -41,7 +42,7 @@ export async function riderInBrowser(
   { name = 'Rosa Quispe', at = NEAR_PLAZA, language = 'es' as Language } = {},
 ): Promise<Person> {
   const { page, context } = await openAt(browser, server, at, language);
-  await signUpAsRider(page, name, FLOW_TEXTS[language]);
+  await signUpAsRider(page, name, textsOf(language));
   const { body } = await apiAsPage<{ phone: string }>(page, '/auth/me');
   return { page, context, name, phone: body.phone };
 }

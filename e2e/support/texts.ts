@@ -1,97 +1,27 @@
-// The app's own texts that the browser flows press or wait for, in each language.
-export type Language = 'es' | 'en' | 'pt';
+// The app's own catalogue, so that a flow can find a control by its text in any language.
+import type { AppLocalizations } from '../../mobile/src/l10n/app-localizations.js';
+import { AppLocalizationsEn } from '../../mobile/src/l10n/app-localizations-en.js';
+import { AppLocalizationsEs } from '../../mobile/src/l10n/app-localizations-es.js';
+import { AppLocalizationsPt } from '../../mobile/src/l10n/app-localizations-pt.js';
 
-/** The browser locale that makes the app speak each language. */
-export const LOCALE: Record<Language, string> = { es: 'es-PE', en: 'en-US', pt: 'pt-BR' };
+export type AppLanguage = 'es' | 'en' | 'pt';
+export type Texts = AppLocalizations;
 
-export interface FlowTexts {
-  readonly createOne: string;
-  readonly yourName: string;
-  readonly phone: string;
-  readonly password: string;
-  readonly createAccount: string;
-  readonly signIn: string;
-  readonly continue: string;
-  readonly driverMode: string;
-  readonly pickupRow: string;
-  readonly locating: string;
-  readonly orderTaxi: string;
-  readonly offersTitle: string;
-  readonly connect: string;
-  readonly allowLocation: string;
-  readonly searchingPassengers: string;
-  readonly requestsNear: string;
-  readonly reply: string;
-  readonly newRequest: string;
-  readonly offerSent: string;
-  readonly raisePrice: string;
+const catalogues: Record<AppLanguage, () => Texts> = {
+  es: () => new AppLocalizationsEs(),
+  en: () => new AppLocalizationsEn(),
+  pt: () => new AppLocalizationsPt(),
+};
+
+/** The browser locale under which the app picks `lang`. */
+export const browserLocale: Record<AppLanguage, string> = { es: 'es-PE', en: 'en-US', pt: 'pt-BR' };
+
+export function isAppLanguage(value: string): value is AppLanguage {
+  return Object.hasOwn(catalogues, value);
 }
 
-export const FLOW_TEXTS: Record<Language, FlowTexts> = {
-  es: {
-    createOne: 'Crear una',
-    yourName: 'Tu nombre',
-    phone: 'Teléfono',
-    password: 'Contraseña',
-    createAccount: 'Crear cuenta',
-    signIn: 'Ingresar',
-    continue: 'Continuar',
-    driverMode: 'Conductor',
-    pickupRow: 'Recojo',
-    locating: 'Buscando tu ubicación',
-    orderTaxi: 'Pedir taxi',
-    offersTitle: 'Ofertas para ti',
-    connect: 'Conectarme',
-    allowLocation: 'Permitir ubicación',
-    searchingPassengers: 'Buscando pasajeros cerca',
-    requestsNear: 'Solicitudes cerca de ti',
-    reply: 'Responder',
-    newRequest: 'Nueva solicitud',
-    offerSent: 'Oferta enviada',
-    raisePrice: 'Subir el precio',
-  },
-  en: {
-    createOne: 'Create a',
-    yourName: 'your name',
-    phone: 'Phone',
-    password: 'Password',
-    createAccount: 'Create account',
-    signIn: 'Get into',
-    continue: 'Continue',
-    driverMode: 'Driver',
-    pickupRow: 'I pick up',
-    locating: 'Searching for your location',
-    orderTaxi: 'Order taxi',
-    offersTitle: 'Driver offers',
-    connect: 'connect',
-    allowLocation: 'Allow location',
-    searchingPassengers: 'Looking for passengers nearby',
-    requestsNear: 'Requests near you',
-    reply: 'Reply',
-    newRequest: 'New request',
-    offerSent: 'Offer sent',
-    raisePrice: 'Raise the price',
-  },
-  pt: {
-    createOne: 'Crie um',
-    yourName: 'seu nome',
-    phone: 'Telefone',
-    password: 'Senha',
-    createAccount: 'Criar uma conta',
-    signIn: 'Entre',
-    continue: 'Continuar',
-    driverMode: 'Motorista',
-    pickupRow: 'eu pego',
-    locating: 'Procurando sua localização',
-    orderTaxi: 'Pedir táxi',
-    offersTitle: 'Ofertas de motoristas',
-    connect: 'conectar',
-    allowLocation: 'Permitir localização',
-    searchingPassengers: 'Procurando passageiros nas proximidades',
-    requestsNear: 'Pedidos perto de você',
-    reply: 'Responder',
-    newRequest: 'Nova solicitação',
-    offerSent: 'Oferta enviada',
-    raisePrice: 'Aumentar o preço',
-  },
-};
+export function textsOf(lang: AppLanguage): Texts {
+  return catalogues[lang]();
+}
+
+export const spanish: Texts = textsOf('es');

@@ -6,7 +6,7 @@ import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { approvedDriverSignedIn, orderTaxi, requestCards, riderInBrowser } from '../support/people.js';
 import { type RunningServer, startServer } from '../support/server.js';
-import { FLOW_TEXTS, type Language } from '../support/texts.js';
+import { FLOW_TEXTS, type Language } from '../support/flow-texts.js';
 
 const DRIVER = { name: 'Ana Torres', plate: 'D4M-871' };
 const DESTINATION = 'Laguna de Huacachina';

@@ -2,29 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { newPhone, openApp, registerByPhone, signUpAsRider } from '../support/app-page.js';
-import { seriousAxeViolations } from '../support/axe.js';
+import { seriousAxeViolations, smallTapTargets } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 
 const LOGIN_TITLE = 'Entra para pedir o manejar';
 const NOT_FOUND_TITLE = 'No encontramos esta página';
-
-/** Every control on the page smaller than 44 by 44, as "testid-or-tag WxH". */
-function smallTapTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(
-      document.querySelectorAll(
-        'button, a, input, [role="button"], [role="link"], [role="radio"], [role="tab"], [tabindex="0"]',
-      ),
-    )
-      .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44))
-      .map(
-        ({ el, box }) =>
-          `${el.getAttribute('data-testid') ?? el.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`,
-      ),
-  );
-}
 
 /** Icon-font glyphs and drawings a screen reader would still reach, as their outer HTML. */
 function audibleIcons(page: Page): Promise<string[]> {

@@ -86,7 +86,8 @@ export function ModeTile({ look, title, subtitle, onPress, testID }: ModeTilePro
           <AppText
             testID={testID && `${testID}-subtitle`}
             weight={600}
-            numberOfLines={1}
+            // Two lines: some languages' subtitles do not fit one on a narrow phone.
+            numberOfLines={2}
             style={styles.subtitle}
           >
             {subtitle}

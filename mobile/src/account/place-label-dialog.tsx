@@ -74,7 +74,9 @@ const _LabelCard = function LabelCard({
     <View style={styles.screen}>
       <Pressable
         testID="place-label-backdrop"
+        // A pointer-only way out: the keyboard and screen readers have the dialog's own buttons.
         accessible={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onCancel}
       />

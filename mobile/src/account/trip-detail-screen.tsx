@@ -148,6 +148,9 @@ const _Body = function Body({
   return (
     <ScrollView
       testID="trip-detail-body"
+      // Nothing inside may take the focus: the region itself does, so the keyboard can scroll it.
+      tabIndex={0}
+      aria-label={l10n.historyDetailTitle}
       contentContainerStyle={[styles.body, { paddingBottom: 16 + bottomInset }]}
     >
       <_HeroStatus trip={trip} />

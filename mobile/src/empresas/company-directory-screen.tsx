@@ -291,7 +291,8 @@ const styles = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardTexts: { flex: 1, gap: 6 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A long name keeps its line and the badge goes under it, rather than the name being cut short.
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontSize: 16, lineHeight: 21 },
   verified: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
 import type { PaymentMethod } from '../core/models/trip';
@@ -6,6 +6,7 @@ import { useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
+import { AppSwitchRow } from '../core/ui/app-switch-row';
 import { AppText } from '../core/ui/app-text';
 import { InfoBanner } from '../core/ui/info-banner';
 import { PriceStepper } from '../core/ui/price-stepper';
@@ -74,20 +75,12 @@ export function RequestConfirmSheet({ model, state }: SheetProps) {
         </View>
       ) : null}
 
-      <View style={styles.switchRow}>
-        <AppText weight={800} style={styles.switchLabel}>
-          {state.driversPropose ? l10n.requestSwitchOn : l10n.requestSwitchOff}
-        </AppText>
-        <Switch
-          testID="request-drivers-propose"
-          accessibilityLabel={state.driversPropose ? l10n.requestSwitchOn : l10n.requestSwitchOff}
-          value={state.driversPropose}
-          onValueChange={(on) => model.setDriversPropose(on)}
-          trackColor={{ false: palette.line, true: palette.amber }}
-          thumbColor={palette.white}
-          {...{ activeThumbColor: palette.white }}
-        />
-      </View>
+      <AppSwitchRow
+        testID="request-drivers-propose"
+        label={state.driversPropose ? l10n.requestSwitchOn : l10n.requestSwitchOff}
+        value={state.driversPropose}
+        onChange={(on) => model.setDriversPropose(on)}
+      />
       {state.driversPropose ? (
         <AppText weight={600} style={styles.explanation}>
           {l10n.requestDriversPropose}
@@ -179,8 +172,6 @@ const styles = StyleSheet.create({
   fareTexts: { flex: 1 },
   fareRange: { fontSize: 15, color: palette.greenDark },
   fareDetails: { fontSize: 13, color: palette.greenDark },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  switchLabel: { flex: 1, fontSize: 15, color: palette.ink },
   explanation: { fontSize: 14, lineHeight: 20, color: palette.greyText },
   payment: { gap: 8 },
   paymentTitle: { fontSize: 14, color: palette.ink },

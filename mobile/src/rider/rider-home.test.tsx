@@ -144,7 +144,7 @@ describe('the request screen', () => {
     expect(await screen.findByText('Referencia · S/ 10–14')).toBeVisible();
     expect(screen.getByText('5.2 km · ~12 min · es una guía, no un cobro')).toBeVisible();
 
-    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch'));
     expect(screen.getByText('Sugerido para Ica: S/ 7 a 9')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Yape' }));
     const order = screen.getByRole('button', { name: 'Pedir taxi · S/ 12' });
@@ -167,9 +167,9 @@ describe('the request screen', () => {
     await renderHome(backend);
     await screen.findByText('Av. San Martín 120');
     await chooseHuacachina();
-    const propose = screen.getByRole('switch');
-    fireEvent(propose, 'valueChange', false);
-    fireEvent(propose, 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch'));
+    expect(screen.getByText('Sugerido para Ica: S/ 7 a 9')).toBeVisible();
+    fireEvent.press(screen.getByRole('switch'));
     expect(screen.getByText('No pones precio; los taxistas te ofrecen el suyo y eliges.')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Pedir taxi' }));
     expect(await screen.findByText('Ya tienes un viaje en curso.')).toBeVisible();

@@ -113,7 +113,14 @@ const styles = StyleSheet.create({
   vehicle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   vehicleName: { flex: 1, fontSize: 14, lineHeight: 19, color: palette.greyText },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
-  plateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // The large plate is wider than a narrow phone's card beside its label: it then goes under it.
+  plateRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
   plateLabel: { fontSize: 12, letterSpacing: 1.2, color: palette.muted },
   plateUnknown: { flexShrink: 1, textAlign: 'right', fontSize: 14, lineHeight: 19, color: palette.amberDark },
   divider: { height: 1, backgroundColor: palette.line },

@@ -12,7 +12,7 @@ import { koviraTheme, palette, withAlpha } from '../core/theme';
 import { AppIcon, type IconName } from '../core/ui/app-icon';
 import { AppSegmented, type SegItem } from '../core/ui/app-segmented';
 import { AppText } from '../core/ui/app-text';
-import { useSnackbar } from '../core/ui/snackbar-host';
+import { useSnackbar, useSnackbarClearance } from '../core/ui/snackbar-host';
 import { driverProvider } from '../driver/driver-controller';
 import { CompanyDirectoryScreen } from '../empresas/company-directory-screen';
 import { DriverHome } from '../driver/driver-home';
@@ -377,10 +377,13 @@ const _NavigationBar = function NavigationBar({
 }) {
   const l10n = useL10n();
   const nav = koviraTheme.navigationBar;
+  const [height, setHeight] = useState(0);
+  useSnackbarClearance(height);
   return (
     <View
       testID="shell-navigation-bar"
       accessibilityRole="tablist"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.nav, { paddingBottom: bottomInset }]}
     >
       {ShellTab.values.map((t) => {

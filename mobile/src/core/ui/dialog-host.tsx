@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/l10n-scope';
+import { useEscapeKey } from '../back/use-escape-key';
 import { palette, withAlpha } from '../theme';
 import { AppButton, type AppButtonColor } from './app-button';
 import { AppText } from './app-text';
@@ -123,6 +124,8 @@ function Dialog({
   readonly onAnswer: (pending: Pending, confirmed: boolean) => void;
 }) {
   const l10n = useL10n();
+  // The modal answers Escape itself (on key up); holding the key keeps a sheet below from closing with it.
+  useEscapeKey(true, () => undefined);
   const dialog =
     pending.kind === 'confirm'
       ? { kind: pending.kind, ...pending.request(l10n) }
@@ -131,7 +134,9 @@ function Dialog({
     <View style={styles.screen}>
       <Pressable
         testID="dialog-backdrop"
+        // A pointer-only way out: the keyboard and screen readers have the dialog's own buttons.
         accessible={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => onAnswer(pending, false)}
       />

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useEscapeKey } from '../back/use-escape-key';
 import { useSystemBack } from '../back/use-system-back';
 import { palette } from '../theme';
 
@@ -69,10 +70,12 @@ export function FullPageHostProvider({ children }: { readonly children?: ReactNo
   };
 
   const top = pages[pages.length - 1];
-  useSystemBack(top !== undefined, () => {
+  const closeTop = () => {
     const current = pagesRef.current[pagesRef.current.length - 1];
     if (current) close(current);
-  });
+  };
+  useSystemBack(top !== undefined, closeTop);
+  useEscapeKey(top !== undefined, closeTop);
 
   return (
     <PageContext.Provider value={host}>

@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
   },
   raised: { boxShadow: `0px 4px 16px ${withAlpha(palette.ink, 0.14)}` },
   text: { flex: 1, fontSize: 14, lineHeight: 19 },
-  action: { paddingHorizontal: 6, paddingVertical: 4 },
+  // 44 high for the finger (hitSlop does nothing on web), reaching into the banner's padding so the banner keeps its height.
+  action: { paddingHorizontal: 6, minHeight: 44, marginVertical: -8, justifyContent: 'center' },
   actionText: { fontSize: 14, textDecorationLine: 'underline' },
 });

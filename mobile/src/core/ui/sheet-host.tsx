@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '../back/use-escape-key';
 import { useSystemBack } from '../back/use-system-back';
 import { palette, withAlpha } from '../theme';
 
@@ -76,9 +77,11 @@ export function SheetHostProvider({ children }: { readonly children?: ReactNode 
     [],
   );
 
-  useSystemBack(sheet !== null, () => {
+  const dismiss = () => {
     if (sheetRef.current) close(sheetRef.current);
-  });
+  };
+  useSystemBack(sheet !== null, dismiss);
+  useEscapeKey(sheet !== null, dismiss);
 
   return (
     <SheetContext.Provider value={host}>
@@ -94,7 +97,9 @@ export function SheetHostProvider({ children }: { readonly children?: ReactNode 
           <View style={[StyleSheet.absoluteFill, styles.layer]}>
             <Pressable
               testID="sheet-backdrop"
+              // A pointer-only way out: the keyboard and screen readers have the sheet's own buttons and the back.
               accessible={false}
+              tabIndex={-1}
               style={[StyleSheet.absoluteFill, styles.backdrop]}
               onPress={() => close(sheet)}
             />

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,6 +24,19 @@ export interface Snackbar {
 
 const SnackbarContext = createContext<Snackbar | null>(null);
 
+/** Takes a height the messages must stay above; gives the way to let it go. */
+type HoldClearance = (height: number) => () => void;
+const ClearanceContext = createContext<HoldClearance>(() => () => undefined);
+
+/**
+ * While the caller is shown, short messages keep `height` above the bottom of
+ * the screen: a bar there (the tabs) that they must not cover.
+ */
+export function useSnackbarClearance(height: number): void {
+  const hold = useContext(ClearanceContext);
+  useEffect(() => (height > 0 ? hold(height) : undefined), [hold, height]);
+}
+
 export function useSnackbar(): Snackbar {
   const host = useContext(SnackbarContext);
   if (host === null) throw new Error('useSnackbar called outside a SnackbarHostProvider');
@@ -25,6 +47,13 @@ export function SnackbarHostProvider({ children }: { readonly children?: ReactNo
   const [message, setMessage] = useState<{ readonly text: string; readonly n: number } | null>(null);
   const count = useRef(0);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [clearances, setClearances] = useState<readonly { readonly height: number }[]>([]);
+  const holdClearance = useCallback<HoldClearance>((height) => {
+    const entry = { height };
+    setClearances((held) => [...held, entry]);
+    return () => setClearances((held) => held.filter((e) => e !== entry));
+  }, []);
+  const clearance = Math.max(0, ...clearances.map((e) => e.height));
 
   const host = useMemo<Snackbar>(() => ({ show: (text) => setMessage({ text, n: ++count.current }) }), []);
 
@@ -36,11 +65,12 @@ export function SnackbarHostProvider({ children }: { readonly children?: ReactNo
 
   return (
     <SnackbarContext.Provider value={host}>
-      {children}
+      <ClearanceContext.Provider value={holdClearance}>{children}</ClearanceContext.Provider>
       {message ? (
         <View
+          testID="snackbar-frame"
           pointerEvents="none"
-          style={[styles.wrap, { bottom: 16 + bottomInset }]}
+          style={[styles.wrap, { bottom: Math.max(16 + bottomInset, 8 + clearance) }]}
           accessibilityLiveRegion="polite"
           aria-live="polite"
         >

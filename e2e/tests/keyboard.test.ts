@@ -1,0 +1,155 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { apiAsPage, createAccount, newPhone, openApp, signUpAsRider } from '../support/app-page.js';
+import { accessibilityProblems } from '../support/axe.js';
+import { launchChromium } from '../support/chromium.js';
+import { located, NEAR_PLAZA, waitForPickup } from '../support/flows.js';
+import { byRole, byTestId, focusedControl, tabTo } from '../support/keyboard.js';
+import { type RunningServer, startServer } from '../support/server.js';
+import { spanish as t } from '../support/texts.js';
+
+interface ActiveTrip {
+  state: string;
+  dest_address: string;
+  quoted_price: number | null;
+  payment_method: string;
+}
+
+/** Tabs to the field and types into it, as a person at a keyboard does. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await tabTo(page, byTestId(testId));
+  await page.keyboard.type(text);
+}
+
+describe('the web app with the keyboard alone', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('registers by phone, answers the taxi question and orders a taxi at a raised price with Yape', async () => {
+    const { page } = await openApp(browser, server.url, located(NEAR_PLAZA));
+    await page.getByText(t.loginTitleSignIn).waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await tabTo(page, byTestId('login-mode-toggle'));
+    await page.keyboard.press('Enter');
+    await page.getByText(t.loginTitleRegister).waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
+    // The toggle sits below the form: back up to the name field.
+    await tabTo(page, byTestId('login-name'), { key: 'Shift+Tab' });
+    await page.keyboard.type('Rosa Quispe');
+    await typeInto(page, 'login-identifier', newPhone());
+    await typeInto(page, 'login-password', 'secreto1');
+    await tabTo(page, byTestId('login-submit'));
+    await page.keyboard.press('Enter');
+
+    await page.getByText(t.onboardingQuestion).waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await tabTo(page, byRole('radio', t.onboardingCompanyTitle));
+    await page.keyboard.press(' ');
+    await tabTo(page, byTestId('onboarding-continue'));
+    await page.keyboard.press('Enter');
+
+    await waitForPickup(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await typeInto(page, 'request-destination-field', 'huacachina');
+    await page
+      .getByRole('button', { name: /^Laguna de Huacachina/ })
+      .first()
+      .waitFor();
+    await tabTo(page, byRole('button', /^Laguna de Huacachina/));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('request-fare').waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await tabTo(page, byRole('switch', t.requestSwitchOn));
+    await page.keyboard.press(' ');
+    await page.getByText(t.requestStepperCaption).waitFor();
+    expect((await focusedControl(page))?.name).toBe(t.requestSwitchOff);
+    const order = page.getByTestId('request-order');
+    const suggested = Number(/(\d+)$/.exec(await order.innerText())?.[1]);
+    await tabTo(page, byRole('button', t.priceStepperIncrease));
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: t.requestOrderWithPrice(suggested + 1) }).waitFor();
+    await tabTo(page, byRole('button', 'Yape'));
+    await page.keyboard.press(' ');
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await tabTo(page, byTestId('request-order'));
+    await page.keyboard.press('Enter');
+
+    await page.getByText(t.regateoTitle).waitFor();
+    const { body: trip } = await apiAsPage<ActiveTrip>(page, '/me/active-trip');
+    expect(trip).toMatchObject({
+      state: 'requested',
+      dest_address: 'Laguna de Huacachina',
+      quoted_price: suggested + 1,
+      payment_method: 'yape',
+    });
+  });
+
+  it('signs in with the phone, going back with Shift+Tab to mend the number', async () => {
+    const phone = newPhone();
+    await createAccount(server.url, { phone, password: 'secreto1', name: 'Luis Huamán' });
+    const { page } = await openApp(browser, server.url);
+    await page.getByText(t.loginTitleSignIn).waitFor();
+
+    await typeInto(page, 'login-identifier', `${phone}0`);
+    await typeInto(page, 'login-password', 'secreto1');
+    await tabTo(page, byTestId('login-identifier'), { key: 'Shift+Tab' });
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    expect((await focusedControl(page))?.value).toBe(phone);
+    await tabTo(page, byTestId('login-submit'));
+    await page.keyboard.press('Enter');
+
+    await page.getByText(t.onboardingQuestion).waitFor();
+    const { body: me } = await apiAsPage<{ full_name: string }>(page, '/auth/me');
+    expect(me.full_name).toBe('Luis Huamán');
+  });
+});
+
+describe('sheets and pages on top, with the keyboard', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('Escape closes the sheet or the page on top, and only that', async () => {
+    const { page } = await openApp(browser, server.url);
+    await signUpAsRider(page);
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
+    await tabTo(page, byTestId('shell-tab-account'));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('account-name').waitFor();
+
+    await tabTo(page, byTestId('account-sign-out'));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sign-out-sheet').waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sign-out-sheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('account-name').isVisible()).toBe(true);
+
+    await tabTo(page, byTestId('questions-tile'), { key: 'Shift+Tab' });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('questions-screen').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('questions-screen').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('account-name').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
