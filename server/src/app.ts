@@ -3,14 +3,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import { makeRequireUser } from './auth-hook.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
-import { installErrorHandling, sendNotFound } from './errors.js';
+import { installErrorHandling, sendNotFound, validationError } from './errors.js';
+import { MAX_JSON_NESTING, nestsDeeperThan } from './json-nesting.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
@@ -39,6 +39,7 @@ import { tripRoutes } from './modules/trips/routes.js';
 import { TripsService } from './modules/trips/service.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
 import { RateLimiter } from './rate-limit.js';
+import { validatorCompiler } from './validation.js';
 import { registerWeb } from './web.js';
 
 export interface AppDeps {
@@ -130,7 +131,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       },
     },
   });
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
 
   // JSON is the only body the API takes; anything else is 415.
@@ -138,8 +139,11 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   app.removeAllContentTypeParsers();
   // POST and PUT without a body still come as application/json: an empty body is no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') done(null, undefined);
-    else parseJson(request, String(body), done);
+    const text = String(body);
+    if (text === '') done(null, undefined);
+    else if (nestsDeeperThan(text, MAX_JSON_NESTING)) {
+      done(validationError('body', `must not nest deeper than ${MAX_JSON_NESTING} levels`), undefined);
+    } else parseJson(request, text, done);
   });
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);
