@@ -44,7 +44,7 @@ export interface ErrorBody {
   error: { code: string; message: string; details: Details | null };
 }
 
-function envelope(code: string, message: string, details: Details | null = null): ErrorBody {
+export function envelope(code: string, message: string, details: Details | null = null): ErrorBody {
   return { error: { code, message, details } };
 }
 
