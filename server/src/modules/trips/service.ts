@@ -35,6 +35,7 @@ import {
 } from './errors.js';
 import { boxAround, greatCircleM, type LatLng } from '../../geo.js';
 import * as repo from './repository.js';
+import { priceInSoles } from './price.js';
 import {
   tripVehicleView,
   tripView,
@@ -104,9 +105,6 @@ const optionalText = (text: string | null | undefined) => {
   return trimmed ? trimmed : null;
 };
 
-/** Prices are kept to the céntimo. */
-const cents = (price: number) => Math.round(price * 100) / 100;
-
 export interface TripsServiceDeps {
   db: Kysely<Database>;
   clock: Clock;
@@ -135,9 +133,9 @@ export class TripsService {
     if (hasLat !== (input.dest_lng != null)) {
       throw validationError(hasLat ? 'dest_lng' : 'dest_lat', 'is required with the other coordinate');
     }
+    const price = input.quoted_price == null ? null : priceInSoles('quoted_price', input.quoted_price);
     const now = this.deps.clock();
     await this.lapse(now, { riderId });
-    const price = input.quoted_price == null ? null : cents(input.quoted_price);
     try {
       const trip = await this.db.transaction().execute(async (trx) => {
         const running = await repo.findRunningTripOfRider(trx, riderId);
@@ -413,7 +411,8 @@ export class TripsService {
   }
 
   /** Places a bid, or changes its price; a changed bid stands again for the full time. */
-  async bid(driverId: number, tripId: number, price: number): Promise<BidPlaced> {
+  async bid(driverId: number, tripId: number, priceAsked: number): Promise<BidPlaced> {
+    const price = priceInSoles('price', priceAsked);
     const now = this.deps.clock();
     await this.lapse(now, { tripId });
     const placed = await this.db.transaction().execute(async (trx) => {
@@ -432,7 +431,7 @@ export class TripsService {
       const bid = await repo.upsertBid(trx, {
         trip_id: tripId,
         driver_id: driverId,
-        price: cents(price),
+        price,
         eta_seconds: this.etaSeconds(driver.location, pickup),
         status: 'active',
         created_at: now,
