@@ -21,7 +21,11 @@ Format.Set('single-line', isOneLine);
 export const OneLine = (options: { maxLength: number; minLength?: number }) =>
   Type.String({ ...options, format: 'single-line' });
 
+/** A calendar day as YYYY-MM-DD that exists: no 2024-13-45, no 2023-02-29. */
+export const CalendarDate = Type.String({ format: 'date' });
+
 /** The reasons given for a failed format, in the words of the error envelope. */
 export const formatReasons: Record<string, string> = {
   'single-line': 'must be one line without control characters',
+  date: 'must be a real date as YYYY-MM-DD',
 };

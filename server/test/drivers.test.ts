@@ -161,6 +161,40 @@ describe('vehicles', () => {
   });
 });
 
+describe('documents', () => {
+  it.each(['2024-13-45', '2023-02-29', '2026-04-31', '2026-00-10', '2026-1-05', '05/01/2026'])(
+    'an expiry date of %s is VALIDATION_ERROR and stores nothing',
+    async (expiry) => {
+      const t = await startMarketApp();
+      const d = await driver(t, { stage: 'profile' });
+      const res = await t.api.post(
+        '/driver/documents',
+        { doc_type: 'license', expiry_date: expiry },
+        { token: d.token },
+      );
+      expect(errorOf(res)).toMatchObject({
+        code: 'VALIDATION_ERROR',
+        details: { field: 'expiry_date', reason: 'must be a real date as YYYY-MM-DD' },
+      });
+      expect((await profileOf(t, d.token)).hasDocuments).toBe(false);
+    },
+  );
+
+  it('a real expiry date, a leap day included, is kept as sent', async () => {
+    const t = await startMarketApp();
+    const d = await driver(t, { stage: 'profile' });
+    const doc = ok(
+      await t.api.post(
+        '/driver/documents',
+        { doc_type: 'soat', expiry_date: '2028-02-29' },
+        { token: d.token },
+      ),
+      201,
+    ) as { expiry_date: string };
+    expect(doc.expiry_date).toBe('2028-02-29');
+  });
+});
+
 describe('review', () => {
   it('a rejected driver who sends the licence again is pending again; a suspended one stays suspended', async () => {
     const t = await startMarketApp();

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../auth-hook.js';
-import { IdText, Nullable, OneLine, toId } from '../../schemas.js';
+import { CalendarDate, IdText, Nullable, OneLine, toId } from '../../schemas.js';
 import type { DriversService } from './service.js';
 
 const Status = Type.Enum(['pending', 'approved', 'rejected', 'suspended']);
@@ -122,7 +122,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox<DriverRoutesOptions> = asyn
         body: Type.Object({
           doc_type: OneLine({ maxLength: 40 }),
           storage_ref: OptionalText(300),
-          expiry_date: Type.Optional(Nullable(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }))),
+          expiry_date: Type.Optional(Nullable(CalendarDate)),
         }),
         response: { 201: DriverDocumentSchema },
       },
