@@ -110,6 +110,26 @@ describe('vehicles', () => {
     expect([res.statusCode, errorOf(res).code]).toEqual([409, 'PLATE_TAKEN']);
   });
 
+  it.each([
+    ['ABX-123', 'ABX123'],
+    ['ABX-123', 'ABX 123'],
+    ['ABX 123', 'abx-1 23'],
+  ])(
+    '%s and %s are one plate: the second is PLATE_TAKEN, the first stays as written',
+    async (first, second) => {
+      const t = await startMarketApp();
+      const owner = await driver(t, { stage: 'profile' });
+      const other = await driver(t, { stage: 'profile' });
+      ok(await t.api.post('/driver/vehicles', { plate: first }, { token: owner.token }), 201);
+      for (const who of [other, owner]) {
+        const res = await t.api.post('/driver/vehicles', { plate: second }, { token: who.token });
+        expect([res.statusCode, errorOf(res).code]).toEqual([409, 'PLATE_TAKEN']);
+      }
+      expect((await profileOf(t, owner.token)).vehicles.map((v) => v.plate)).toEqual([first]);
+      expect((await profileOf(t, other.token)).vehicles).toEqual([]);
+    },
+  );
+
   it.each([['A'], ['ABC_123'], ['ABCDEFGHIJKL'], ['-AB123']])('plate "%s" is refused', async (plate) => {
     expect(normalizePlate(plate)).toBeNull();
     const t = await startMarketApp();
