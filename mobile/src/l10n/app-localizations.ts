@@ -71,6 +71,7 @@ export interface AppLocalizations {
   // Error messages, one per failure kind
   readonly errorGeneric: string;
   readonly errorNetwork: string;
+  readonly errorRequestTimeout: string;
   readonly errorRateLimited: string;
   readonly errorInvalidCredentials: string;
   readonly errorPhoneTaken: string;
