@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 
 import { describe, expect, it } from 'vitest';
 
+import { clientErrorAnswer } from '../src/framework-answers.js';
 import { errorOf, startTestApp } from './support/test-app.js';
 
 /** Sends bytes as they are to a listening server and gives the status and the decoded JSON body it answers. */
@@ -100,5 +101,13 @@ describe('answers written before any route runs are in the error envelope', () =
     const answer = await rawExchange(port, request);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual(envelopeOf(code));
+  });
+
+  it.each([
+    ['ERR_HTTP_REQUEST_TIMEOUT', 408, 'REQUEST_TIMEOUT'],
+    ['HPE_HEADER_OVERFLOW', 431, 'HEADERS_TOO_LARGE'],
+    ['HPE_INVALID_METHOD', 400, 'BAD_REQUEST'],
+  ])('the parser refusal %s is answered %s', (parserCode, status, code) => {
+    expect(clientErrorAnswer(parserCode)).toEqual({ status, body: envelopeOf(code) });
   });
 });
