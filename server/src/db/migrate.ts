@@ -9,6 +9,7 @@ import * as driversAndFleets from './migrations/0002-drivers-and-fleets.js';
 import * as tripsAndBids from './migrations/0003-trips-and-bids.js';
 import * as circleSharingRatings from './migrations/0004-circle-sharing-ratings.js';
 import * as plateKeys from './migrations/0005-plate-keys.js';
+import * as redrawnPhotos from './migrations/0006-redrawn-photos.js';
 
 const all = {
   '0001-accounts': accounts,
@@ -16,6 +17,7 @@ const all = {
   '0003-trips-and-bids': tripsAndBids,
   '0004-circle-sharing-ratings': circleSharingRatings,
   '0005-plate-keys': plateKeys,
+  '0006-redrawn-photos': redrawnPhotos,
 };
 
 export type MigrationName = keyof typeof all;

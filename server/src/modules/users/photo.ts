@@ -2,6 +2,8 @@
 // kept is a small picture of the size the app shows (a circle of at most 72
 // points, four device pixels to the point), in the type it came in, turned
 // upright and without any of its metadata (camera, GPS position, comments).
+import { createHash } from 'node:crypto';
+
 import sharp from 'sharp';
 
 import type { ImageType } from './image.js';
@@ -39,3 +41,7 @@ export async function redrawPhoto(bytes: Buffer, type: ImageType): Promise<Buffe
     throw new PhotoRefused('the image does not decode');
   }
 }
+
+/** The ETag of a stored photo: a hash of its bytes. */
+export const photoEtag = (photo: Buffer) =>
+  `"${createHash('sha256').update(photo).digest('base64url').slice(0, 27)}"`;

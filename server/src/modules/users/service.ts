@@ -1,14 +1,12 @@
 // Users' profile photos: a real JPEG or PNG up to a size limit, one per user,
 // redrawn small and without metadata, readable by every signed-in user.
-import { createHash } from 'node:crypto';
-
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../../clock.js';
 import type { Database } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import { detectImage, type ImageType } from './image.js';
-import { PhotoRefused, redrawPhoto } from './photo.js';
+import { PhotoRefused, photoEtag, redrawPhoto } from './photo.js';
 import * as repo from './repository.js';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -51,7 +49,7 @@ export class AvatarService {
       user_id: userId,
       content_type: contentType,
       image: photo,
-      etag: `"${createHash('sha256').update(photo).digest('base64url').slice(0, 27)}"`,
+      etag: photoEtag(photo),
       updated_at: this.clock(),
     });
   }
