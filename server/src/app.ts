@@ -10,7 +10,12 @@ import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { installErrorHandling, sendNotFound, validationError } from './errors.js';
-import { answerClientError, answerFrameworkError, answerUnmetExpectation } from './framework-answers.js';
+import {
+  answerClientError,
+  answerFrameworkError,
+  answerUnmetExpectation,
+  turnAwayWhileClosing,
+} from './framework-answers.js';
 import { MAX_JSON_NESTING, nestsDeeperThan } from './json-nesting.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -123,6 +128,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
     requestIdHeader: false,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // Requests that come while closing get the envelope from turnAwayWhileClosing.
+    return503OnClosing: false,
     // Bodies and headers are never logged: they carry passwords, tokens and photos.
     logger: {
       level: config.logLevel,
@@ -137,6 +144,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   app.server.on('checkExpectation', answerUnmetExpectation);
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
+  turnAwayWhileClosing(app);
 
   // JSON is the only body the API takes; anything else is 415.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -76,3 +76,21 @@ export function answerUnmetExpectation(_request: IncomingMessage, response: Serv
   });
   response.end(text);
 }
+
+/**
+ * While the server shuts down, requests that still arrive on open connections
+ * are turned away with the envelope; Fastify's own 503 has a body of its own.
+ */
+export function turnAwayWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .send(envelope('SERVICE_UNAVAILABLE', 'The server is shutting down. Try again in a moment.'));
+  });
+}

@@ -110,4 +110,39 @@ describe('answers written before any route runs are in the error envelope', () =
   ])('the parser refusal %s is answered %s', (parserCode, status, code) => {
     expect(clientErrorAnswer(parserCode)).toEqual({ status, body: envelopeOf(code) });
   });
+
+  it('a request that still comes while the server shuts down is 503 SERVICE_UNAVAILABLE', async () => {
+    const t = await startTestApp();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let entered = () => {};
+    const inHandler = new Promise<void>((resolve) => (entered = resolve));
+    t.app.get('/api/test-held', async () => {
+      entered();
+      await held;
+      return { done: true };
+    });
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = t.app.server.address() as { port: number };
+
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    const ended = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write('GET /api/test-held HTTP/1.1\r\nHost: x\r\n\r\n');
+    await inHandler;
+    const closed = t.app.close();
+    // The listener closes once shutdown has begun; the open connection still carries a request.
+    while (t.app.server.listening) await new Promise((resolve) => setImmediate(resolve));
+    socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+    release();
+    await ended;
+    await closed;
+
+    const answers = Buffer.concat(chunks)
+      .toString('utf8')
+      .split(/(?=HTTP\/1\.1 )/);
+    expect(answers.map((a) => Number(a.slice(9, 12)))).toEqual([200, 503]);
+    expect(JSON.parse(answers[1]!.split('\r\n\r\n')[1]!)).toEqual(envelopeOf('SERVICE_UNAVAILABLE'));
+  });
 });
