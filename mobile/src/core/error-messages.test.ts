@@ -27,6 +27,12 @@ const table: readonly (readonly [string, string, string, string])[] = [
     'A conexão está muito lenta. Verifique sua internet e tente novamente.',
   ],
   [
+    'SERVICE_UNAVAILABLE',
+    'El servicio se está reiniciando. Inténtalo de nuevo en un momento.',
+    'The service is restarting. Try again in a moment.',
+    'O serviço está reiniciando. Tente novamente em um momento.',
+  ],
+  [
     'RATE_LIMITED',
     'Estás intentando muy rápido. Espera un momento y vuelve a intentar.',
     "You're trying too fast. Wait a moment and try again.",

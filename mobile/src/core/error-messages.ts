@@ -13,6 +13,7 @@ type ErrorMessageKey = {
 const messageKeyByCode: ReadonlyMap<string, ErrorMessageKey> = new Map<string, ErrorMessageKey>([
   ['NETWORK_ERROR', 'errorNetwork'],
   ['REQUEST_TIMEOUT', 'errorRequestTimeout'],
+  ['SERVICE_UNAVAILABLE', 'errorServiceUnavailable'],
   ['RATE_LIMITED', 'errorRateLimited'],
   ['INVALID_CREDENTIALS', 'errorInvalidCredentials'],
   ['PHONE_TAKEN', 'errorPhoneTaken'],

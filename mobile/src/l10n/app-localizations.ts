@@ -72,6 +72,7 @@ export interface AppLocalizations {
   readonly errorGeneric: string;
   readonly errorNetwork: string;
   readonly errorRequestTimeout: string;
+  readonly errorServiceUnavailable: string;
   readonly errorRateLimited: string;
   readonly errorInvalidCredentials: string;
   readonly errorPhoneTaken: string;
