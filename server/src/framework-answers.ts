@@ -49,7 +49,8 @@ export function answerClientError(this: FastifyInstance, err: NodeJS.ErrnoExcept
   // A reset connection has nobody left to answer.
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const { status, body } = clientErrorAnswer(err.code);
-  this.log.info({ code: body.error.code, parser: err.code }, 'request refused by the HTTP parser');
+  // Scanners send such requests all day: not worth more than a debug line.
+  this.log.debug({ code: body.error.code, parser: err.code }, 'request refused by the HTTP parser');
   if (!socket.writable) {
     socket.destroy();
     return;

@@ -11,8 +11,12 @@ import type { ImageType } from './image.js';
 /** The side of the square a stored photo fits in, in pixels. */
 export const PHOTO_SIDE = 320;
 
-/** The most pixels a photo may have before it is decoded: the full size of the largest phone cameras' photos. */
-export const MAX_INPUT_PIXELS = 120_000_000;
+/**
+ * The most pixels a photo may have, checked before its pixels are decoded: a
+ * full-resolution photo of a 50-megapixel phone camera, and no header that
+ * claims more can make the server decode it.
+ */
+export const MAX_INPUT_PIXELS = 50_000_000;
 
 export class PhotoRefused extends Error {}
 
