@@ -4,7 +4,8 @@ import type { Kysely } from 'kysely';
 // three vehicles. From here on a plate is unique by its letters and digits,
 // kept in `plate_key`; `plate` stays as the driver wrote it. Of vehicles that
 // already share a key, the oldest takes it and the others keep none: no
-// stored vehicle is changed or lost, and no new one can take that plate.
+// stored vehicle is changed or lost, and while the oldest stays no new
+// vehicle can take that plate.
 
 /** The letters and digits of a plate, in upper case; written out here so that this migration never changes. */
 const keyOf = (plate: string) => plate.toUpperCase().replace(/[^A-Z0-9]/g, '');
