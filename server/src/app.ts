@@ -3,7 +3,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
@@ -16,8 +15,15 @@ import { makeRequireUser } from './auth-hook.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
-import { installErrorHandling, sendNotFound } from './errors.js';
-import { answerClientError, serverOptions } from './http-limits.js';
+import { installErrorHandling, sendNotFound, validationError } from './errors.js';
+import {
+  answerClientError,
+  answerFrameworkError,
+  answerUnmetExpectation,
+  turnAwayWhileClosing,
+} from './framework-answers.js';
+import { serverOptions } from './http-limits.js';
+import { MAX_JSON_NESTING, nestsDeeperThan } from './json-nesting.js';
 import { appLinksRoutes } from './modules/app-links/routes.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -48,6 +54,7 @@ import { TripsService } from './modules/trips/service.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
 import { RateLimiter } from './rate-limit.js';
 import { registerSecurityHeaders } from './security-headers.js';
+import { validatorCompiler } from './validation.js';
 import { registerWeb } from './web.js';
 
 export interface AppDeps {
@@ -146,10 +153,13 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   const app = Fastify({
     trustProxy: config.trustProxy,
     ...serverOptions(config.http),
-    clientErrorHandler: answerClientError,
     bodyLimit: 64 * 1024,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    // Requests that come while closing get the envelope from turnAwayWhileClosing.
+    return503OnClosing: false,
     // Bodies and headers are never logged: they carry passwords, tokens and photos.
     logger: {
       level: config.logLevel,
@@ -162,8 +172,10 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
     },
   });
   if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.server.on('checkExpectation', answerUnmetExpectation);
+  app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
+  turnAwayWhileClosing(app);
   await registerSecurityHeaders(app);
 
   // JSON is the only body the API takes; anything else is 415.
@@ -171,8 +183,11 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   app.removeAllContentTypeParsers();
   // POST and PUT without a body still come as application/json: an empty body is no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') done(null, undefined);
-    else parseJson(request, String(body), done);
+    const text = String(body);
+    if (text === '') done(null, undefined);
+    else if (nestsDeeperThan(text, MAX_JSON_NESTING)) {
+      done(validationError('body', `must not nest deeper than ${MAX_JSON_NESTING} levels`), undefined);
+    } else parseJson(request, text, done);
   });
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);

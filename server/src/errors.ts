@@ -3,6 +3,8 @@
 // The codes are the ones the app knows; a 500 never shows internals.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { formatReasons } from './schemas.js';
+
 export type Details = Record<string, unknown>;
 
 export class AppError extends Error {
@@ -67,12 +69,18 @@ function fieldOf(context: string | undefined, issue: SchemaIssue | undefined): s
   return context ?? 'body';
 }
 
+function reasonOf(issue: SchemaIssue | undefined): string {
+  if (issue?.keyword === 'required') return 'is required';
+  const format = issue?.keyword === 'format' ? formatReasons[String(issue.params?.format)] : undefined;
+  return format ?? issue?.message ?? 'is not valid';
+}
+
 /** Turns a framework error (bad JSON, schema failure, too large, ...) into our envelope. */
 function fromFrameworkError(err: FastifyError, request: FastifyRequest): { status: number; body: ErrorBody } {
   if (err.validation) {
     const issue = err.validation[0] as SchemaIssue | undefined;
     const field = fieldOf(err.validationContext, issue);
-    const reason = issue?.keyword === 'required' ? 'is required' : (issue?.message ?? 'is not valid');
+    const reason = reasonOf(issue);
     return {
       status: 400,
       body: envelope('VALIDATION_ERROR', `Invalid ${field}: ${reason}`, { field, reason }),

@@ -1,5 +1,8 @@
 // Schema pieces shared by the modules' routes.
 import { Type, type TSchema } from 'typebox';
+import Format from 'typebox/format';
+
+import { isOneLine } from './text-rules.js';
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
@@ -11,3 +14,18 @@ export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 export const IdText = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
 
 export const toId = (text: string) => Number(text);
+
+Format.Set('single-line', isOneLine);
+
+/** Text of one line, such as a name, a phone or a plate: no line break, tab or other control character. */
+export const OneLine = (options: { maxLength: number; minLength?: number }) =>
+  Type.String({ ...options, format: 'single-line' });
+
+/** A calendar day as YYYY-MM-DD that exists: no 2024-13-45, no 2023-02-29. */
+export const CalendarDate = Type.String({ format: 'date' });
+
+/** The reasons given for a failed format, in the words of the error envelope. */
+export const formatReasons: Record<string, string> = {
+  'single-line': 'must be one line without control characters',
+  date: 'must be a real date as YYYY-MM-DD',
+};

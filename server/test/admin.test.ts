@@ -107,4 +107,23 @@ describe('admin commands', () => {
     expect(row).toContain('Pedro Lista');
     expect(row).toContain('approved');
   });
+
+  it.each([['drivers'], ['users'], ['documents']])(
+    '%s prints stored control characters escaped: a name cannot forge a row or steer the terminal',
+    async (command) => {
+      const t = await startMarketApp();
+      const d = await driver(t, { stage: 'approved', name: 'Carla' });
+      // Saved before such names were refused, or by hand in the database.
+      const forged = 'Carla\r\u001b[2K999  Forged  +51900000000  approved\nX\u009b1m\u2028';
+      await t.db.kysely.updateTable('users').set({ full_name: forged }).where('id', '=', d.id).execute();
+
+      const { code, text } = await admin(t, command);
+      expect(code).toBe(0);
+      const lines = text.split('\n');
+      expect(lines.filter((l) => l.includes('Forged'))).toEqual([
+        expect.stringContaining('Carla\\r\\x1b[2K999  Forged  +51900000000  approved\\nX\\x9b1m\\u2028'),
+      ]);
+      for (const line of lines) expect(line).not.toMatch(/[\p{Cc}\u2028\u2029]/u);
+    },
+  );
 });

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
-import { jpegBytes, pngBytes } from './support/images.js';
+import sharp from 'sharp';
+
+import { MAX_INPUT_PIXELS, PHOTO_SIDE } from '../src/modules/users/photo.js';
+import { cameraJpeg, jpegBytes, pngBytes, pngClaiming } from './support/images.js';
 import { errorOf, startTestApp } from './support/test-app.js';
 
 const upload = (bytes: Buffer, contentType = 'image/jpeg') => ({
   image: bytes.toString('base64'),
   content_type: contentType,
 });
+
+const ok204 = (res: { statusCode: number; body: string }) => expect(res.statusCode, res.body).toBe(204);
 
 describe('profile photos', () => {
   it('a JPEG is stored and any signed-in user fetches it with its real type', async () => {
@@ -19,7 +24,8 @@ describe('profile photos', () => {
     const photo = await api.get(`/users/${owner.user.id}/avatar`, { token: other.token });
     expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/jpeg');
-    expect(photo.rawPayload.equals(jpegBytes())).toBe(true);
+    const stored = await sharp(photo.rawPayload).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual(['jpeg', 8, 6]);
     expect((await api.get('/auth/me', { token: owner.token })).json().has_avatar).toBe(true);
   });
 
@@ -96,7 +102,41 @@ describe('profile photos', () => {
     const big = pngBytes(2, 2, 4 * 1024 * 1024);
     expect((await api.post('/auth/me/avatar', upload(big, 'image/png'), { token })).statusCode).toBe(204);
     const photo = await api.get(`/users/${user.id}/avatar`, { token });
-    expect(photo.rawPayload.length).toBe(big.length);
+    const stored = await sharp(photo.rawPayload).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual(['png', 2, 2]);
+    expect(photo.rawPayload.length).toBeLessThan(1024);
+  });
+
+  it('a camera photo is stored at the size the app shows and without its EXIF, GPS position included', async () => {
+    const { api } = await startTestApp();
+    const { token, user } = await api.register();
+    const camera = await cameraJpeg(1600, 1200);
+    expect((await sharp(camera).metadata()).exif).toBeDefined();
+    ok204(await api.post('/auth/me/avatar', upload(camera), { token }));
+
+    const photo = (await api.get(`/users/${user.id}/avatar`, { token })).rawPayload;
+    const stored = await sharp(photo).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual(['jpeg', PHOTO_SIDE, PHOTO_SIDE]);
+    expect([stored.exif, stored.xmp, stored.icc]).toEqual([undefined, undefined, undefined]);
+    for (const text of ['KoviraCam', 'Casa de Ana', 'GPS']) expect(photo.includes(text)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a PNG claiming 100000 by 100000 pixels',
+      pngClaiming(100_000, 100_000, 5 * 1024 * 1024 - 100),
+      /million pixels/,
+    ],
+    ['a PNG just over the pixel bound', pngClaiming(MAX_INPUT_PIXELS / 10_000 + 1, 10_000), /million pixels/],
+    ['a PNG whose pixel data is junk', pngClaiming(64, 64), /does not decode/],
+  ])('%s is AVATAR_INVALID and keeps the previous photo', async (_label, bytes, reason) => {
+    const { api } = await startTestApp();
+    const { token, user } = await api.register();
+    ok204(await api.post('/auth/me/avatar', upload(jpegBytes()), { token }));
+    const res = await api.post('/auth/me/avatar', upload(bytes, 'image/png'), { token });
+    expect(res.statusCode).toBe(400);
+    expect(errorOf(res)).toMatchObject({ code: 'AVATAR_INVALID', details: { field: 'image', reason } });
+    expect((await api.get(`/users/${user.id}/avatar`, { token })).headers['content-type']).toBe('image/jpeg');
   });
 
   it('no photo, an unknown user and a removed photo are 404 with the envelope', async () => {

@@ -112,6 +112,26 @@ describe('vehicles', () => {
     expect([res.statusCode, errorOf(res).code]).toEqual([409, 'PLATE_TAKEN']);
   });
 
+  it.each([
+    ['ABX-123', 'ABX123'],
+    ['ABX-123', 'ABX 123'],
+    ['ABX 123', 'abx-1 23'],
+  ])(
+    '%s and %s are one plate: the second is PLATE_TAKEN, the first stays as written',
+    async (first, second) => {
+      const t = await startMarketApp();
+      const owner = await driver(t, { stage: 'profile' });
+      const other = await driver(t, { stage: 'profile' });
+      ok(await t.api.post('/driver/vehicles', { plate: first }, { token: owner.token }), 201);
+      for (const who of [other, owner]) {
+        const res = await t.api.post('/driver/vehicles', { plate: second }, { token: who.token });
+        expect([res.statusCode, errorOf(res).code]).toEqual([409, 'PLATE_TAKEN']);
+      }
+      expect((await profileOf(t, owner.token)).vehicles.map((v) => v.plate)).toEqual([first]);
+      expect((await profileOf(t, other.token)).vehicles).toEqual([]);
+    },
+  );
+
   it.each([['A'], ['ABC_123'], ['ABCDEFGHIJKL'], ['-AB123']])('plate "%s" is refused', async (plate) => {
     expect(normalizePlate(plate)).toBeNull();
     const t = await startMarketApp();
@@ -160,6 +180,40 @@ describe('vehicles', () => {
     const vehicle = (await profileOf(t, d.token)).vehicles[0]!;
     const res = await t.api.delete(`/driver/vehicles/${vehicle.id}`, { token: d.token });
     expect(errorOf(res).code).toBe('DRIVER_ON_ACTIVE_TRIP');
+  });
+});
+
+describe('documents', () => {
+  it.each(['2024-13-45', '2023-02-29', '2026-04-31', '2026-00-10', '2026-1-05', '05/01/2026'])(
+    'an expiry date of %s is VALIDATION_ERROR and stores nothing',
+    async (expiry) => {
+      const t = await startMarketApp();
+      const d = await driver(t, { stage: 'profile' });
+      const res = await t.api.post(
+        '/driver/documents',
+        { doc_type: 'license', expiry_date: expiry },
+        { token: d.token },
+      );
+      expect(errorOf(res)).toMatchObject({
+        code: 'VALIDATION_ERROR',
+        details: { field: 'expiry_date', reason: 'must be a real date as YYYY-MM-DD' },
+      });
+      expect((await profileOf(t, d.token)).hasDocuments).toBe(false);
+    },
+  );
+
+  it('a real expiry date, a leap day included, is kept as sent', async () => {
+    const t = await startMarketApp();
+    const d = await driver(t, { stage: 'profile' });
+    const doc = ok(
+      await t.api.post(
+        '/driver/documents',
+        { doc_type: 'soat', expiry_date: '2028-02-29' },
+        { token: d.token },
+      ),
+      201,
+    ) as { expiry_date: string };
+    expect(doc.expiry_date).toBe('2028-02-29');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { up as addRatingTotals } from '../src/db/migrations/0005-rating-totals.js';
+import { up as addRatingTotals } from '../src/db/migrations/0007-rating-totals.js';
 import { ratingSummaries } from '../src/modules/ratings/repository.js';
 import { startTestApp } from './support/test-app.js';
 import { driver, person, tripIn } from './support/trips.js';

@@ -330,6 +330,46 @@ describe('refusals', () => {
   });
 });
 
+describe('prices are at least one sol once rounded to the céntimo', () => {
+  it.each([0.001, 0.004, 0.5, 0.99])(
+    'a request offering %s is VALIDATION_ERROR and creates nothing',
+    async (price) => {
+      const t = await startMarketApp();
+      const r = await rider(t);
+      const res = await t.api.post(
+        '/trips',
+        { origin_lat: ICA.lat, origin_lng: ICA.lng, quoted_price: price },
+        { token: r.token },
+      );
+      expect(errorOf(res)).toMatchObject({ code: 'VALIDATION_ERROR', details: { field: 'quoted_price' } });
+      expect((await t.api.get('/me/active-trip', { token: r.token })).statusCode).toBe(204);
+    },
+  );
+
+  it.each([0.001, 0.004, 0.5, 0.99])('a bid of %s is VALIDATION_ERROR and places nothing', async (price) => {
+    const t = await startMarketApp();
+    const r = await rider(t);
+    const d = await driver(t);
+    const trip = await requestTrip(t, r);
+    const res = await t.api.post(`/trips/${trip.id}/bid`, { price }, { token: d.token });
+    expect(errorOf(res)).toMatchObject({ code: 'VALIDATION_ERROR', details: { field: 'price' } });
+    expect(ok(await t.api.get(`/trips/${trip.id}/bids`, { token: r.token }))).toEqual([]);
+  });
+
+  it.each([
+    [1, 1],
+    [0.999, 1],
+    [12.345, 12.35],
+  ])('a request and a bid of %s are kept as %s', async (price, kept) => {
+    const t = await startMarketApp();
+    const r = await rider(t);
+    const d = await driver(t);
+    const trip = await requestTrip(t, r, { quoted_price: price });
+    expect(trip.quotedPrice).toBe(kept);
+    expect((await placeBid(t, d, trip.id, price)).price).toBe(kept);
+  });
+});
+
 describe('who sees what', () => {
   type Who = 'rider' | 'driver' | 'bidder' | 'stranger';
 

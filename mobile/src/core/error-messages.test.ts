@@ -21,6 +21,18 @@ const table: readonly (readonly [string, string, string, string])[] = [
     'Off-line. Verifique sua internet e tente novamente.',
   ],
   [
+    'REQUEST_TIMEOUT',
+    'La conexión está muy lenta. Revisa tu internet e inténtalo de nuevo.',
+    'The connection is too slow. Check your internet and try again.',
+    'A conexão está muito lenta. Verifique sua internet e tente novamente.',
+  ],
+  [
+    'SERVICE_UNAVAILABLE',
+    'El servicio se está reiniciando. Inténtalo de nuevo en un momento.',
+    'The service is restarting. Try again in a moment.',
+    'O serviço está reiniciando. Tente novamente em um momento.',
+  ],
+  [
     'RATE_LIMITED',
     'Estás intentando muy rápido. Espera un momento y vuelve a intentar.',
     "You're trying too fast. Wait a moment and try again.",

@@ -12,6 +12,8 @@ type ErrorMessageKey = {
 // A Map, so that codes such as "constructor" cannot hit inherited object members.
 const messageKeyByCode: ReadonlyMap<string, ErrorMessageKey> = new Map<string, ErrorMessageKey>([
   ['NETWORK_ERROR', 'errorNetwork'],
+  ['REQUEST_TIMEOUT', 'errorRequestTimeout'],
+  ['SERVICE_UNAVAILABLE', 'errorServiceUnavailable'],
   ['RATE_LIMITED', 'errorRateLimited'],
   ['INVALID_CREDENTIALS', 'errorInvalidCredentials'],
   ['PHONE_TAKEN', 'errorPhoneTaken'],

@@ -53,6 +53,8 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly errorGeneric = 'Something went wrong. Try again.';
   readonly errorNetwork = 'Offline. Check your internet and try again.';
+  readonly errorRequestTimeout = 'The connection is too slow. Check your internet and try again.';
+  readonly errorServiceUnavailable = 'The service is restarting. Try again in a moment.';
   readonly errorRateLimited = "You're trying too fast. Wait a moment and try again.";
   readonly errorInvalidCredentials = 'Incorrect phone/email or password.';
   readonly errorPhoneTaken = 'That phone is already registered.';

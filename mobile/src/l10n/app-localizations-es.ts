@@ -53,6 +53,8 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly errorGeneric = 'Algo salió mal. Inténtalo de nuevo.';
   readonly errorNetwork = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
+  readonly errorRequestTimeout = 'La conexión está muy lenta. Revisa tu internet e inténtalo de nuevo.';
+  readonly errorServiceUnavailable = 'El servicio se está reiniciando. Inténtalo de nuevo en un momento.';
   readonly errorRateLimited = 'Estás intentando muy rápido. Espera un momento y vuelve a intentar.';
   readonly errorInvalidCredentials = 'Teléfono/correo o contraseña incorrectos.';
   readonly errorPhoneTaken = 'Ese teléfono ya está registrado.';

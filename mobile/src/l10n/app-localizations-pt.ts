@@ -56,6 +56,8 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   readonly errorGeneric = 'Algo deu errado. Tente novamente.';
   readonly errorNetwork = 'Off-line. Verifique sua internet e tente novamente.';
+  readonly errorRequestTimeout = 'A conexão está muito lenta. Verifique sua internet e tente novamente.';
+  readonly errorServiceUnavailable = 'O serviço está reiniciando. Tente novamente em um momento.';
   readonly errorRateLimited = 'Você está tentando muito rápido. Espere um momento e tente novamente.';
   readonly errorInvalidCredentials = 'Telefone/e-mail ou senha incorretos.';
   readonly errorPhoneTaken = 'Esse telefone já está registrado.';

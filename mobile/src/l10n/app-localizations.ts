@@ -71,6 +71,8 @@ export interface AppLocalizations {
   // Error messages, one per failure kind
   readonly errorGeneric: string;
   readonly errorNetwork: string;
+  readonly errorRequestTimeout: string;
+  readonly errorServiceUnavailable: string;
   readonly errorRateLimited: string;
   readonly errorInvalidCredentials: string;
   readonly errorPhoneTaken: string;

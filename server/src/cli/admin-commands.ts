@@ -8,6 +8,7 @@ import { AppError } from '../errors.js';
 import { normalizePhone } from '../modules/auth/identifiers.js';
 import type { DriversService } from '../modules/drivers/service.js';
 import type { TripsService } from '../modules/trips/service.js';
+import { printable } from './printable.js';
 
 export interface AdminContext {
   db: Executor;
@@ -81,7 +82,7 @@ async function accountOf(ctx: AdminContext, text: string | undefined): Promise<n
   return user.id;
 }
 
-const cell = (value: unknown) => (value === null || value === undefined ? '-' : String(value));
+const cell = (value: unknown) => (value === null || value === undefined ? '-' : printable(String(value)));
 
 /** Columns padded to their widest cell. */
 function table(ctx: AdminContext, header: string[], rows: unknown[][]): void {
@@ -189,7 +190,7 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
           decision === 'approve' ? 'approved' : 'rejected',
           reason,
         );
-        ctx.out(`document ${doc.id} (${doc.doc_type}) is ${doc.status} now`);
+        ctx.out(`document ${doc.id} (${cell(doc.doc_type)}) is ${doc.status} now`);
         return 0;
       }
       case 'alerts': {
@@ -271,7 +272,7 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
       return 2;
     }
     if (err instanceof AppError) {
-      ctx.out(`refused: ${err.message}`);
+      ctx.out(`refused: ${printable(err.message)}`);
       return 1;
     }
     throw err;

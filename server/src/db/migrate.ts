@@ -1,6 +1,6 @@
 // Applies the migrations, in name order; safe to run from several instances
 // at once (Kysely's migrator takes a lock in the database).
-import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Migration, type MigrationProvider, type MigrationResultSet } from 'kysely';
 
 import type { Db } from './database.js';
 import { columnTypes } from './migrations/column-types.js';
@@ -8,17 +8,29 @@ import * as accounts from './migrations/0001-accounts.js';
 import * as driversAndFleets from './migrations/0002-drivers-and-fleets.js';
 import * as tripsAndBids from './migrations/0003-trips-and-bids.js';
 import * as circleSharingRatings from './migrations/0004-circle-sharing-ratings.js';
-import * as ratingTotals from './migrations/0005-rating-totals.js';
+import * as plateKeys from './migrations/0005-plate-keys.js';
+import * as redrawnPhotos from './migrations/0006-redrawn-photos.js';
+import * as ratingTotals from './migrations/0007-rating-totals.js';
 
 const all = {
   '0001-accounts': accounts,
   '0002-drivers-and-fleets': driversAndFleets,
   '0003-trips-and-bids': tripsAndBids,
   '0004-circle-sharing-ratings': circleSharingRatings,
-  '0005-rating-totals': ratingTotals,
+  '0005-plate-keys': plateKeys,
+  '0006-redrawn-photos': redrawnPhotos,
+  '0007-rating-totals': ratingTotals,
 };
 
-export async function migrateToLatest(db: Db): Promise<string[]> {
+export type MigrationName = keyof typeof all;
+
+export const migrateToLatest = (db: Db) => migrate(db, (migrator) => migrator.migrateToLatest());
+
+/** Applies the migrations up to and including `last` (tests of a migration on the data before it). */
+export const migrateUpTo = (db: Db, last: MigrationName) =>
+  migrate(db, (migrator) => migrator.migrateTo(last));
+
+async function migrate(db: Db, run: (migrator: Migrator) => Promise<MigrationResultSet>): Promise<string[]> {
   const types = columnTypes(db.kind);
   const provider: MigrationProvider = {
     getMigrations: async () =>
@@ -36,7 +48,7 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     provider,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await run(migrator);
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -89,6 +89,12 @@ export interface VehiclesTable {
   driver_id: number;
   /** As the driver wrote it, in upper case, e.g. "V1A-234". */
   plate: string;
+  /**
+   * The plate's letters and digits ("V1A234"), unique: what tells two plates
+   * apart. None only on a vehicle that shared its key with an older one
+   * before plates were compared this way.
+   */
+  plate_key: string | null;
   brand: string | null;
   model: string | null;
   color: string | null;

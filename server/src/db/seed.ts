@@ -107,6 +107,7 @@ export async function seedDemoData(
       .values({
         driver_id: driverId,
         plate: 'V1A-234',
+        plate_key: 'V1A234',
         brand: 'Toyota',
         model: 'Yaris',
         color: 'Blanco',

@@ -1,6 +1,8 @@
 // Real images for the photo tests: a small JPEG made by a browser's canvas
-// encoder, and PNGs built here chunk by chunk.
+// encoder, PNGs built here chunk by chunk, and camera-sized photos drawn by sharp.
 import { crc32, deflateSync } from 'node:zlib';
+
+import sharp from 'sharp';
 
 /** An 8 by 6 pixel JPEG (JFIF, baseline). */
 export const JPEG_BASE64 =
@@ -45,4 +47,35 @@ export function pngBytes(width = 2, height = 2, padding = 0): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A PNG whose chunks are all in order but whose header claims `width` by `height` and whose data is junk. */
+export function pngClaiming(width: number, height: number, junkBytes = 1024): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2; // true colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', Buffer.alloc(junkBytes, 0x5a)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A camera-like JPEG of the given size that carries its maker, a comment and a GPS position in EXIF. */
+export function cameraJpeg(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 120, b: 40 } } })
+    .jpeg()
+    .withExif({
+      IFD0: { Make: 'KoviraCam', ImageDescription: 'Casa de Ana' },
+      IFD3: {
+        GPSLatitudeRef: 'S',
+        GPSLatitude: '14/1 4/1 4/1',
+        GPSLongitudeRef: 'W',
+        GPSLongitude: '75/1 43/1 43/1',
+      },
+    })
+    .toBuffer();
 }

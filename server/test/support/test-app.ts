@@ -28,8 +28,8 @@ export class TestClock {
   }
 }
 
-/** A database of this test's own, migrated. */
-export async function testDatabase(): Promise<Db> {
+/** A database of this test's own, migrated unless told not to. */
+export async function testDatabase({ migrated = true } = {}): Promise<Db> {
   if (testDatabaseKind === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'kovira-test-'));
     const db = openDatabase({ kind: 'sqlite', file: join(dir, 'test.db') });
@@ -37,7 +37,7 @@ export async function testDatabase(): Promise<Db> {
       await db.close();
       rmSync(dir, { recursive: true, force: true });
     });
-    await migrateToLatest(db);
+    if (migrated) await migrateToLatest(db);
     return db;
   }
   const url = process.env.TEST_DATABASE_URL;
@@ -46,7 +46,7 @@ export async function testDatabase(): Promise<Db> {
   await onAdminConnection(url, (c) => c.query(`create schema ${schema}`));
   const db = openDatabase({ kind: 'postgres', url }, { schema, poolMax: 5 });
   onTestFinished(() => db.close());
-  await migrateToLatest(db);
+  if (migrated) await migrateToLatest(db);
   return db;
 }
 

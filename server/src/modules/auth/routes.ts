@@ -2,12 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../auth-hook.js';
-import { Nullable } from '../../schemas.js';
+import { Nullable, OneLine } from '../../schemas.js';
 import type { AuthService } from './service.js';
 
 const TaxiPref = Type.Enum(['company', 'independent', 'both']);
-const Phone = Type.String({ maxLength: 40 });
-const Email = Type.String({ maxLength: 254 });
+const Phone = OneLine({ maxLength: 40 });
+const Email = OneLine({ maxLength: 254 });
 const Password = Type.String({ maxLength: 256 });
 
 export const UserMeSchema = Type.Object({
@@ -46,7 +46,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (
           phone: Type.Optional(Phone),
           email: Type.Optional(Email),
           password: Password,
-          full_name: Type.Optional(Type.String({ maxLength: 100 })),
+          full_name: Type.Optional(OneLine({ maxLength: 100 })),
         }),
         response: { 201: SessionSchema },
       },
@@ -103,7 +103,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (
       onRequest: requireUser,
       schema: {
         body: Type.Object({
-          full_name: Type.Optional(Nullable(Type.String({ maxLength: 100 }))),
+          full_name: Type.Optional(Nullable(OneLine({ maxLength: 100 }))),
           phone: Type.Optional(Nullable(Phone)),
           email: Type.Optional(Nullable(Email)),
         }),
@@ -119,7 +119,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (
       onRequest: requireUser,
       schema: {
         body: Type.Object({
-          name: Type.Optional(Nullable(Type.String({ maxLength: 80 }))),
+          name: Type.Optional(Nullable(OneLine({ maxLength: 80 }))),
           phone: Nullable(Phone),
         }),
         response: { 200: UserMeSchema },

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../auth-hook.js';
-import { IdText, Nullable, toId } from '../../schemas.js';
+import { IdText, Nullable, OneLine, toId } from '../../schemas.js';
 import { SharedTripLiveSchema } from '../sharing/routes.js';
 import type { CircleService } from './service.js';
 
@@ -28,7 +28,7 @@ export const circleRoutes: FastifyPluginAsyncTypebox<CircleRoutesOptions> = asyn
     {
       onRequest: requireUser,
       schema: {
-        body: Type.Object({ phone: Type.String({ minLength: 1, maxLength: 40 }) }),
+        body: Type.Object({ phone: OneLine({ minLength: 1, maxLength: 40 }) }),
         response: { 201: TrustedPersonSchema },
       },
     },

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../auth-hook.js';
-import { IdText, Nullable, toId } from '../../schemas.js';
+import { CalendarDate, IdText, Nullable, OneLine, toId } from '../../schemas.js';
 import type { DriversService } from './service.js';
 
 const Status = Type.Enum(['pending', 'approved', 'rejected', 'suspended']);
@@ -42,6 +42,7 @@ export const DriverProfileSchema = Type.Object({
 });
 
 const OptionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
+const OptionalLine = (maxLength: number) => Type.Optional(Nullable(OneLine({ maxLength })));
 
 export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
 export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
@@ -67,8 +68,8 @@ export const driverRoutes: FastifyPluginAsyncTypebox<DriverRoutesOptions> = asyn
       onRequest: requireUser,
       schema: {
         body: Type.Object({
-          full_name: Type.String({ maxLength: 100 }),
-          license_number: OptionalText(40),
+          full_name: OneLine({ maxLength: 100 }),
+          license_number: OptionalLine(40),
         }),
         response: { 201: DriverProfileSchema },
       },
@@ -82,10 +83,10 @@ export const driverRoutes: FastifyPluginAsyncTypebox<DriverRoutesOptions> = asyn
       onRequest: requireUser,
       schema: {
         body: Type.Object({
-          plate: Type.String({ maxLength: 20 }),
-          brand: OptionalText(60),
-          model: OptionalText(60),
-          color: OptionalText(40),
+          plate: OneLine({ maxLength: 20 }),
+          brand: OptionalLine(60),
+          model: OptionalLine(60),
+          color: OptionalLine(40),
           year: Type.Optional(Nullable(Type.Integer({ minimum: 1950, maximum: 2100 }))),
           seats: Type.Optional(Nullable(Type.Integer({ minimum: 1, maximum: 20 }))),
         }),
@@ -119,9 +120,9 @@ export const driverRoutes: FastifyPluginAsyncTypebox<DriverRoutesOptions> = asyn
       onRequest: requireUser,
       schema: {
         body: Type.Object({
-          doc_type: Type.String({ maxLength: 40 }),
+          doc_type: OneLine({ maxLength: 40 }),
           storage_ref: OptionalText(300),
-          expiry_date: Type.Optional(Nullable(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }))),
+          expiry_date: Type.Optional(Nullable(CalendarDate)),
         }),
         response: { 201: DriverDocumentSchema },
       },

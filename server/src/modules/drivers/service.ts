@@ -99,6 +99,9 @@ export function normalizePlate(text: string): string | null {
   return /^[A-Z0-9][A-Z0-9 -]{1,8}[A-Z0-9]$/.test(plate) ? plate : null;
 }
 
+/** What tells plates apart: their letters and digits, so "ABC-123", "ABC123" and "ABC 123" are one plate. */
+export const plateKey = (plate: string) => plate.toUpperCase().replace(/[^A-Z0-9]/g, '');
+
 const vehicleView = (v: repo.VehicleRow): DriverVehicleView => ({
   id: v.id,
   plate: v.plate,
@@ -168,6 +171,7 @@ export class DriversService {
         const vehicle = await repo.insertVehicle(trx, {
           driver_id: userId,
           plate,
+          plate_key: plateKey(plate),
           brand: optionalText(input.brand),
           model: optionalText(input.model),
           color: optionalText(input.color),

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import type { RequireUser } from '../../auth-hook.js';
 import { AppError } from '../../errors.js';
 import { GeocoderError, type PlacesProvider } from '../../providers/places/index.js';
-import { Nullable } from '../../schemas.js';
+import { Nullable, OneLine } from '../../schemas.js';
 import { CoordinateText, pointOf } from '../routing/coordinates.js';
 
 const SUGGESTIONS = 8;
@@ -39,7 +39,7 @@ export const placesRoutes: FastifyPluginAsyncTypebox<PlacesRoutesOptions> = asyn
       onRequest: requireUser,
       preHandler: whenEnabled,
       schema: {
-        querystring: Type.Object({ q: Type.String({ maxLength: 200 }), session: SessionToken }),
+        querystring: Type.Object({ q: OneLine({ maxLength: 200 }), session: SessionToken }),
         response: {
           200: Type.Object({
             items: Type.Array(

@@ -37,6 +37,7 @@ import {
 } from './errors.js';
 import { boxAround, greatCircleM, type LatLng } from '../../geo.js';
 import * as repo from './repository.js';
+import { priceInSoles } from './price.js';
 import {
   bidOverView,
   tripVehicleView,
@@ -108,9 +109,6 @@ const optionalText = (text: string | null | undefined) => {
   return trimmed ? trimmed : null;
 };
 
-/** Prices are kept to the céntimo. */
-const cents = (price: number) => Math.round(price * 100) / 100;
-
 export interface TripsServiceDeps {
   db: Kysely<Database>;
   clock: Clock;
@@ -145,9 +143,9 @@ export class TripsService {
       { lat: input.origin_lat, lng: input.origin_lng },
       input.dest_lat != null && input.dest_lng != null ? { lat: input.dest_lat, lng: input.dest_lng } : null,
     );
+    const price = input.quoted_price == null ? null : priceInSoles('quoted_price', input.quoted_price);
     const now = this.deps.clock();
     await this.lapse(now, { riderId });
-    const price = input.quoted_price == null ? null : cents(input.quoted_price);
     try {
       const trip = await this.db.transaction().execute(async (trx) => {
         const running = await repo.findRunningTripOfRider(trx, riderId);
@@ -432,7 +430,8 @@ export class TripsService {
   }
 
   /** Places a bid, or changes its price; a changed bid stands again for the full time. */
-  async bid(driverId: number, tripId: number, price: number): Promise<BidPlaced> {
+  async bid(driverId: number, tripId: number, priceAsked: number): Promise<BidPlaced> {
+    const price = priceInSoles('price', priceAsked);
     const now = this.deps.clock();
     await this.lapse(now, { tripId });
     const placed = await this.db.transaction().execute(async (trx) => {
@@ -451,7 +450,7 @@ export class TripsService {
       const bid = await repo.upsertBid(trx, {
         trip_id: tripId,
         driver_id: driverId,
-        price: cents(price),
+        price,
         eta_seconds: this.etaSeconds(driver.location, pickup),
         status: 'active',
         created_at: now,

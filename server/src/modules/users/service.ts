@@ -1,13 +1,12 @@
 // Users' profile photos: a real JPEG or PNG up to a size limit, one per user,
-// readable by every signed-in user.
-import { createHash } from 'node:crypto';
-
+// redrawn small and without metadata, readable by every signed-in user.
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../../clock.js';
 import type { Database } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import { detectImage, type ImageType } from './image.js';
+import { PhotoRefused, photoEtag, redrawPhoto } from './photo.js';
 import * as repo from './repository.js';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -39,11 +38,18 @@ export class AvatarService {
     if (image.length > this.maxBytes) throw avatarInvalid(`the image is larger than ${this.maxBytes} bytes`);
     const contentType = detectImage(image);
     if (contentType === null) throw avatarInvalid('the image is neither a JPEG nor a PNG');
+    let photo: Buffer;
+    try {
+      photo = await redrawPhoto(image, contentType);
+    } catch (err) {
+      if (err instanceof PhotoRefused) throw avatarInvalid(err.message);
+      throw err;
+    }
     await repo.saveAvatar(this.db, {
       user_id: userId,
       content_type: contentType,
-      image,
-      etag: `"${createHash('sha256').update(image).digest('base64url').slice(0, 27)}"`,
+      image: photo,
+      etag: photoEtag(photo),
       updated_at: this.clock(),
     });
   }
