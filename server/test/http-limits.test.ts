@@ -53,7 +53,7 @@ describe('connections are bounded', () => {
     const answer = await exchange(port, text);
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(bodyOf(answer)).toEqual({
-      error: { code: 'REQUEST_TIMEOUT', message: 'The request did not arrive in time.', details: null },
+      error: { code: 'REQUEST_TIMEOUT', message: 'The request took too long to arrive.', details: null },
     });
   });
 

@@ -91,7 +91,7 @@ describe('migrations', () => {
         .execute();
     }
 
-    expect(await migrateToLatest(db)).toEqual(['0006-redrawn-photos']);
+    expect(await migrateUpTo(db, '0006-redrawn-photos')).toEqual(['0006-redrawn-photos']);
     const rows = await k.selectFrom('user_avatars').selectAll().orderBy('user_id').execute();
     expect(rows.map((r) => [Number(r.user_id), r.content_type, r.updated_at])).toEqual([
       [1, 'image/jpeg', 7],
