@@ -18,7 +18,7 @@ function newestMtime(path) {
 
 export function webBuildIsStale() {
   if (!existsSync(builtIndex)) return true;
-  const sources = ['src', 'assets', 'plugins', 'app.json', 'package.json']
+  const sources = ['src', 'assets', 'plugins', 'scripts', 'app.json', 'package.json']
     .map((p) => join(mobile, p))
     .filter(existsSync);
   const newestSource = Math.max(
