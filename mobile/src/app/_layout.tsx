@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
+
 import { SplashView } from '../auth/splash-screen';
 import { ContainerScope } from '../core/state/react';
 import { useTypefaceGate } from '../core/ui/typeface-gate';
 import { FailedComponentBoundary } from '../shell/failed-component-boundary';
 import { KoviraApp } from '../shell/kovira-app';
 import { useStartedContainer } from '../shell/main';
+import { registerServiceWorker } from '../shell/service-worker';
 
 /**
  * Until start-up has prepared the services (and, on the phone, the typeface
@@ -12,6 +15,7 @@ import { useStartedContainer } from '../shell/main';
 export default function RootLayout() {
   const container = useStartedContainer();
   const typefaceReady = useTypefaceGate();
+  useEffect(registerServiceWorker, []);
   if (container === null || !typefaceReady) return <SplashView typefaceLoaded={typefaceReady} />;
   return (
     <FailedComponentBoundary>
