@@ -1,10 +1,10 @@
-/* global self, caches, fetch, URL */
+/* global self, caches */
 // The web app's service worker. The build fills in PRECACHE (the shell and its
 // static files) and CACHE (a name that changes with them). A repeat visit
 // starts from this cache without waiting on the network; the API is never
 // answered from here, and what is not in the list goes to the network as usual.
 const CACHE = '__CACHE__';
-const PRECACHE = __PRECACHE__;
+const PRECACHE = /* __PRECACHE__ */ [];
 const SHELL = '/index.html';
 
 self.addEventListener('install', (event) => {

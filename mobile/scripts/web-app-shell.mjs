@@ -54,7 +54,7 @@ export function writeAppShell(dir) {
   for (const f of precache) version.update(f).update(readFileSync(join(dir, f)));
   const worker = readFileSync(join(mobile, 'scripts', 'app-shell-worker.js'), 'utf8')
     .replace('__CACHE__', `kovira-shell-${version.digest('hex').slice(0, 16)}`)
-    .replace('__PRECACHE__', JSON.stringify(precache));
+    .replace('/* __PRECACHE__ */ []', JSON.stringify(precache));
   writeFileSync(join(dir, WORKER), worker);
   return precache;
 }
