@@ -20,6 +20,19 @@ function* files(dir, root = dir) {
   }
 }
 
+function bootSplash(expo, icon) {
+  const screen =
+    'flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:14px;' +
+    `background:${expo.web.themeColor}`;
+  const word =
+    'font:900 46px system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;letter-spacing:-0.5px;color:#1A1A1A';
+  return (
+    `<div style='${screen}'>` +
+    `<img src="/${icon}" width="112" height="112" alt="" style="border-radius:28px">` +
+    `<span style='${word}'>${expo.name}</span></div>`
+  );
+}
+
 export function writeAppShell(dir) {
   const { expo } = JSON.parse(readFileSync(join(mobile, 'app.json'), 'utf8'));
   const all = [...files(dir)];
@@ -41,10 +54,14 @@ export function writeAppShell(dir) {
   writeFileSync(join(dir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
 
   const indexPath = join(dir, 'index.html');
-  const index = readFileSync(indexPath, 'utf8');
+  let index = readFileSync(indexPath, 'utf8');
   if (!index.includes(MANIFEST)) {
-    writeFileSync(indexPath, index.replace('</head>', `<link rel="manifest" href="/${MANIFEST}" /></head>`));
+    index = index.replace('</head>', `<link rel="manifest" href="/${MANIFEST}" /></head>`);
   }
+  // The splash's look drawn by the page itself, so the screen is not blank while the
+  // script downloads; the app replaces it when it first renders into #root.
+  index = index.replace('<div id="root"></div>', `<div id="root">${bootSplash(expo, icon)}</div>`);
+  writeFileSync(indexPath, index);
 
   const precache = [...files(dir)]
     .filter((f) => !NOT_CACHED.some((pattern) => pattern.test(f)))
