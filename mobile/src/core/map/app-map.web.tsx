@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme';
 import type { AppMapProps } from './app-map.types';
 import { MAP_BACKGROUND } from './map-style';
 
@@ -14,9 +13,8 @@ const LeafletMap = lazy(() => import('./leaflet-map').then((m) => ({ default: m.
 /** Where the map will be, in its own background colour, while its code downloads. */
 const _MapPlaceholder = function MapPlaceholder() {
   return (
-    <View style={styles.placeholder} testID="map-loading">
-      <ActivityIndicator size="small" color={palette.muted} />
-    </View>
+    // Nothing to name or announce: the screen around it says what is loading.
+    <View style={styles.placeholder} testID="map-loading" />
   );
 };
 
@@ -29,11 +27,5 @@ export function AppMap(props: AppMapProps) {
 }
 
 const styles = StyleSheet.create({
-  placeholder: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: MAP_BACKGROUND,
-  },
+  placeholder: { flex: 1, alignSelf: 'stretch', backgroundColor: MAP_BACKGROUND },
 });
