@@ -54,6 +54,8 @@ const ROWS = [
   ['request screen with its map, after sign-in', 'requestMs', (ms) => `${(ms / 1000).toFixed(2)} s`],
   ['requests, whole visit', 'requestsTotal', (n) => String(n)],
   ['bytes, whole visit', 'bytesTotal', (n) => `${(n / 1024).toFixed(0)} KB`],
+  ['repeat visit: request screen with its map', 'repeatMs', (ms) => `${(ms / 1000).toFixed(2)} s`],
+  ['repeat visit: bytes', 'repeatBytes', (n) => `${(n / 1024).toFixed(0)} KB`],
 ];
 
 function printTable(columns) {

@@ -15,19 +15,36 @@ async function createAccount(baseUrl, account) {
 }
 
 function countNetwork(cdp) {
-  const totals = { requests: 0, bytes: 0 };
+  const totals = { requests: 0, bytes: 0, inFlight: new Set() };
   cdp.on('Network.requestWillBeSent', (e) => {
     if (/^https?:/.test(e.request.url) && !e.redirectResponse) totals.requests += 1;
+    totals.inFlight.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e) => {
     totals.bytes += e.encodedDataLength;
+    totals.inFlight.delete(e.requestId);
   });
+  cdp.on('Network.loadingFailed', (e) => totals.inFlight.delete(e.requestId));
   return totals;
+}
+
+/** Until nothing has been on the network for a second (fonts, the worker's downloads). */
+async function networkQuiet(totals) {
+  for (let quietSince = Date.now(); Date.now() - quietSince < 1000;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (totals.inFlight.size > 0) quietSince = Date.now();
+  }
+}
+
+async function waitForRequestScreen(page) {
+  await page.getByRole('textbox', { name: '¿A dónde vas?' }).waitFor();
+  await page.locator('.leaflet-container').first().waitFor();
 }
 
 /**
  * Opens the app signed out, waits for the login form, signs in as a new
- * rider and waits for the request screen with its map. Times are in ms.
+ * rider and waits for the request screen with its map; then opens the app
+ * again, as a repeat visit. Times are in ms.
  */
 export async function measureVisit(browser, baseUrl) {
   const account = {
@@ -56,7 +73,7 @@ export async function measureVisit(browser, baseUrl) {
     await phone.waitFor();
     await signIn.waitFor();
     const loginMs = await page.evaluate(() => performance.now());
-    const atLogin = { ...totals };
+    const atLogin = { requests: totals.requests, bytes: totals.bytes };
     const firstPaintMs = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     );
@@ -67,9 +84,19 @@ export async function measureVisit(browser, baseUrl) {
     await signIn.click();
     // A new account is asked which taxis it wants to see; answered at once, as part of signing in.
     await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('textbox', { name: '¿A dónde vas?' }).waitFor();
-    await page.locator('.leaflet-container').first().waitFor();
+    await waitForRequestScreen(page);
     const requestMs = Date.now() - signedInAt;
+    const firstVisit = { requests: totals.requests, bytes: totals.bytes };
+
+    // The same phone opens the app again, signed in: whatever its caches kept is used.
+    await page.evaluate(async () => {
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+    });
+    await networkQuiet(totals);
+    const beforeRepeat = { bytes: totals.bytes };
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    await waitForRequestScreen(page);
+    const repeatMs = await page.evaluate(() => performance.now());
 
     return {
       requestsToLogin: atLogin.requests,
@@ -77,8 +104,10 @@ export async function measureVisit(browser, baseUrl) {
       firstPaintMs,
       loginMs,
       requestMs,
-      requestsTotal: totals.requests,
-      bytesTotal: totals.bytes,
+      requestsTotal: firstVisit.requests,
+      bytesTotal: firstVisit.bytes,
+      repeatMs,
+      repeatBytes: totals.bytes - beforeRepeat.bytes,
     };
   } finally {
     await context.close();
