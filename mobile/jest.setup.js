@@ -92,12 +92,15 @@ jest.mock('react-native-maps', () => {
 
 // Icon fonts load asynchronously and re-render outside act(): in tests an icon is
 // an empty Text that keeps its props (name, colour, size) for assertions.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  function MaterialCommunityIcons(props) {
-    return createElement(Text, { ...props, children: null });
+  function createIconSet(_glyphMap, fontName, fontFile) {
+    function Icon(props) {
+      return createElement(Text, { ...props, children: null });
+    }
+    Icon.font = { [fontName]: fontFile };
+    return Icon;
   }
-  MaterialCommunityIcons.font = {};
-  return { __esModule: true, default: MaterialCommunityIcons };
+  return { __esModule: true, default: createIconSet };
 });

@@ -13,6 +13,7 @@ import Fastify, {
 import { AccountLookups } from './account-lookups.js';
 import { makeRequireUser } from './auth-hook.js';
 import { systemClock, type Clock } from './clock.js';
+import { registerApiCompression } from './compression.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { installErrorHandling, sendNotFound, validationError } from './errors.js';
@@ -199,6 +200,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
 
   await app.register(
     async (api) => {
+      await registerApiCompression(api);
       await api.register(healthRoutes, { db: deps.db });
       await api.register(authRoutes, { auth: services.auth, requireUser });
       await api.register(userRoutes, {

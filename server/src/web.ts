@@ -9,6 +9,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Expo puts a content hash in every bundle and asset name, so such a file never changes. */
 const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+/** The compressed copies the build writes beside a file; they are cached as the file is. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
 /** The one API path that a browser opens as a page: the link of a shared trip. */
 const SHARE_LINK = /^\/api\/share\/[^/?]+\/?(\?|$)/;
 
@@ -29,8 +31,10 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
   await app.register(fastifyStatic, {
     root: webDir,
     cacheControl: false,
+    // The build writes .br and .gz copies of its text files: sent by what the browser accepts, with Vary.
+    preCompressed: true,
     setHeaders(reply, path) {
-      const relative = path.slice(webDir.length).replace(/\\/g, '/');
+      const relative = path.slice(webDir.length).replace(/\\/g, '/').replace(COMPRESSED_COPY, '');
       reply.header(
         'cache-control',
         HASHED.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',

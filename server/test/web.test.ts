@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
@@ -20,6 +21,26 @@ function webBuild(): string {
   writeFileSync(join(dir, '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js'), BUNDLE);
   writeFileSync(join(dir, 'assets/brand/icon-512.5f6d2c1e8a9b0c3d4e5f60718293a4b5.png'), 'png');
   writeFileSync(join(dir, 'favicon.ico'), 'ico');
+  return dir;
+}
+
+const BUNDLE_PATH = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const FONT_PATH = 'assets/fonts/Nunito.0123456789abcdef0123456789abcdef.ttf';
+const FONT = 'ttf '.repeat(200);
+
+/** The same build with the .br and .gz copies the build script writes beside its text files. */
+function precompressedWebBuild(): string {
+  const dir = webBuild();
+  mkdirSync(join(dir, 'assets/fonts'), { recursive: true });
+  writeFileSync(join(dir, FONT_PATH), FONT);
+  for (const [path, text] of [
+    ['index.html', INDEX],
+    [BUNDLE_PATH, BUNDLE],
+    [FONT_PATH, FONT],
+  ] as const) {
+    writeFileSync(join(dir, `${path}.br`), brotliCompressSync(text));
+    writeFileSync(join(dir, `${path}.gz`), gzipSync(text));
+  }
   return dir;
 }
 
@@ -77,6 +98,54 @@ describe('the web app beside the API', () => {
     const missingFile = await app.inject({ url: '/_expo/static/js/web/gone.js' });
     expect(missingFile.statusCode).toBe(404);
     expect(errorOf(missingFile).code).toBe('NOT_FOUND');
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])(
+    "a browser accepting %s gets the build's %s copy, typed as the file it stands for",
+    async (accept, encoding, unpack) => {
+      const { app } = await startTestApp({ config: { webDir: precompressedWebBuild() } });
+      const bundle = await app.inject({ url: `/${BUNDLE_PATH}`, headers: { 'accept-encoding': accept } });
+      expect(bundle.statusCode).toBe(200);
+      expect(bundle.headers['content-encoding']).toBe(encoding);
+      expect(bundle.headers['content-type']).toMatch(/javascript/);
+      expect(bundle.headers.vary).toMatch(/accept-encoding/i);
+      expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(unpack(bundle.rawPayload).toString()).toBe(BUNDLE);
+    },
+  );
+
+  it('compressed copies keep the caching of their file: a hashed font for a year, the page revalidated', async () => {
+    const { app } = await startTestApp({ config: { webDir: precompressedWebBuild() } });
+    const font = await app.inject({ url: `/${FONT_PATH}`, headers: { 'accept-encoding': 'br' } });
+    expect(font.headers['content-encoding']).toBe('br');
+    expect(font.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(font.rawPayload).toString()).toBe(FONT);
+    const page = await app.inject({ url: '/', headers: { ...browser, 'accept-encoding': 'br' } });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(page.rawPayload).toString()).toBe(INDEX);
+  });
+
+  it("the app's own routes and shared-trip links get the page compressed too", async () => {
+    const { app } = await startTestApp({ config: { webDir: precompressedWebBuild() } });
+    for (const url of ['/login', '/api/share/K7Q2M9XA']) {
+      const res = await app.inject({ url, headers: { ...browser, 'accept-encoding': 'gzip, br' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(INDEX);
+    }
+  });
+
+  it('a browser accepting no encoding gets the plain file, still marked as varying by encoding', async () => {
+    const { app } = await startTestApp({ config: { webDir: precompressedWebBuild() } });
+    const bundle = await app.inject({ url: `/${BUNDLE_PATH}` });
+    expect(bundle.headers['content-encoding']).toBeUndefined();
+    expect(bundle.headers.vary).toMatch(/accept-encoding/i);
+    expect(bundle.body).toBe(BUNDLE);
   });
 
   it('without a web build the API still works and / answers with the envelope', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, type ImageURISource, StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
+import { useL10n } from '../l10n/l10n-scope';
 
 /** The backend draws route pictures twice as wide as tall. */
 export const ROUTE_IMAGE_ASPECT = 2;
@@ -18,13 +19,22 @@ export interface RouteImageViewProps {
  * a picture that fails leaves nothing behind.
  */
 export function RouteImageView({ source, testID }: RouteImageViewProps) {
+  const l10n = useL10n();
   const [outcome, setOutcome] = useState<{ readonly source: object; readonly ok: boolean } | null>(null);
   const settled = source !== null && outcome?.source === source ? outcome : null;
   if (settled?.ok === false) return null;
   const shown = settled?.ok === true;
   return (
     <View testID={testID} style={[styles.frame, shown ? styles.shown : styles.loading]}>
-      {shown ? null : <ActivityIndicator testID={`${testID}-loading`} size="small" color={palette.amber} />}
+      {shown ? null : (
+        // A progress bar without a name tells a screen reader nothing.
+        <ActivityIndicator
+          testID={`${testID}-loading`}
+          accessibilityLabel={l10n.historyRouteLoading}
+          size="small"
+          color={palette.amber}
+        />
+      )}
       {source !== null ? (
         <Image
           testID={`${testID}-picture`}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { L10nScope } from '../l10n/l10n-scope';
 // The browser form, tested on its own: jest otherwise resolves the phone's.
 import { RouteImage } from './route-image.web';
 
@@ -20,12 +21,19 @@ beforeEach(() => {
 });
 
 const settle = () => act(async () => undefined);
+const show = () =>
+  render(
+    <L10nScope locale="es">
+      <RouteImage uri={URI} token="tok" />
+    </L10nScope>,
+  );
 const picture = () => screen.queryByTestId('route-image-picture');
 
 describe('RouteImage in the browser', () => {
   it('fetches the picture with the bearer token and shows it from an object URL', async () => {
-    render(<RouteImage uri={URI} token="tok" />);
+    show();
     expect(screen.getByTestId('route-image-loading')).toBeVisible();
+    expect(screen.getByLabelText('Cargando el recorrido')).toBe(screen.getByTestId('route-image-loading'));
     expect(picture()).toBeNull();
     await settle();
     expect(fetchMock).toHaveBeenCalledWith(
@@ -43,13 +51,13 @@ describe('RouteImage in the browser', () => {
     ['an answer that is no image', async () => answer(200, 'text/html')],
   ])('draws nothing after %s', async (_what, reply) => {
     fetchMock.mockImplementation(reply);
-    render(<RouteImage uri={URI} token="tok" />);
+    show();
     await settle();
     expect(screen.queryByTestId('route-image')).toBeNull();
   });
 
   it('revokes the object URL when it goes away', async () => {
-    const view = render(<RouteImage uri={URI} token="tok" />);
+    const view = show();
     await settle();
     view.unmount();
     expect(revoke).toHaveBeenCalledWith('blob:route-1');

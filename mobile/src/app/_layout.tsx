@@ -1,21 +1,22 @@
-import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { SplashView } from '../auth/splash-screen';
 import { ContainerScope } from '../core/state/react';
-import { koviraFonts } from '../core/ui/fonts';
+import { useTypefaceGate } from '../core/ui/typeface-gate';
 import { FailedComponentBoundary } from '../shell/failed-component-boundary';
 import { KoviraApp } from '../shell/kovira-app';
 import { useStartedContainer } from '../shell/main';
+import { registerServiceWorker } from '../shell/service-worker';
 
 /**
- * Until start-up has prepared the services (and the typeface is in), the
- * splash's look stands in for the app; then the app takes over.
+ * Until start-up has prepared the services (and, on the phone, the typeface
+ * is in), the splash's look stands in for the app; then the app takes over.
  */
 export default function RootLayout() {
   const container = useStartedContainer();
-  const [fontsLoaded, fontsFailed] = useFonts(koviraFonts);
-  const typefaceReady = fontsLoaded || fontsFailed !== null;
-  if (container === null || !typefaceReady) return <SplashView typefaceLoaded={fontsLoaded} />;
+  const typefaceReady = useTypefaceGate();
+  useEffect(registerServiceWorker, []);
+  if (container === null || !typefaceReady) return <SplashView typefaceLoaded={typefaceReady} />;
   return (
     <FailedComponentBoundary>
       <ContainerScope container={container}>

@@ -3,6 +3,7 @@
  * the defaults of buttons, inputs, cards and the bottom navigation bar. Plain
  * data, so screens, components and tests read the same values.
  */
+import { TYPEFACE_FALLBACK } from './typeface-fallback';
 
 /** The palette roles; screens and components use these names, never raw colours. */
 export const palette = Object.freeze({
@@ -39,7 +40,8 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-export type NunitoWeight = 400 | 500 | 600 | 700 | 800 | 900;
+/** The weights the app draws; each one is a font file to ship, so there are no others. */
+export type NunitoWeight = 400 | 600 | 700 | 800 | 900;
 
 /**
  * The registered family name of each Nunito weight. Each weight is its own
@@ -47,7 +49,6 @@ export type NunitoWeight = 400 | 500 | 600 | 700 | 800 | 900;
  */
 export const nunitoFamilies: { readonly [W in NunitoWeight]: string } = Object.freeze({
   400: 'Nunito_400Regular',
-  500: 'Nunito_500Medium',
   600: 'Nunito_600SemiBold',
   700: 'Nunito_700Bold',
   800: 'Nunito_800ExtraBold',
@@ -56,7 +57,7 @@ export const nunitoFamilies: { readonly [W in NunitoWeight]: string } = Object.f
 
 /** The text style of Nunito at `weight`; no `fontWeight`, so no platform fakes a bolder face. */
 export function nunito(weight: NunitoWeight = 400): { readonly fontFamily: string } {
-  return { fontFamily: nunitoFamilies[weight] };
+  return { fontFamily: nunitoFamilies[weight] + TYPEFACE_FALLBACK };
 }
 
 export interface TextStyleSpec {
@@ -192,14 +193,14 @@ export function buildKoviraTheme(): KoviraTheme {
       headlineMedium: textStyle(400, 28, 36),
       headlineSmall: textStyle(400, 24, 32),
       titleLarge: textStyle(400, 22, 28),
-      titleMedium: textStyle(500, 16, 24, 0.15),
-      titleSmall: textStyle(500, 14, 20, 0.1),
+      titleMedium: textStyle(600, 16, 24, 0.15),
+      titleSmall: textStyle(600, 14, 20, 0.1),
       bodyLarge: textStyle(400, 16, 24, 0.5),
       bodyMedium: textStyle(400, 14, 20, 0.25),
       bodySmall: textStyle(400, 12, 16, 0.4),
-      labelLarge: textStyle(500, 14, 20, 0.1),
-      labelMedium: textStyle(500, 12, 16, 0.5),
-      labelSmall: textStyle(500, 11, 16, 0.5),
+      labelLarge: textStyle(600, 14, 20, 0.1),
+      labelMedium: textStyle(600, 12, 16, 0.5),
+      labelSmall: textStyle(600, 11, 16, 0.5),
     }),
     filledButton: Object.freeze({
       backgroundColor: p.amber,

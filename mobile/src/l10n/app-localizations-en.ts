@@ -477,6 +477,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly historyFrom = 'From';
   readonly historyTo = 'Until';
   readonly historyRouteLabel = 'Route';
+  readonly historyRouteLoading = 'Loading the route';
   readonly historyTimelineOrdered = 'You ordered the taxi';
   readonly historyTimelineAssigned = 'Assigned driver';
   readonly historyPayWord = 'Pay';

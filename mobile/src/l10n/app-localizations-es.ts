@@ -479,6 +479,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly historyFrom = 'Desde';
   readonly historyTo = 'Hasta';
   readonly historyRouteLabel = 'Recorrido';
+  readonly historyRouteLoading = 'Cargando el recorrido';
   readonly historyTimelineOrdered = 'Pediste el taxi';
   readonly historyTimelineAssigned = 'Conductor asignado';
   readonly historyPayWord = 'Pago';

@@ -485,6 +485,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly historyFrom = 'De';
   readonly historyTo = 'Até';
   readonly historyRouteLabel = 'Rota';
+  readonly historyRouteLoading = 'Carregando a rota';
   readonly historyTimelineOrdered = 'Você pediu o táxi';
   readonly historyTimelineAssigned = 'Motorista atribuído';
   readonly historyPayWord = 'Pagar';

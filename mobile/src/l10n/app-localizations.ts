@@ -463,6 +463,8 @@ export interface AppLocalizations {
   readonly historyFrom: string;
   readonly historyTo: string;
   readonly historyRouteLabel: string;
+  /** The name of the spinner while a trip's route picture loads. */
+  readonly historyRouteLoading: string;
   readonly historyTimelineOrdered: string;
   readonly historyTimelineAssigned: string;
   /** Shown for a trip with a price but no payment method. */

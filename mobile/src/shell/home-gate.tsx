@@ -12,7 +12,7 @@ import { AppText } from '../core/ui/app-text';
 import { useL10n } from '../l10n/l10n-scope';
 import { onboardingDoneProvider } from './onboarding';
 import { OnboardingScreen } from './onboarding-screen';
-import { RoleShell } from './role-shell';
+import { RoleShellEntry } from './role-shell-entry';
 
 /** The screen of `/`: loads the signed-in user, then asks the taxi question once or shows the shell. */
 export function HomeGate() {
@@ -43,7 +43,7 @@ const _SignedIn = function SignedIn({ user }: { readonly user: UserMe }) {
   });
 
   return done ? (
-    <RoleShell userId={user.id} />
+    <RoleShellEntry userId={user.id} />
   ) : (
     <OnboardingScreen userId={user.id} taxiPref={user.taxiPref} />
   );

@@ -25,19 +25,17 @@ function mount() {
 }
 
 describe('UiRoot', () => {
-  it('asks for Nunito in every weight and the icon font', () => {
+  it('asks for Nunito in the weights the app draws and the icon font, nothing more', () => {
     fonts.mockReturnValue([false, null]);
     mount();
-    expect(Object.keys(fonts.mock.calls[0][0])).toEqual(
-      expect.arrayContaining([
-        'Nunito_400Regular',
-        'Nunito_500Medium',
-        'Nunito_600SemiBold',
-        'Nunito_700Bold',
-        'Nunito_800ExtraBold',
-        'Nunito_900Black',
-      ]),
-    );
+    expect(Object.keys(fonts.mock.calls[0][0]).sort()).toEqual([
+      'Nunito_400Regular',
+      'Nunito_600SemiBold',
+      'Nunito_700Bold',
+      'Nunito_800ExtraBold',
+      'Nunito_900Black',
+      'kovira-icons',
+    ]);
   });
 
   it.each<[string, [boolean, Error | null], boolean]>([

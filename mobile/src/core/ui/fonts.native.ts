@@ -1,12 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
 
 import { nunitoFamilies } from '../theme';
+import { iconFont } from './app-icon';
 
 /**
  * Every font the app draws with, as files bundled with the app: the Nunito
@@ -15,10 +14,9 @@ import { nunitoFamilies } from '../theme';
  */
 export const koviraFonts: Readonly<Record<string, number>> = Object.freeze({
   [nunitoFamilies[400]]: Nunito_400Regular,
-  [nunitoFamilies[500]]: Nunito_500Medium,
   [nunitoFamilies[600]]: Nunito_600SemiBold,
   [nunitoFamilies[700]]: Nunito_700Bold,
   [nunitoFamilies[800]]: Nunito_800ExtraBold,
   [nunitoFamilies[900]]: Nunito_900Black,
-  ...(MaterialCommunityIcons.font as Record<string, number>),
+  ...iconFont,
 });

@@ -1,0 +1,68 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { openApp } from '../support/app-page.js';
+import { launchChromium } from '../support/chromium.js';
+import { type RunningServer, startServer } from '../support/server.js';
+
+describe('the web app installs and starts without the network', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('links a manifest with the name, the icon and the theme colour', async () => {
+    const { page } = await openApp(browser, server.url);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await page.evaluate(async (h) => (await fetch(h!)).json(), href);
+    expect(manifest).toMatchObject({
+      name: 'Kovira',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#F2A007',
+    });
+    const icon = await page.evaluate(async (src) => {
+      const r = await fetch(src);
+      return { status: r.status, type: r.headers.get('content-type') };
+    }, manifest.icons[0].src as string);
+    expect(icon).toEqual({ status: 200, type: 'image/png' });
+    expect(manifest.icons[0].sizes).toBe('512x512');
+  });
+
+  it('a repeat visit without the network still shows the login screen; the API is never answered from the cache', async () => {
+    const { page, context } = await openApp(browser, server.url);
+    await page.getByRole('button', { name: 'Ingresar' }).waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker caches whatever the API answers nowhere: not one API address in its caches.
+    await page.evaluate(() => fetch('/api/health').then((r) => r.text()));
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(cached).toContain('/index.html');
+    expect(cached.filter((p) => p.startsWith('/api'))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Ingresar' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Teléfono', exact: true }).isVisible()).toBe(true);
+    const api = await page.evaluate(() =>
+      fetch('/api/health').then(
+        (r) => `answered ${r.status}`,
+        () => 'failed',
+      ),
+    );
+    expect(api).toBe('failed');
+  });
+});

@@ -1,0 +1,2 @@
+// The phone app carries its files with it.
+export function registerServiceWorker(): void {}

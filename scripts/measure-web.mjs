@@ -1,0 +1,121 @@
+// `npm run measure:web`: how the web build loads on a cheap phone on a poor
+// network, and, given --baseline, how an earlier build did, side by side in
+// one run. Usage:
+//   node scripts/measure-web.mjs [--baseline <commit or build folder>] [--build <build folder>] [--runs N]
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { buildAtCommit } from './measure/build-at-commit.mjs';
+import { CONDITIONS, measureVisit } from './measure/page-timings.mjs';
+import { serveBuild } from './measure/serve-build.mjs';
+import { ensureWebBuild } from './web-build.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { values } = parseArgs({
+  options: {
+    baseline: { type: 'string' },
+    build: { type: 'string' },
+    runs: { type: 'string', default: '1' },
+  },
+});
+const runs = Math.max(1, Number(values.runs) || 1);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function median(numbers) {
+  const sorted = [...numbers].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+async function measureBuild(browser, webDir) {
+  const server = await serveBuild(root, webDir);
+  try {
+    const visits = [];
+    for (let i = 0; i < runs; i += 1) visits.push(await measureVisit(browser, server.url));
+    return Object.fromEntries(Object.keys(visits[0]).map((k) => [k, median(visits.map((v) => v[k]))]));
+  } finally {
+    await server.stop();
+  }
+}
+
+const ROWS = [
+  ['requests to the login form', 'requestsToLogin', (n) => String(n)],
+  ['bytes to the login form', 'bytesToLogin', (n) => `${(n / 1024).toFixed(0)} KB`],
+  ['first paint', 'firstPaintMs', (ms) => `${(ms / 1000).toFixed(2)} s`],
+  ['login form usable', 'loginMs', (ms) => `${(ms / 1000).toFixed(2)} s`],
+  ['request screen with its map, after sign-in', 'requestMs', (ms) => `${(ms / 1000).toFixed(2)} s`],
+  ['requests, whole visit', 'requestsTotal', (n) => String(n)],
+  ['bytes, whole visit', 'bytesTotal', (n) => `${(n / 1024).toFixed(0)} KB`],
+  ['repeat visit: request screen with its map', 'repeatMs', (ms) => `${(ms / 1000).toFixed(2)} s`],
+  ['repeat visit: bytes', 'repeatBytes', (n) => `${(n / 1024).toFixed(0)} KB`],
+];
+
+function printTable(columns) {
+  const names = Object.keys(columns);
+  const lines = [
+    `| | ${names.join(' | ')} |`,
+    `|---|${names.map(() => '---:').join('|')}|`,
+    ...ROWS.map(
+      ([label, key, format]) => `| ${label} | ${names.map((n) => format(columns[n][key])).join(' | ')} |`,
+    ),
+  ];
+  console.log(lines.join('\n'));
+}
+
+const cleanups = [];
+try {
+  const builds = {};
+  if (values.baseline) {
+    const given = resolve(values.baseline);
+    if (existsSync(join(given, 'index.html'))) builds.before = given;
+    else {
+      console.error(`Building the web app at ${values.baseline}...`);
+      const built = buildAtCommit(root, values.baseline);
+      cleanups.push(built.remove);
+      builds.before = built.webDir;
+    }
+  }
+  if (values.build) builds.now = resolve(values.build);
+  else {
+    ensureWebBuild();
+    builds.now = join(root, 'mobile', 'dist');
+  }
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // Outside hosts (map tiles) fail at once instead of waiting on a closed network.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  const columns = {};
+  try {
+    for (const [name, webDir] of Object.entries(builds)) {
+      console.error(`Measuring ${name}: ${webDir}`);
+      columns[name] = await measureBuild(browser, webDir);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `\nCold visit, ${CONDITIONS.rttMs} ms round trips, ${CONDITIONS.downKbps / 1000} Mbps down, ` +
+      `${CONDITIONS.upKbps} kbps up, CPU ${CONDITIONS.cpuSlowdown}x slower; median of ${runs} run(s)\n`,
+  );
+  printTable(columns);
+} finally {
+  for (const cleanup of cleanups) cleanup();
+}
