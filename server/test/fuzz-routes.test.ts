@@ -16,13 +16,7 @@ import {
   rider,
   type MarketApp,
 } from './support/marketplace.js';
-import {
-  anyJson,
-  AVOID_KNOWN_FAULTS,
-  knownFaultBodies,
-  near,
-  type JsonSchema,
-} from './support/schema-arbitrary.js';
+import { anyJson, hostileBodies, near, type JsonSchema } from './support/schema-arbitrary.js';
 
 const RUNS = fuzzRuns(8);
 const WITH_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -65,10 +59,7 @@ function callsOf(route: RouteOptions, tokens: string[]): fc.Arbitrary<Call> {
         encodeURIComponent(
           (typeof v === 'string' ? v : JSON.stringify(v)).replace(/[\uD800-\uDFFF]/gu, '\uFFFD'),
         ),
-      )
-      // Path values longer than the router takes are refused before any handler of ours,
-      // without the envelope: a known fault of framework errors, fixed elsewhere.
-      .filter((v) => !AVOID_KNOWN_FAULTS || v.length <= 100);
+      );
   const path = fc
     .tuple(...names.map(param))
     .map((values) => names.reduce((url, name, i) => url.replace(`:${name}`, values[i]!), route.url));
@@ -84,10 +75,7 @@ function callsOf(route: RouteOptions, tokens: string[]): fc.Arbitrary<Call> {
     fc.constantFrom(...tokens).map((token) => `Bearer ${token}`),
     fc.constantFrom(undefined, 'Bearer', 'Bearer forged-token', 'Basic a29iaTp4'),
   );
-  const raw =
-    knownFaultBodies && WITH_BODY.has(String(route.method))
-      ? fc.option(knownFaultBodies, { freq: 3 })
-      : fc.constant(null);
+  const raw = WITH_BODY.has(String(route.method)) ? fc.option(hostileBodies, { freq: 3 }) : fc.constant(null);
   return fc.record({ path, query, body, raw, authorization });
 }
 
