@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** How long a stopping server may take before it is killed. */
+const STOP_GRACE_MS = 20_000;
+
 export interface RunningServer {
   /** The address the server printed, e.g. http://127.0.0.1:43123 */
   readonly url: string;
@@ -39,10 +42,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     url,
     databaseUrl,
     stop: async () => {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
+        // The server's own shutdown is tested elsewhere; here a stuck one must not fail the test it follows.
+        const kill = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
         await exited;
+        clearTimeout(kill);
       }
       rmSync(dir, { recursive: true, force: true });
     },

@@ -12,6 +12,8 @@ import { DEMO_PASSWORD, presentDemoAccounts, seedDemoData } from './db/seed.js';
 import { Passwords } from './modules/auth/secrets.js';
 
 const HOUSEKEEPING_MS = 10 * 60_000;
+/** How long a shutdown waits for requests under way. */
+const SHUTDOWN_GRACE_MS = 10_000;
 /** The environment variable that tells a worker its number; the first one announces the address. */
 const WORKER_NUMBER = 'KOVIRA_WORKER_NUMBER';
 
@@ -109,6 +111,9 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
     app.log.info({ signal }, 'shutting down');
     clearInterval(housekeeping);
     clearInterval(tripSweep);
+    // Requests still under way after the grace are cut: a client that never finishes its
+    // request must not hold the shutdown (and the port) until the request timeout.
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     app
       .close()
       .then(() => services.push.flush())
