@@ -4,7 +4,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { authControllerProvider } from '../auth/auth-controller';
 import { appConfig } from '../core/app-config';
-import { messageForError } from '../core/error-messages';
 import { formatSoles, fullDateTime, hhmm } from '../core/format';
 import type { Trip } from '../core/models/trip';
 import type { TripDetail } from '../core/models/trip-detail';
@@ -20,7 +19,6 @@ import { DriverVerificationTag } from '../core/ui/driver-verification-tag';
 import { FleetTag } from '../core/ui/fleet-tag';
 import { PlateBadge } from '../core/ui/plate-badge';
 import { RatingButton } from '../core/ui/rating-badge';
-import { StateBlock } from '../core/ui/state-block';
 import { useL10n } from '../l10n/l10n-scope';
 import { tripDetailProvider } from './account-controller';
 import { userAvatarUrl } from './avatar-controller';
@@ -37,6 +35,7 @@ import {
   tripStateLabel,
 } from './trip-labels';
 import { PageAppBar } from '../core/ui/page-app-bar';
+import { LoadFailedBlock } from '../core/ui/load-failed-block';
 
 export interface TripDetailScreenProps {
   readonly tripId: number;
@@ -85,24 +84,12 @@ export function TripDetailScreen({ tripId, onOpenHome, onClose }: TripDetailScre
   } else if (detail.status === 'error') {
     body = (
       <View style={styles.centre}>
-        <StateBlock
+        <LoadFailedBlock
           testID="trip-detail-error"
-          icon="wifi-off"
-          iconColor={palette.red}
-          tileColor={palette.redLight}
           title={l10n.historyLoadErrorTitle}
-          body={messageForError(detail.error, l10n)}
-          action={
-            <View style={styles.retry}>
-              <AppButton
-                testID="trip-detail-retry"
-                color="ghost"
-                icon="refresh"
-                label={l10n.retry}
-                onPress={() => container.invalidate(tripDetailProvider(tripId))}
-              />
-            </View>
-          }
+          error={detail.error}
+          retryTestID="trip-detail-retry"
+          onRetry={() => container.invalidate(tripDetailProvider(tripId))}
         />
       </View>
     );
@@ -494,7 +481,6 @@ const _CancelBanner = function CancelBanner({ trip }: { readonly trip: Trip }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  retry: { width: 200 },
   body: { padding: 16 },
   // Each block keeps 16 points to the one above; a section label sits 8 above its card.
   block: { marginTop: 16 },

@@ -10,12 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { messageForError } from '../core/error-messages';
 import { formatSoles, relativeDay } from '../core/format';
 import type { Trip } from '../core/models/trip';
 import { useContainer, useSlot } from '../core/state/react';
 import { palette, withAlpha } from '../core/theme';
-import { AppButton } from '../core/ui/app-button';
 import { AppIcon, type IconName } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { useFullPageHost } from '../core/ui/full-page-host';
@@ -33,6 +31,7 @@ import {
   type TripTone,
   tripTone,
 } from './trip-labels';
+import { LoadFailedBlock } from '../core/ui/load-failed-block';
 
 export interface TripHistoryScreenProps {
   /** Opens the home tab in rider mode: where a running trip is followed. */
@@ -74,23 +73,11 @@ export function TripHistoryScreen({ onOpenHome }: TripHistoryScreenProps) {
         <_LoadingList />
       ) : state.error !== undefined && state.items.length === 0 ? (
         <_StateScroll onRefresh={refresh} testID="trip-history-error">
-          <StateBlock
-            icon="wifi-off"
-            iconColor={palette.red}
-            tileColor={palette.redLight}
+          <LoadFailedBlock
             title={l10n.historyLoadErrorTitle}
-            body={messageForError(state.error, l10n)}
-            action={
-              <View style={styles.retry}>
-                <AppButton
-                  testID="trip-history-retry"
-                  color="ghost"
-                  icon="refresh"
-                  label={l10n.retry}
-                  onPress={refresh}
-                />
-              </View>
-            }
+            error={state.error}
+            retryTestID="trip-history-retry"
+            onRetry={refresh}
           />
         </_StateScroll>
       ) : state.items.length === 0 ? (
@@ -304,7 +291,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 12, marginBottom: 8, paddingHorizontal: 16, fontSize: 28, lineHeight: 36 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
   stateContent: { flexGrow: 1 },
-  retry: { width: 200 },
   card: {
     backgroundColor: palette.white,
     borderRadius: 14,

@@ -1,12 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { messageForError } from '../core/error-messages';
 import type { Fleet } from '../core/models/fleet';
 import type { AsyncValue } from '../core/state/async-value';
 import { useContainer, useSlot } from '../core/state/react';
 import { palette, withAlpha } from '../core/theme';
-import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { useFullPageHost } from '../core/ui/full-page-host';
@@ -18,6 +16,7 @@ import { brenmoroUrl } from './company-links';
 import { fleetsProvider } from './empresas-controller';
 import { FleetLogo } from './fleet-logo';
 import { useLinkLaunch } from './use-link-launch';
+import { LoadFailedBlock } from '../core/ui/load-failed-block';
 
 export interface CompanyDirectoryScreenProps {
   /** Opens the home tab in rider mode, where a taxi is ordered. */
@@ -87,23 +86,11 @@ export function CompanyDirectoryScreen({ onOpenHome }: CompanyDirectoryScreenPro
   } else if (fleets.status === 'error') {
     body = (
       <_Scroll testID="company-directory-error" onRefresh={() => reload(true)} dropped>
-        <StateBlock
-          icon="wifi-off"
-          iconColor={palette.red}
-          tileColor={palette.redLight}
+        <LoadFailedBlock
           title={l10n.companiesLoadErrorTitle}
-          body={messageForError(fleets.error, l10n)}
-          action={
-            <View style={styles.retry}>
-              <AppButton
-                testID="company-directory-retry"
-                color="ghost"
-                icon="refresh"
-                label={l10n.retry}
-                onPress={() => reload(false)}
-              />
-            </View>
-          }
+          error={fleets.error}
+          retryTestID="company-directory-retry"
+          onRetry={() => reload(false)}
         />
       </_Scroll>
     );
@@ -305,7 +292,6 @@ const styles = StyleSheet.create({
   },
   verifiedText: { fontSize: 11, lineHeight: 15, color: palette.greenDark },
   description: { fontSize: 13, lineHeight: 18, color: palette.greyText },
-  retry: { width: 200 },
   empty: { marginVertical: 24 },
   promoAfterCards: { marginTop: 8 },
   promo: { gap: 6 },
