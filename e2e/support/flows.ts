@@ -6,12 +6,17 @@ import { apiAsPage, newPhone, registerByPhone } from './app-page.js';
 import type { RunningServer } from './server.js';
 import { spanish, type Texts } from './texts.js';
 
-/** A street near the Plaza de Armas of Ica, and a corner a few blocks away. */
-export const NEAR_PLAZA = { latitude: -14.0702, longitude: -75.7301 } as const;
-export const DRIVER_SPOT = { latitude: -14.0655, longitude: -75.7262 } as const;
+export interface Spot {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A street near the Plaza de Armas of Ica, and a corner a few blocks away: near enough for a driver there. */
+export const NEAR_PLAZA: Spot = { latitude: -14.0702, longitude: -75.7301 };
+export const DRIVER_SPOT: Spot = { latitude: -14.0655, longitude: -75.7262 };
 
 /** Browser settings for a phone that knows where it is. */
-export const located = (at: { latitude: number; longitude: number }) => ({
+export const located = (at: Spot) => ({
   context: { geolocation: at, permissions: ['geolocation'] },
 });
 
@@ -55,19 +60,24 @@ export async function orderToHuacachina(
 export async function becomeApprovedDriver(
   page: Page,
   server: RunningServer,
-  { t = spanish, pause = async () => undefined }: { t?: Texts; pause?: (name: string) => Promise<void> } = {},
+  {
+    t = spanish,
+    name = 'Carlos Quispe',
+    plate = 'b7x-419',
+    pause = async () => undefined,
+  }: { t?: Texts; name?: string; plate?: string; pause?: (name: string) => Promise<void> } = {},
 ): Promise<string> {
   const phone = newPhone();
-  await registerByPhone(page, { name: 'Carlos Quispe', phone, password: 'secreto1' }, t);
+  await registerByPhone(page, { name, phone, password: 'secreto1' }, t);
   await page.getByRole('button', { name: t.onboardingContinue }).click();
   await page.getByRole('button', { name: t.shellModeDriver, exact: true }).click();
 
   await page.getByText(t.setupStep1Title).waitFor();
-  await page.getByLabel(t.setupFullNameLabel).fill('Carlos Quispe');
+  await page.getByLabel(t.setupFullNameLabel).fill(name);
   await pause('driver-setup-details');
   await page.getByRole('button', { name: t.setupContinue }).click();
   await page.getByText(t.setupStep2Title).waitFor();
-  await page.getByLabel(t.vehiclePlateLabel).fill('b7x-419');
+  await page.getByLabel(t.vehiclePlateLabel).fill(plate);
   await page.getByLabel(t.vehicleModelLabel).fill('Toyota Yaris');
   await pause('driver-setup-vehicle');
   await page.getByRole('button', { name: t.setupStartReceiving }).click();

@@ -5,19 +5,13 @@ import { expect } from 'vitest';
 
 import { runAdmin } from './admin.js';
 import { ApiDriver } from './api-driver.js';
-import { apiAsPage, createAccount, newPhone, openApp, registerByPhone, signUpAsRider } from './app-page.js';
-import type { RunningServer } from './server.js';
+import { apiAsPage, createAccount, newPhone, openApp, signUpAsRider } from './app-page.js';
 import { FLOW_TEXTS, type FlowTexts, LOCALE, type Language } from './flow-texts.js';
+import { becomeApprovedDriver, DRIVER_SPOT, NEAR_PLAZA, type Spot } from './flows.js';
+import type { RunningServer } from './server.js';
 import { textsOf } from './texts.js';
 
-export interface Spot {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-// A street near the Plaza de Armas of Ica, and a corner a few blocks from it.
-export const NEAR_PLAZA: Spot = { latitude: -14.0702, longitude: -75.7301 };
-export const DRIVER_SPOT: Spot = { latitude: -14.0655, longitude: -75.7262 };
+export { DRIVER_SPOT, NEAR_PLAZA, type Spot } from './flows.js';
 
 export interface Person {
   readonly page: Page;
@@ -98,22 +92,7 @@ export async function becomeDriverInBrowser(
   server: RunningServer,
   { name, plate }: { name: string; plate: string },
 ): Promise<string> {
-  const phone = newPhone();
-  await registerByPhone(page, { name, phone, password: PASSWORD });
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('button', { name: 'Conductor', exact: true }).click();
-
-  await page.getByText('Tus datos').waitFor();
-  await page.getByLabel('Nombre completo').fill(name);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByText('Tu vehículo').waitFor();
-  await page.getByLabel('Placa').fill(plate);
-  await page.getByLabel('Modelo').fill('Toyota Yaris');
-  await page.getByRole('button', { name: 'Empezar a recibir viajes' }).click();
-  await page.getByText('Conéctate para recibir viajes').waitFor();
-
-  runAdmin(server, ['approve', phone]);
-  await page.reload();
+  const phone = await becomeApprovedDriver(page, server, { name, plate });
   await goOnlineInBrowser(page);
   return phone;
 }

@@ -1,18 +1,14 @@
 // The steps of a trip as rider and driver take them in the web app, shared by the trip tests.
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { apiAsPage, openApp, signUpAsRider } from './app-page.js';
-import { becomeDriverInBrowser, DRIVER_SPOT, NEAR_PLAZA, orderTaxi } from './people.js';
+import { DRIVER_SPOT, located, NEAR_PLAZA } from './flows.js';
+import { becomeDriverInBrowser, orderTaxi } from './people.js';
 import type { RunningServer } from './server.js';
 
-export { DRIVER_SPOT, NEAR_PLAZA } from './people.js';
+export { DRIVER_SPOT, located, NEAR_PLAZA } from './flows.js';
 
 export const BROWSER_DRIVER = { name: 'Carlos Quispe', plate: 'B7X-419' } as const;
-
-/** A browser context whose device stands at `at` and may tell the app where it is. */
-export function located(at: { latitude: number; longitude: number }): { context: BrowserContextOptions } {
-  return { context: { geolocation: at, permissions: ['geolocation'] } };
-}
 
 /** The trip as the backend tells it to the user of `page`. */
 export interface TripJson {
