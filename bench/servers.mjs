@@ -10,6 +10,8 @@ import { ensureServerBuild, serverEntry } from '../scripts/server-build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
+// Two benchmarks on one machine each take their own core.
+const serverCore = Number(process.env.BENCH_SERVER_CORE ?? 0);
 
 function launch(args, env, pattern, core) {
   const command = hasTaskset && core !== undefined ? 'taskset' : process.execPath;
@@ -42,7 +44,7 @@ export function benchDatabase() {
   return { kind: 'sqlite', url: `sqlite:${join(mkdtempSync(join(tmpdir(), 'kovira-bench-')), 'kovira.db')}` };
 }
 
-export function startKovira(database, { workers = 1, core = 0, env = {} } = {}) {
+export function startKovira(database, { workers = 1, core = serverCore, env = {} } = {}) {
   ensureServerBuild();
   return launch(
     [serverEntry],
@@ -62,7 +64,7 @@ export function startKovira(database, { workers = 1, core = 0, env = {} } = {}) 
   );
 }
 
-export function startBare(database, { core = 0 } = {}) {
+export function startBare(database, { core = serverCore } = {}) {
   return launch(
     [join(here, 'bare-server.mjs')],
     { BENCH_DB: database.kind, BENCH_DATABASE_URL: database.kind === 'postgres' ? database.url : '' },
