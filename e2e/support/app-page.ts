@@ -20,13 +20,15 @@ export interface PhoneOptions {
   readonly locale?: string;
   readonly path?: string;
   readonly context?: BrowserContextOptions;
+  /** Runs on the new tab before the app is loaded (network conditions, for one). */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** A phone-sized browser tab on the app, in the language `locale` asks for. */
 export async function openPhone(
   browser: Browser,
   baseUrl: string,
-  { locale = 'es-PE', path = '/', context: contextOptions = {} }: PhoneOptions = {},
+  { locale = 'es-PE', path = '/', context: contextOptions = {}, beforeLoad }: PhoneOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -37,6 +39,7 @@ export async function openPhone(
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.stack ?? e.message}`));
+  await beforeLoad?.(page);
   await page.goto(baseUrl + path);
   return { page, context, consoleLines };
 }
