@@ -14,6 +14,7 @@ import { AccountLookups } from './account-lookups.js';
 import { makeRequireUser } from './auth-hook.js';
 import { systemClock, type Clock } from './clock.js';
 import { registerApiCompression } from './compression.js';
+import { registerApiCacheControl, registerConditionalGet } from './conditional-get.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { installErrorHandling, sendNotFound, validationError } from './errors.js';
@@ -193,6 +194,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  registerApiCacheControl(app);
 
   const services = createServices(deps, app.log);
   const requireUser = makeRequireUser(services.auth);
@@ -200,6 +202,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
 
   await app.register(
     async (api) => {
+      registerConditionalGet(api);
       await registerApiCompression(api);
       await api.register(healthRoutes, { db: deps.db });
       await api.register(authRoutes, { auth: services.auth, requireUser });
