@@ -1,8 +1,8 @@
 // Security headers on every answer, the API's and the web page's: no type
 // sniffing, no framing, only the origin as referrer to other sites, a
 // Content-Security-Policy the web build and its map tiles work under, and
-// HSTS on answers that went out over https. JSON answers, polled every few
-// seconds on a metered phone, carry only the headers that protect a JSON body.
+// HSTS on answers that went out over https. JSON and bodiless answers, polled
+// every few seconds on a metered phone, carry only the headers that protect them.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -42,7 +42,14 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     if (request.protocol === 'https') reply.header('strict-transport-security', `max-age=${ONE_YEAR_S}`);
   });
   app.addHook('onSend', async (_request, reply) => {
-    if (/^application\/json\b/i.test(String(reply.getHeader('content-type')))) leanJsonHeaders(reply);
+    if (/^application\/json\b/i.test(String(reply.getHeader('content-type')))) {
+      dropPageOnlyHeaders(reply);
+      reply.header('content-security-policy', JSON_CONTENT_SECURITY_POLICY);
+    } else if (reply.statusCode === 204 || reply.statusCode === 304) {
+      // No body to protect; a page's 304 leaves the headers its browser stored in force.
+      dropPageOnlyHeaders(reply);
+      reply.removeHeader('content-security-policy');
+    }
   });
 }
 
@@ -65,7 +72,6 @@ const PAGE_ONLY_HEADERS = [
   'x-xss-protection',
 ];
 
-function leanJsonHeaders(reply: FastifyReply): void {
+function dropPageOnlyHeaders(reply: FastifyReply): void {
   for (const name of PAGE_ONLY_HEADERS) reply.removeHeader(name);
-  reply.header('content-security-policy', JSON_CONTENT_SECURITY_POLICY);
 }

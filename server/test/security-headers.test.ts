@@ -80,6 +80,30 @@ describe('security headers', () => {
     },
   );
 
+  it('a bodiless answer carries no sniffing and none of the page-only headers nor a policy', async () => {
+    const { app, api } = await startTestApp({ config: { webDir: webBuild() } });
+    const { token } = await api.register();
+    const res = await api.post('/auth/logout', undefined, { token });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'referrer-policy',
+      'x-xss-protection',
+    ]) {
+      expect(res.headers[name], name).toBeUndefined();
+    }
+    // A page's 304 sends no policy of its own: the one the browser stored with the page stays.
+    const page = await app.inject({ url: '/', headers: browser });
+    const again = await app.inject({
+      url: '/',
+      headers: { ...browser, 'if-none-match': String(page.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBeUndefined();
+  });
+
   it("lets the page load the web map's tiles and the API's photos, and nothing run from elsewhere", async () => {
     const { app } = await startTestApp({ config: { webDir: webBuild() } });
     const csp = directives(
