@@ -178,6 +178,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   turnAwayWhileClosing(app);
+  // Before the security headers' hook, so that it sees which answers became 304s.
+  registerConditionalGet(app);
   await registerSecurityHeaders(app);
 
   // JSON is the only body the API takes; anything else is 415.
@@ -202,7 +204,6 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
 
   await app.register(
     async (api) => {
-      registerConditionalGet(api);
       await registerApiCompression(api);
       await api.register(healthRoutes, { db: deps.db });
       await api.register(authRoutes, { auth: services.auth, requireUser });

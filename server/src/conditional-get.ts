@@ -35,19 +35,26 @@ function varyOnEncoding(reply: FastifyReply): void {
   else if (!/accept-encoding/i.test(String(vary))) reply.header('vary', `${String(vary)}, accept-encoding`);
 }
 
+const isApiUrl = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
 /** On the whole app: the API's unknown paths are answered outside the API's own plugin. */
 export function registerApiCacheControl(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
-    const api = request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
-    if (api && !reply.hasHeader('cache-control')) reply.header('cache-control', API_CACHE_CONTROL);
+    if (isApiUrl(request.url) && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', API_CACHE_CONTROL);
+    }
   });
 }
 
-/** Registered before compression, so it sees the JSON text and compression never sees a 304. */
-export function registerConditionalGet(api: FastifyInstance): void {
-  api.addHook('onSend', async (request, reply, payload) => {
+/**
+ * On the whole app, so it runs before the API's compression (a route's own hook): it sees
+ * the JSON text, and compression never sees a 304.
+ */
+export function registerConditionalGet(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
     const cacheControl = reply.getHeader('cache-control');
     if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (!isApiUrl(request.url)) return payload;
     // An answer its route keeps out of every store (a live shared trip) is not kept by the app either.
     if (!isJson(reply) || /no-store/i.test(String(cacheControl ?? ''))) return payload;
     const etag = jsonEtag(payload);

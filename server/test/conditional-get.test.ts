@@ -30,6 +30,9 @@ describe('conditional polls', () => {
     expect(same.headers).toMatchObject({ etag, 'cache-control': 'private, no-cache' });
     expect(same.headers['content-type']).toBeUndefined();
     expect(same.headers['content-length']).toBeUndefined();
+    // The stored answer's policy stays in force; the 304 sends only what protects it.
+    expect(same.headers['x-content-type-options']).toBe('nosniff');
+    expect(same.headers['content-security-policy']).toBeUndefined();
 
     await placeBid(t, await driver(t), trip.id, 13);
     const changed = await t.api.get(path, { token: r.token, ...withTag(etag) });
