@@ -44,10 +44,11 @@ export function benchDatabase() {
   return { kind: 'sqlite', url: `sqlite:${join(mkdtempSync(join(tmpdir(), 'kovira-bench-')), 'kovira.db')}` };
 }
 
-export function startKovira(database, { workers = 1, core = serverCore, env = {} } = {}) {
-  ensureServerBuild();
+/** The compiled server of this worktree, or `entry`, another build's `main.js` (an earlier commit's). */
+export function startKovira(database, { workers = 1, core = serverCore, env = {}, entry } = {}) {
+  if (entry === undefined) ensureServerBuild();
   return launch(
-    [serverEntry],
+    [entry ?? serverEntry],
     {
       HOST: '127.0.0.1',
       PORT: '0',

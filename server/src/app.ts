@@ -14,6 +14,7 @@ import { AccountLookups } from './account-lookups.js';
 import { makeRequireUser } from './auth-hook.js';
 import { systemClock, type Clock } from './clock.js';
 import { registerApiCompression } from './compression.js';
+import { registerApiCacheControl, registerConditionalGet } from './conditional-get.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { installErrorHandling, sendNotFound, validationError } from './errors.js';
@@ -177,6 +178,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   turnAwayWhileClosing(app);
+  // Before the security headers' hook, so that it sees which answers became 304s.
+  registerConditionalGet(app);
   await registerSecurityHeaders(app);
 
   // JSON is the only body the API takes; anything else is 415.
@@ -193,6 +196,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  registerApiCacheControl(app);
 
   const services = createServices(deps, app.log);
   const requireUser = makeRequireUser(services.auth);

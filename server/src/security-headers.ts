@@ -1,9 +1,10 @@
 // Security headers on every answer, the API's and the web page's: no type
 // sniffing, no framing, only the origin as referrer to other sites, a
 // Content-Security-Policy the web build and its map tiles work under, and
-// HSTS on answers that went out over https.
+// HSTS on answers that went out over https. JSON and bodiless answers, polled
+// every few seconds on a metered phone, carry only the headers that protect them.
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Where the web map's tiles come from; the web build has this address compiled in. */
 export const MAP_TILE_ORIGIN = 'https://tile.openstreetmap.org';
@@ -40,4 +41,37 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   app.addHook('onRequest', async (request, reply) => {
     if (request.protocol === 'https') reply.header('strict-transport-security', `max-age=${ONE_YEAR_S}`);
   });
+  app.addHook('onSend', async (_request, reply) => {
+    if (/^application\/json\b/i.test(String(reply.getHeader('content-type')))) {
+      dropPageOnlyHeaders(reply);
+      reply.header('content-security-policy', JSON_CONTENT_SECURITY_POLICY);
+    } else if (reply.statusCode === 204 || reply.statusCode === 304) {
+      // No body to protect; a page's 304 leaves the headers its browser stored in force.
+      dropPageOnlyHeaders(reply);
+      reply.removeHeader('content-security-policy');
+    }
+  });
+}
+
+/** Nothing may load, run or frame from a JSON answer opened as a page. */
+export const JSON_CONTENT_SECURITY_POLICY = "default-src 'none';frame-ancestors 'none'";
+
+/**
+ * Headers that only a page acts on (its embedding, its referrers, its window and its
+ * prefetching) or only old browsers and plugins read; x-frame-options is the older form
+ * of frame-ancestors. No type sniffing, the same-origin resource policy and HSTS stay.
+ */
+const PAGE_ONLY_HEADERS = [
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+function dropPageOnlyHeaders(reply: FastifyReply): void {
+  for (const name of PAGE_ONLY_HEADERS) reply.removeHeader(name);
 }

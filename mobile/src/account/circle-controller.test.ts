@@ -160,8 +160,9 @@ describe('the circle and the session', () => {
   it("a new session never shows the previous user's circle, and loads its own", async () => {
     const h = await loaded();
     await h.auth.logout();
-    await h.auth.setSession('tok-b');
+    // Scripted before the session starts: its lists are asked for as it starts.
     h.backend.on('GET /circle/watching', json([]));
+    await h.auth.setSession('tok-b');
     expect([h.watching(), h.watchers()]).toEqual([{ status: 'loading' }, { status: 'loading' }]);
     await settle();
     expect(h.watching()).toEqual({ status: 'data', value: [] });
@@ -174,8 +175,8 @@ describe('the circle and the session', () => {
     h.container.listen(circleWatchingProvider, () => undefined);
     await settle();
     await h.auth.logout();
-    await h.auth.setSession('tok-b');
     h.backend.on('GET /circle/watching', json([LUIS]));
+    await h.auth.setSession('tok-b');
     await settle();
     held.release(json([ANA]));
     await settle();

@@ -1,7 +1,8 @@
 import { authControllerProvider } from '../auth/auth-controller';
 import { ApiClient } from './api-client';
 import { AppException } from './app-exception';
-import { answer, FakeHttpClient, jsonAnswer } from './http/fake-http-client';
+import { answer, FakeHttpClient, jsonAnswer, type SentRequest } from './http/fake-http-client';
+import { KEPT_ANSWER_MAX_BYTES, KeptAnswers } from './http/kept-answers';
 import { MemorySecureStore } from './platform/memory-secure-store';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
 import { Container, overrideWithValue } from './state/container';
@@ -286,5 +287,142 @@ describe('ApiClient on 401', () => {
     expect(http.sent[0]?.headers.Authorization).toBe('Bearer tok-1');
     expect(container.read(authControllerProvider)).toEqual({ status: 'unauthenticated', token: null });
     expect(store.peek('auth_token')).toBeNull();
+  });
+});
+
+describe('ApiClient conditional GETs', () => {
+  const tagged = (value: unknown, etag: string) => jsonAnswer(200, value, { ETag: etag });
+  const notModified = answer(304, '', null, { ETag: 'W/"a"' });
+  const sentTags = (http: FakeHttpClient) => http.sent.map((r) => r.headers['If-None-Match']);
+
+  it('sends the kept tag back and answers a 304 with the kept body, a fresh copy each time', async () => {
+    const http = new FakeHttpClient(notModified).next(tagged({ state: 'enRoute', bids: [] }, 'W/"a"'));
+    const client = clientWith(http);
+    const first = (await client.get('/trips/7')) as { bids: unknown[] };
+    first.bids.push('changed by a caller');
+    expect(await client.get('/trips/7')).toEqual({ state: 'enRoute', bids: [] });
+    expect(await client.get('/trips/7')).toEqual({ state: 'enRoute', bids: [] });
+    expect(sentTags(http)).toEqual([undefined, 'W/"a"', 'W/"a"']);
+    expect(http.sent[1]?.headers).toEqual({ Authorization: 'Bearer tok-1', 'If-None-Match': 'W/"a"' });
+  });
+
+  it('a new answer replaces the kept body and tag', async () => {
+    const http = new FakeHttpClient(answer(304))
+      .next(tagged({ n: 1 }, 'W/"one"'))
+      .next(tagged({ n: 2 }, 'W/"two"'));
+    const client = clientWith(http);
+    await client.get('/trips/7/bids');
+    expect(await client.get('/trips/7/bids')).toEqual({ n: 2 });
+    expect(await client.get('/trips/7/bids')).toEqual({ n: 2 });
+    expect(sentTags(http)).toEqual([undefined, 'W/"one"', 'W/"two"']);
+  });
+
+  it.each([
+    ['an answer without a tag', jsonAnswer(200, { n: 2 })],
+    ['an error', jsonAnswer(404, { error: { code: 'TRIP_NOT_FOUND' } })],
+    ['a body too large to keep', tagged({ text: 'x'.repeat(KEPT_ANSWER_MAX_BYTES) }, 'W/"big"')],
+  ])('after %s the URL is asked for in full again', async (_what, reply) => {
+    const http = new FakeHttpClient(jsonAnswer(200, {})).next(tagged({ n: 1 }, 'W/"one"')).next(reply);
+    const client = clientWith(http);
+    await client.get('/x');
+    await client.get('/x').catch(() => undefined);
+    await client.get('/x');
+    expect(sentTags(http)).toEqual([undefined, 'W/"one"', undefined]);
+  });
+
+  it('only GETs are conditional', async () => {
+    const http = new FakeHttpClient(tagged({ n: 1 }, 'W/"one"'));
+    const client = clientWith(http);
+    await client.post('/x', {});
+    await client.put('/x', {});
+    await client.get('/x');
+    await client.delete('/x');
+    await client.post('/x');
+    expect(sentTags(http)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+  });
+
+  it("one user's kept answer never stands for another's", async () => {
+    const http = new FakeHttpClient(tagged({ me: 'b' }, 'W/"b"')).next(tagged({ me: 'a' }, 'W/"a"'));
+    let token = 'tok-a';
+    const client = new ApiClient({
+      httpClient: http.client,
+      baseUrl: BASE,
+      readToken: async () => token,
+      onUnauthorized: () => undefined,
+    });
+    await client.get('/auth/me');
+    token = 'tok-b';
+    expect(await client.get('/auth/me')).toEqual({ me: 'b' });
+    expect(sentTags(http)).toEqual([undefined, undefined]);
+  });
+
+  it('a sign-out drops the kept answers, even for the same token signed in again', async () => {
+    const store = new MemorySecureStore({ auth_token: 'tok-1' });
+    const http = new FakeHttpClient(tagged({ id: 1 }, 'W/"me"'));
+    const container = new Container([
+      overrideWithValue(secureStorageProvider, store),
+      overrideWithValue(httpClientProvider, http.client),
+    ]);
+    const auth = container.read(authControllerProvider.notifier);
+    await auth.bootstrap();
+    const api = () => container.read(apiClientProvider);
+    await api().get('/auth/me');
+    await api().get('/auth/me');
+    await auth.logout();
+    await auth.setSession('tok-1');
+    await api().get('/auth/me');
+    const meTags = http.sent.filter((r) => r.url.endsWith('/auth/me')).map((r) => r.headers['If-None-Match']);
+    expect(meTags).toEqual([undefined, 'W/"me"', undefined]);
+  });
+
+  it('keeps a bounded number of answers, the least recently used going first', async () => {
+    const http = new FakeHttpClient((request) => tagged({ url: request.url }, `W/"${request.url}"`));
+    const client = new ApiClient({
+      httpClient: http.client,
+      baseUrl: BASE,
+      readToken: async () => 'tok-1',
+      onUnauthorized: () => undefined,
+      keptAnswers: () => kept,
+    });
+    const kept = new KeptAnswers(2);
+    for (const path of ['/a', '/b', '/a', '/c', '/a', '/b']) await client.get(path);
+    expect(kept.size).toBe(2);
+    expect(sentTags(http)).toEqual([
+      undefined,
+      undefined,
+      `W/"${BASE}/a"`,
+      undefined,
+      `W/"${BASE}/a"`,
+      undefined,
+    ]);
+  });
+
+  it('a 304 that comes after a newer answer still stands for the answer its tag named', async () => {
+    const replies: ((r: Response) => void)[] = [];
+    type Response = ReturnType<typeof answer>;
+    const sent: SentRequest[] = [];
+    const client = new ApiClient({
+      httpClient: (url, request) => {
+        sent.push({ url, ...request });
+        return new Promise<Response>((resolve) => replies.push(resolve));
+      },
+      baseUrl: BASE,
+      readToken: async () => 'tok-1',
+      onUnauthorized: () => undefined,
+    });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const first = client.get('/trips/7');
+    await settle();
+    replies.shift()!(tagged({ state: 'assigned' }, 'W/"1"'));
+    await first;
+    const slow = client.get('/trips/7');
+    const fast = client.get('/trips/7');
+    await settle();
+    const [slowReply, fastReply] = replies.splice(0);
+    fastReply!(tagged({ state: 'enRoute' }, 'W/"2"'));
+    expect(await fast).toEqual({ state: 'enRoute' });
+    slowReply!(answer(304));
+    expect(await slow).toEqual({ state: 'assigned' });
+    expect(sent.map((r) => r.headers['If-None-Match'])).toEqual([undefined, 'W/"1"', 'W/"1"']);
   });
 });
