@@ -1,5 +1,4 @@
 import { AppException, type JsonMap } from './app-exception';
-import { KeptAnswers } from './http/kept-answers';
 
 /** The request the app hands to its HTTPS client. */
 export interface HttpRequest {
@@ -24,11 +23,6 @@ export interface ApiClientOptions {
   readonly baseUrl: string;
   readonly readToken: () => Promise<string | null>;
   readonly onUnauthorized: () => unknown;
-  /**
-   * Where the last tagged GET answers are kept, looked up for every request so that a
-   * sign-out's fresh store takes effect at once; a store of the client's own when not given.
-   */
-  readonly keptAnswers?: () => KeptAnswers;
 }
 
 /**
@@ -40,15 +34,12 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly readToken: () => Promise<string | null>;
   private readonly onUnauthorized: () => unknown;
-  private readonly keptAnswers: () => KeptAnswers;
 
   constructor(options: ApiClientOptions) {
     this.httpClient = options.httpClient;
     this.baseUrl = options.baseUrl;
     this.readToken = options.readToken;
     this.onUnauthorized = options.onUnauthorized;
-    const own = new KeptAnswers();
-    this.keptAnswers = options.keptAnswers ?? (() => own);
   }
 
   get(path: string): Promise<unknown> {
@@ -72,9 +63,10 @@ export class ApiClient {
     return this._parse(answer.status, answer.contentType, answer.bytes);
   }
 
-  _headers(method: HttpRequest['method'], token: string | null): Record<string, string> {
+  async _headers(method: HttpRequest['method']): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
     if (method === 'POST' || method === 'PUT') headers['Content-Type'] = 'application/json';
+    const token = await this.readToken();
     if (token) headers['Authorization'] = `Bearer ${token}`;
     return headers;
   }
@@ -85,25 +77,13 @@ export class ApiClient {
     body?: unknown,
   ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
     try {
-      const token = await this.readToken();
-      const headers = this._headers(method, token);
-      // Plain concatenation: React Native's URL class would append a slash to the path.
-      const url = this.baseUrl + path;
-      const kept = method === 'GET' ? this.keptAnswers() : undefined;
-      // Held from here on: a concurrent answer may replace it before this one's 304 comes.
-      const standing = kept?.find(token, url);
-      // Set by hand, a browser's fetch also hands the 304 over instead of answering from its own cache.
-      if (standing) headers['If-None-Match'] = standing.etag;
+      const headers = await this._headers(method);
       const request: HttpRequest =
         body === undefined ? { method, headers } : { method, headers, body: encodeJson(body) };
-      const response = await this.httpClient(url, request);
+      // Plain concatenation: React Native's URL class would append a slash to the path.
+      const response = await this.httpClient(this.baseUrl + path, request);
       const bytes = new Uint8Array(await response.arrayBuffer());
-      if (response.status === 304 && standing) {
-        return { status: 200, contentType: standing.contentType, bytes: standing.bytes };
-      }
-      const contentType = response.headers.get('content-type');
-      kept?.learn(token, url, response.status, { etag: response.headers.get('etag'), contentType, bytes });
-      return { status: response.status, contentType, bytes };
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } catch (error) {
       throw new AppException('NETWORK_ERROR', { message: textOfFailure(error) });
     }

@@ -2,7 +2,6 @@ import { authControllerProvider } from '../auth/auth-controller';
 import { ApiClient } from './api-client';
 import { appConfig } from './app-config';
 import { httpClientProvider } from './http/app-http-client';
-import { keptAnswersProvider } from './http/kept-answers';
 import { slot } from './state/container';
 import { tokenStorageProvider } from './storage';
 
@@ -25,6 +24,5 @@ export const apiClientProvider = slot<ApiClient>('apiClientProvider', (ref) => {
     readToken: () => tokens.read(),
     // Looked up on each 401, so the client never holds on to a discarded controller.
     onUnauthorized: () => container.read(authControllerProvider.notifier).logout(),
-    keptAnswers: () => container.read(keptAnswersProvider),
   });
 });

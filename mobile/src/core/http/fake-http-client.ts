@@ -29,29 +29,22 @@ export class FakeHttpClient {
   };
 }
 
-/** An answer with these body bytes (text is written as UTF-8), this Content-Type and these other headers. */
+/** An answer with these body bytes (text is written as UTF-8) and this Content-Type. */
 export function answer(
   status: number,
   body: string | Uint8Array = '',
   contentType: string | null = null,
-  headers: Readonly<Record<string, string>> = {},
 ): HttpResponse {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-  const named = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
-  if (contentType !== null) named.set('content-type', contentType);
   return {
     status,
-    headers: { get: (name) => named.get(name.toLowerCase()) ?? null },
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
     arrayBuffer: async () => bytes.slice().buffer,
   };
 }
 
-export function jsonAnswer(
-  status: number,
-  value: unknown,
-  headers: Readonly<Record<string, string>> = {},
-): HttpResponse {
-  return answer(status, JSON.stringify(value), 'application/json; charset=utf-8', headers);
+export function jsonAnswer(status: number, value: unknown): HttpResponse {
+  return answer(status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
 export const TEST_BASE_URL = 'https://api.test/api';
