@@ -1,8 +1,8 @@
 // `npm run measure:data`: the bytes a minute of polling costs each role on the wire, as the
 // app's timers make the calls (every 5 s: the rider's tracking poll, the driver's tick), with
 // the headers of the web build (a real Chromium's) and of the Android build (OkHttp's).
-// Columns: an earlier server with the client that sends no validator (--baseline <commit>),
-// this server with the client that sends If-None-Match, and the floor: the same calls with
+// Columns: an earlier server, which gave no validators (--baseline <commit>), this server,
+// and the floor: the same calls with
 // the least headers HTTP needs and brotli-packed bodies. Usage:
 //   node scripts/measure-data.mjs [--baseline <commit>] [--detail]
 // --detail also lists, per call, the answers' statuses and bytes down now.
@@ -41,7 +41,7 @@ const position = (p) => JSON.stringify({ lat: Number(p.lat.toFixed(6)), lng: Num
 
 /**
  * One role's client: its own kept-alive connection, its client's headers, and, when
- * `conditional`, the last tag of each GET URL sent back as the app's client does.
+ * `conditional`, the last tag of each GET URL sent back as a browser's HTTP cache does.
  */
 class RoleClient {
   constructor(url, token, profile, conditional) {
@@ -113,11 +113,12 @@ class RoleClient {
 }
 
 /** The demo rider's trip and the demo driver, through the scene's minutes, on one server. */
-async function measureServer(url, profiles, conditional) {
+async function measureServer(url, profiles, validators) {
   const rider = await signIn(url, '900000101');
   const driver = await signIn(url, '900000202');
   const results = {};
   for (const [client, profile] of Object.entries(profiles)) {
+    const conditional = validators && REVALIDATING_CLIENTS.has(client);
     const spot = { lat: ICA.lat + 0.004, lng: ICA.lng };
     await call(url, driver, 'POST', '/driver/location', spot);
     await call(url, driver, 'PUT', '/driver/availability', { availability: 'available' });
@@ -196,6 +197,9 @@ async function onServer(entry, work) {
 }
 
 const profiles = { web: await webProfile(chromiumPath()), android: nativeProfile };
+// The app's own client keeps no answers; the browser's HTTP cache sends the tags back by
+// itself, while React Native's OkHttp runs without a cache.
+const REVALIDATING_CLIENTS = new Set(['web']);
 const baseline = values.baseline ? serverAtCommit(root, values.baseline) : null;
 let before = null;
 let now;
@@ -214,7 +218,7 @@ const row = (cells) =>
   console.log(cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' '));
 console.log(
   `\nBytes on the wire per minute (requests and answers, headers included; TCP and TLS not counted)` +
-    `${values.baseline ? `; today = ${values.baseline} without If-None-Match` : ''}\n`,
+    `${values.baseline ? `; today = ${values.baseline}` : ''}\n`,
 );
 row(cols);
 for (const client of Object.keys(profiles)) {

@@ -11,16 +11,31 @@ interface Exchange {
   etag: string | undefined;
 }
 
-/** Every answer on the wire to a GET of `path`, with the tag the page sent for it. */
-function exchangesOf(page: Page, path: string): Exchange[] {
+/**
+ * Every exchange on the wire for a GET of `path`, with the tag sent for it. The browser's
+ * HTTP cache revalidates below the page, which sees its kept 200: only the DevTools
+ * protocol's raw headers show the 304s.
+ */
+async function exchangesOf(page: Page, path: string): Promise<Exchange[]> {
   const seen: Exchange[] = [];
-  page.on('response', (response) => {
-    const request = response.request();
-    if (request.method() !== 'GET' || new URL(response.url()).pathname !== path) return;
+  const sent = new Map<string, string | undefined>();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const headerOf = (headers: Record<string, string>, name: string) =>
+    Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
+  const wanted = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.method === 'GET' && new URL(e.request.url).pathname === path) wanted.add(e.requestId);
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+    sent.set(e.requestId, headerOf(e.headers, 'if-none-match'));
+  });
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    if (!wanted.has(e.requestId)) return;
     seen.push({
-      ifNoneMatch: request.headers()['if-none-match'],
-      status: response.status(),
-      etag: response.headers().etag,
+      ifNoneMatch: sent.get(e.requestId),
+      status: e.statusCode,
+      etag: headerOf(e.headers, 'etag'),
     });
   });
   return seen;
@@ -47,22 +62,23 @@ describe("the web app's polls on a poor network", () => {
     const driver = await driverSignedUpInBrowser(browser, server);
     const rider = await riderInBrowser(browser, server);
     const tripId = await orderTaxi(rider.page);
-    const bidPolls = exchangesOf(rider.page, `/api/trips/${tripId}/bids`);
+    const bidPolls = await exchangesOf(rider.page, `/api/trips/${tripId}/bids`);
 
-    // The page sends back the tag of the answer it holds, and the wire carries 304s.
+    // The browser sends back the tag of the answer it holds, and the wire carries 304s.
     await expect
       .poll(() => bidPolls.filter((e) => e.status === 304).length, { timeout: 20_000 })
       .toBeGreaterThanOrEqual(2);
-    const first = bidPolls.find((e) => e.status === 200)!;
-    for (const e of bidPolls.filter((x) => x.status === 304)) {
+    const unchanged = bidPolls.filter((e) => e.status === 304);
+    for (const e of unchanged) {
       expect(e.ifNoneMatch).toMatch(/^W\/".+"$/);
       expect(e.etag).toBe(e.ifNoneMatch);
     }
-    expect(bidPolls.filter((e) => e.status === 304).map((e) => e.ifNoneMatch)).toContain(first.etag);
+    const heldTag = unchanged[0]!.etag;
 
     await bidInBrowser(driver.page, 'Laguna de Huacachina');
     await rider.page.getByText(driver.name).waitFor({ timeout: 15_000 });
     const changed = bidPolls.filter((e) => e.status === 200).at(-1)!;
-    expect(changed.etag).not.toBe(first.etag);
+    expect(changed.ifNoneMatch).toBe(heldTag);
+    expect(changed.etag).not.toBe(heldTag);
   });
 });
