@@ -1,11 +1,12 @@
 import { CompiledQuery, type Kysely, type KyselyPlugin } from 'kysely';
 import { describe, expect, it } from 'vitest';
 
+import { createServices } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
 import type { Database } from '../src/db/schema.js';
 import * as repo from '../src/modules/trips/repository.js';
 import { availableDriversAt, openRequestsAt, spreadAround } from './support/city.js';
-import { ICA } from './support/marketplace.js';
+import { driver, ICA, startMarketApp } from './support/marketplace.js';
 import { testDatabase } from './support/test-app.js';
 
 const NOW = Date.parse('2026-03-02T15:00:00.000Z');
@@ -79,5 +80,19 @@ describe('the polls and the sweep read through the indices of what is open or ne
     expect(plan).toMatch(index);
     // Never a pass over a whole table: the trip history grows without end.
     expect(plan).not.toMatch(/^SCAN (trips|bids|driver_locations)$|Seq Scan/m);
+  });
+});
+
+describe('the offers poll', () => {
+  it('reads the driver in one statement, then the requests near in another', async () => {
+    const t = await startMarketApp();
+    const d = await driver(t, { at: ICA });
+    await openRequestsAt(t.db.kysely, spreadAround(ICA, 0.05, 30), t.clock.now);
+
+    const statements = await statementsOf(t.db, async (k) => {
+      const { trips } = createServices({ config: t.config, db: { ...t.db, kysely: k }, clock: t.clock.read });
+      expect((await trips.offers(d.id)).length).toBeGreaterThan(0);
+    });
+    expect(statements.map((s) => /from "(\w+)"/.exec(s.sql)?.[1])).toEqual(['driver_profiles', 'trips']);
   });
 });
