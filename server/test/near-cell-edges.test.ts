@@ -2,21 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { greatCircleM, type LatLng } from '../src/geo.js';
 import { availableDriversAt, openRequestsAt } from './support/city.js';
-import {
-  driver,
-  ICA,
-  MARKET_SETTINGS,
-  Offer,
-  ok,
-  requestTrip,
-  rider,
-  startMarketApp,
-  type MarketApp,
-} from './support/marketplace.js';
+import { driver, ICA, Offer, ok, requestTrip, rider, startMarketApp } from './support/marketplace.js';
 
-const RADIUS = MARKET_SETTINGS.driverRadiusM;
-
-/** The point `metres` from `from` towards `bearing` degrees (flat earth: plenty within a few km). */
+/** The point `metres` from `from` towards `bearing` degrees (flat earth: the answers are judged by the true distance). */
 const towards = (from: LatLng, bearing: number, metres: number): LatLng => ({
   lat: from.lat + (metres * Math.cos((bearing * Math.PI) / 180)) / 111_195,
   lng:
@@ -29,13 +17,13 @@ const towards = (from: LatLng, bearing: number, metres: number): LatLng => ({
  * are equally far), a ring just inside and one just outside the radius in eight directions,
  * and pairs a metre either side of the cell edges beside the centre.
  */
-function sceneAround(centre: LatLng): LatLng[] {
+function sceneAround(centre: LatLng, radius: number): LatLng[] {
   let seed = 7;
   const random = () => (seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647;
   const scattered = Array.from({ length: 240 }, () =>
-    towards(towards(centre, 0, (random() - 0.5) * 9000), 90, (random() - 0.5) * 9000),
+    towards(towards(centre, 0, (random() - 0.5) * 3 * radius), 90, (random() - 0.5) * 3 * radius),
   );
-  const rings = [RADIUS - 4, RADIUS + 4].flatMap((m, k) =>
+  const rings = [radius - 4, radius + 4].flatMap((m, k) =>
     Array.from({ length: 8 }, (_, i) => towards(centre, i * 45 + k * 3 + 1, m)),
   );
   const edgeLat = Math.round(centre.lat * 100) / 100;
@@ -50,35 +38,37 @@ function sceneAround(centre: LatLng): LatLng[] {
 }
 
 /** What a pass over every point finds within the radius, nearest first. */
-const bruteForceNearest = (centre: LatLng, points: readonly LatLng[]) =>
+const bruteForceNearest = (centre: LatLng, radius: number, points: readonly LatLng[]) =>
   points
     .map((p, i) => ({ i, d: greatCircleM(centre, p) }))
-    .filter((p) => p.d <= RADIUS)
+    .filter((p) => p.d <= radius)
     .sort((a, b) => a.d - b.d)
     .map((p) => p.i);
 
-const CENTRES: [string, LatLng][] = [
-  ['on a cell corner', { lat: -14.07, lng: -75.73 }],
-  ['a metre inside a cell corner', { lat: -14.07 + 1 / 111_195, lng: -75.73 - 1 / 108_000 }],
-  ['in the middle of a cell', { lat: -14.065, lng: -75.725 }],
-  ['at the centre of Ica', ICA],
+const CENTRES: [string, LatLng, number][] = [
+  ['on a cell corner', { lat: -14.07, lng: -75.73 }, 3000],
+  ['a metre inside a cell corner', { lat: -14.07 + 1 / 111_195, lng: -75.73 - 1 / 108_000 }, 3000],
+  ['in the middle of a cell', { lat: -14.065, lng: -75.725 }, 3000],
+  ['at the centre of Ica', ICA, 3000],
+  // So many cells that the search takes the key range of its box instead.
+  ['at the centre of Ica, 40 km around', ICA, 40_000],
 ];
 
-async function scene(t: MarketApp, centre: LatLng) {
-  const points = sceneAround(centre);
-  const expected = bruteForceNearest(centre, points);
+function scene(centre: LatLng, radius: number) {
+  const points = sceneAround(centre, radius);
+  const expected = bruteForceNearest(centre, radius, points);
   // The scene holds what it is for: answers near the radius on both sides of it.
   expect(expected.length).toBeGreaterThan(50);
-  expect(points.some((p) => Math.abs(greatCircleM(centre, p) - RADIUS - 4) < 1)).toBe(true);
+  expect(points.some((p) => Math.abs(greatCircleM(centre, p) - radius - 4) < 1)).toBe(true);
   return { points, expected };
 }
 
 describe('what is near a point, across the edges of the grid cells', () => {
   it.each(CENTRES)(
     'the offers of a driver %s are the requests within the radius, nearest first',
-    async (_where, centre) => {
-      const t = await startMarketApp();
-      const { points, expected } = await scene(t, centre);
+    async (_where, centre, radius) => {
+      const t = await startMarketApp({ driverRadiusM: radius });
+      const { points, expected } = scene(centre, radius);
       const ids = await openRequestsAt(t.db.kysely, points, t.clock.now);
       const d = await driver(t, { at: centre });
 
@@ -91,9 +81,9 @@ describe('what is near a point, across the edges of the grid cells', () => {
 
   it.each(CENTRES)(
     'the drivers counted near a pickup %s are those within the radius',
-    async (_where, centre) => {
-      const t = await startMarketApp();
-      const { points, expected } = await scene(t, centre);
+    async (_where, centre, radius) => {
+      const t = await startMarketApp({ driverRadiusM: radius });
+      const { points, expected } = scene(centre, radius);
       await availableDriversAt(t.db.kysely, points, t.clock.now);
       const r = await rider(t);
 
