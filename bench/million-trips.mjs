@@ -1,14 +1,15 @@
 // The sweep and the hot polls over a city's history: `npm run bench -- million [--trips 1000000]`
-// (PostgreSQL with BENCH_DATABASE_URL). The server runs in this process, so the event loop it
-// blocks is this one: each operation is timed, and the loop's delay is measured around it
-// (perf_hooks), first on an empty history, then after a million finished trips with their
-// bids are written. Prints figures; the aim is that nothing blocks the loop for more than 50 ms.
+// (PostgreSQL with BENCH_DATABASE_URL). The server runs in this process, pinned to
+// BENCH_SERVER_CORE, so the event loop it blocks is this one: each operation is timed, and the
+// loop's delay is measured around it (perf_hooks), first on an empty history, then after a
+// million finished trips with their bids are written. Prints figures; the aim is that nothing
+// blocks the loop for more than 50 ms.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
 import { ICA } from './api.mjs';
 import { addHistory, addOpenRequests, isolated, pointWithin, seeded } from './scene.mjs';
-import { benchDatabase } from './servers.mjs';
+import { benchDatabase, pinThisProcess } from './servers.mjs';
 
 const { values } = parseArgs({
   options: { trips: { type: 'string', default: '1000000' }, repeat: { type: 'string', default: '200' } },
@@ -23,6 +24,8 @@ const { migrateToLatest } = await import('../server/dist/db/migrate.js');
 const { seedDemoData } = await import('../server/dist/db/seed.js');
 const { Passwords } = await import('../server/dist/modules/auth/secrets.js');
 
+// The server runs here: on its own core, like the server of the other benchmarks.
+pinThisProcess();
 const { database, drop } = await isolated(benchDatabase());
 const config = loadConfig({
   ...process.env,

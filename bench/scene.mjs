@@ -124,7 +124,10 @@ export async function addHistory(db, count, people, now) {
     db.kind === 'sqlite'
       ? sql`with recursive g(n) as (select 1 union all select n + 1 from g where n < ${count}) `
       : sql``;
-  const from = db.kind === 'sqlite' ? sql`from g` : sql`from generate_series(cast(1 as bigint), cast(${count} as bigint)) as g(n)`;
+  const from =
+    db.kind === 'sqlite'
+      ? sql`from g`
+      : sql`from generate_series(cast(1 as bigint), cast(${count} as bigint)) as g(n)`;
   const lat = sql`(-14.0678 + ((n * 7919) % 2000) / 10000.0 - 0.1)`;
   const lng = sql`(-75.7286 + ((n * 104729) % 2000) / 10000.0 - 0.1)`;
   const cell = sql`cast(floor(${lat} * ${sql.lit(CELLS_PER_DEGREE)}) * ${sql.lit(CELL_COLUMNS)} + floor(${lng} * ${sql.lit(CELLS_PER_DEGREE)}) as bigint)`;
