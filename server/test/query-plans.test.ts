@@ -5,7 +5,7 @@ import { createServices } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
 import type { Database } from '../src/db/schema.js';
 import * as repo from '../src/modules/trips/repository.js';
-import { availableDriversAt, openRequestsAt, spreadAround } from './support/city.js';
+import { availableDriversAt, openRequestsAt, spreadAround, standingBids } from './support/city.js';
 import { driver, ICA, startMarketApp } from './support/marketplace.js';
 import { testDatabase } from './support/test-app.js';
 
@@ -18,8 +18,13 @@ const NOW = Date.parse('2026-03-02T15:00:00.000Z');
 async function cityDatabase(): Promise<Db> {
   const db = await testDatabase();
   const points = spreadAround(ICA, 0.2, 1500);
-  await openRequestsAt(db.kysely, points, NOW);
-  await availableDriversAt(db.kysely, points, NOW);
+  const requests = await openRequestsAt(db.kysely, points, NOW);
+  const drivers = await availableDriversAt(db.kysely, points, NOW);
+  await standingBids(
+    db.kysely,
+    requests.map((tripId, i) => ({ tripId, driverId: drivers[i]! })),
+    NOW,
+  );
   const analyze =
     db.kind === 'sqlite' ? 'analyze' : 'analyze trips, bids, driver_locations, driver_profiles, vehicles';
   await db.kysely.executeQuery(CompiledQuery.raw(analyze));
@@ -61,7 +66,13 @@ describe('the polls and the sweep read through the indices of what is open or ne
   it.each([
     ['lapsing requests', (k: Kysely<Database>) => repo.lapseRequests(k, NOW), /trips_open_expiry/],
     ['expiring bids', (k: Kysely<Database>) => repo.expireBids(k, NOW), /bids_active_(expiry|trip)/],
-    ['closing stray bids', (k: Kysely<Database>) => repo.closeStrayBids(k, NOW), /bids_active_(expiry|trip)/],
+    [
+      'closing stray bids',
+      (k: Kysely<Database>) => repo.closeStrayBids(k, NOW),
+      /bids_active_(expiry|trip)/,
+      // From each standing bid to its trip by key, never a pass over the trips to join them.
+      /SEARCH trips USING INTEGER PRIMARY KEY|Index Cond: \(id = bids\.trip_id\)/,
+    ],
     [
       'the offers poll',
       (k: Kysely<Database>) => repo.openRequestsNear(k, ICA, 3000, NOW, 1),
@@ -72,15 +83,19 @@ describe('the polls and the sweep read through the indices of what is open or ne
       (k: Kysely<Database>) => repo.availableDriversNear(k, ICA, 3000, NOW - 120_000, 1),
       /driver_locations_cell/,
     ],
-  ])('%s reads only through the index of what is open or near', async (_name, work, index) => {
-    const db = await cityDatabase();
-    const [statement, ...more] = await statementsOf(db, work);
-    expect(more).toEqual([]);
-    const plan = await planOf(db, statement!);
-    expect(plan).toMatch(index);
-    // Never a pass over a whole table: the trip history grows without end.
-    expect(plan).not.toMatch(/^SCAN (trips|bids|driver_locations)$|Seq Scan/m);
-  });
+  ])(
+    '%s reads only through the index of what is open or near',
+    async (_name, work, index, reach?: RegExp) => {
+      const db = await cityDatabase();
+      const [statement, ...more] = await statementsOf(db, work);
+      expect(more).toEqual([]);
+      const plan = await planOf(db, statement!);
+      expect(plan).toMatch(index);
+      if (reach) expect(plan).toMatch(reach);
+      // Never a pass over a whole table: the trip history grows without end.
+      expect(plan).not.toMatch(/^SCAN (trips|bids|driver_locations)$|Seq Scan/m);
+    },
+  );
 });
 
 describe('the offers poll', () => {

@@ -142,3 +142,27 @@ export function spreadAround(centre: LatLng, sideDegrees: number, count: number)
     lng: centre.lng - sideDegrees / 2 + (sideDegrees * (i % side)) / side,
   }));
 }
+
+/** A standing bid of each driver on the request beside it, for a minute. */
+export async function standingBids(
+  db: Executor,
+  pairs: readonly { tripId: number; driverId: number }[],
+  now: number,
+) {
+  await inBatches(pairs, (batch) =>
+    db
+      .insertInto('bids')
+      .values(
+        batch.map(({ tripId, driverId }) => ({
+          trip_id: tripId,
+          driver_id: driverId,
+          price: 10,
+          status: 'active' as const,
+          created_at: now,
+          updated_at: now,
+          expires_at: now + 60_000,
+        })),
+      )
+      .execute(),
+  );
+}

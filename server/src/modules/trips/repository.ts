@@ -234,14 +234,12 @@ export async function closeStrayBids(db: Executor, now: number): Promise<void> {
     .updateTable('bids')
     .set({ status: 'closed', updated_at: now })
     .where('status', '=', ACTIVE)
-    // From the few standing bids to their trips by key: never a pass over the trip history.
-    .where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('trips')
-          .select('trips.id')
-          .whereRef('trips.id', '=', 'bids.trip_id')
-          .where('trips.state', '!=', 'requested'),
-      ),
+    // From the few standing bids to their trips by key, one lookup each: a scalar subquery, which
+    // the planners keep as it is, where an EXISTS may become a join that hashes the trip history.
+    .where(
+      (eb) => eb.selectFrom('trips').select('trips.state').whereRef('trips.id', '=', 'bids.trip_id'),
+      '!=',
+      REQUESTED,
     )
     .execute();
 }
