@@ -100,6 +100,10 @@ const trip = await api('POST', '/trips', rider, {
   payment_method: 'cash',
 });
 await api('POST', `/trips/${trip.id}/bid`, driver, { price: 12 });
+const regular = {
+  riderId: (await api('GET', '/auth/me', rider)).id,
+  driverId: (await api('GET', '/auth/me', driver)).id,
+};
 
 const operations = [
   ['the sweep', () => services.trips.sweep(), 20],
@@ -108,13 +112,14 @@ const operations = [
   ['GET /me/active-trip', () => api('GET', '/me/active-trip', rider)],
   ['GET /driver/offers', () => api('GET', '/driver/offers', driver)],
   ['GET /driver/bids/active', () => api('GET', '/driver/bids/active', driver)],
+  ['GET /driver/active-trip', () => api('GET', '/driver/active-trip', driver)],
 ];
 const phases = [];
 try {
   for (const history of [0, historySize]) {
     if (history > 0) {
       const start = performance.now();
-      await addHistory(db, history, 2000, Date.now());
+      await addHistory(db, history, 2000, Date.now(), regular);
       console.log(
         `${history} finished trips and their bids written in ${((performance.now() - start) / 1000).toFixed(1)} s`,
       );

@@ -95,9 +95,10 @@ export function seeded(seed = 7) {
 
 /**
  * `count` finished trips over the last year between `people` riders and drivers (with driver
- * profiles), each with the bid that won it, in one statement per table: a city's history.
+ * profiles), each with the bid that won it, in one statement per table: a city's history. One
+ * trip in a thousand is the `regular` rider's and one the regular driver's (the accounts polled).
  */
-export async function addHistory(db, count, people, now) {
+export async function addHistory(db, count, people, now, regular) {
   const { sql } = await import('kysely');
   const k = db.kysely;
   const first = await k
@@ -136,7 +137,10 @@ export async function addHistory(db, count, people, now) {
   await sql`${numbers}
     insert into trips (rider_id, driver_id, state, origin_lat, origin_lng, origin_cell, quoted_price,
       payment_method, created_at, updated_at, expires_at, completed_at)
-    select ${lo} + n % ${people}, ${lo} + (n * 31 + 1) % ${people}, ${state}, ${lat}, ${lng}, ${cell}, 12,
+    select
+      case when n % 1000 = 0 then ${regular.riderId} else ${lo} + n % ${people} end,
+      case when n % 1000 = 1 then ${regular.driverId} else ${lo} + (n * 31 + 1) % ${people} end,
+      ${state}, ${lat}, ${lng}, ${cell}, 12,
       'cash', ${at}, ${at} + 900000, ${at} + 300000, ${at} + 900000
     ${from}`.execute(k);
   const bidStatus = sql`(case n % 10 when 0 then 'closed' when 1 then 'expired' else 'accepted' end)`;

@@ -74,6 +74,16 @@ describe('the polls and the sweep read through the indices of what is open or ne
       /SEARCH trips USING INTEGER PRIMARY KEY|Index Cond: \(id = bids\.trip_id\)/,
     ],
     [
+      "a rider's running trip",
+      (k: Kysely<Database>) => repo.findRunningTripOfRider(k, 1),
+      /trips_one_running_per_rider/,
+    ],
+    [
+      "a driver's running trip",
+      (k: Kysely<Database>) => repo.findRunningTripOfDriver(k, 1),
+      /trips_one_running_per_driver/,
+    ],
+    [
       'the offers poll',
       (k: Kysely<Database>) => repo.openRequestsNear(k, ICA, 3000, NOW, 1),
       /trips_open_cell/,

@@ -19,6 +19,10 @@ export const DRIVER_ASSIGNED: readonly TripState[] = ['assigned', 'en_route', 'a
 // requests and standing bids only against the very same text.
 const REQUESTED = sql.lit<TripState>('requested');
 const ACTIVE = sql.lit<BidStatus>('active');
+// The same for the running trips of one rider or one driver: the unique partial indices that
+// allow one each find it, where the person's index would walk their whole history.
+const RUNNING_TEXT = RUNNING.map((state) => sql.lit(state));
+const DRIVER_ASSIGNED_TEXT = DRIVER_ASSIGNED.map((state) => sql.lit(state));
 
 /** A new trip; its pickup's grid cell is derived here, so no caller can leave it out or wrong. */
 export const insertTrip = (db: Executor, trip: Omit<Insertable<TripsTable>, 'origin_cell'>) =>
@@ -36,7 +40,7 @@ export const findRunningTripOfRider = (db: Executor, riderId: number) =>
     .selectFrom('trips')
     .selectAll()
     .where('rider_id', '=', riderId)
-    .where('state', 'in', RUNNING)
+    .where('state', 'in', RUNNING_TEXT)
     .orderBy('id', 'desc')
     .executeTakeFirst();
 
@@ -45,7 +49,7 @@ export const findRunningTripOfDriver = (db: Executor, driverId: number) =>
     .selectFrom('trips')
     .selectAll()
     .where('driver_id', '=', driverId)
-    .where('state', 'in', DRIVER_ASSIGNED)
+    .where('state', 'in', DRIVER_ASSIGNED_TEXT)
     .orderBy('id', 'desc')
     .executeTakeFirst();
 
