@@ -39,6 +39,8 @@ try {
     Array.from({ length: NEAR }, () => pointWithin(ICA, DRIVER_RADIUS_M * 0.95, random)),
     now,
   );
+  // The server's code paths warmed up first, so the smallest size is not also the first served.
+  await measure({ url: `${kovira.url}/api/driver/offers`, token: driver, connections, seconds: 3 });
   let open = NEAR;
   for (const size of SIZES) {
     const far = Array.from({ length: size - open }, () => pointWithin(ICA, SERVICE_RADIUS_M, random));
