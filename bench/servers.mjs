@@ -37,6 +37,11 @@ function stop(child) {
   return exited;
 }
 
+/** Pins this process, all its threads, to the server's core: for a benchmark that runs the server in-process. */
+export function pinThisProcess(core = serverCore) {
+  if (hasTaskset) spawnSync('taskset', ['-a', '-cp', String(core), String(process.pid)], { stdio: 'ignore' });
+}
+
 /** The database the benchmarks run on: a fresh SQLite file, or BENCH_DATABASE_URL's PostgreSQL. */
 export function benchDatabase() {
   const url = process.env.BENCH_DATABASE_URL;

@@ -1,8 +1,10 @@
+import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { isUniqueViolation } from '../src/db/database.js';
 import { migrateToLatest, migrateUpTo } from '../src/db/migrate.js';
+import { cellOf } from '../src/geo-cells.js';
 import { PHOTO_SIDE } from '../src/modules/users/photo.js';
 import { cameraJpeg, pngBytes, pngClaiming } from './support/images.js';
 import { testDatabase } from './support/test-app.js';
@@ -104,5 +106,63 @@ describe('migrations', () => {
     ]);
     expect(rows.map((r) => r.etag)).not.toContain('"old"');
     expect(Buffer.from(rows[1]!.image).length).toBeLessThan(1024);
+  });
+
+  it('grid cells: existing pickups and driver positions get the cell the server computes', async () => {
+    const db = await testDatabase({ migrated: false });
+    await migrateUpTo(db, '0007-rating-totals');
+    // Cell edges on both sides of zero, and points a hair from an edge, where a rounding would tell.
+    const points = [
+      { lat: -14.0678, lng: -75.7286 },
+      { lat: -14.07, lng: -75.73 },
+      { lat: -14.0699999999, lng: -75.7300000001 },
+      { lat: 0.005, lng: -0.005 },
+      { lat: 12.34, lng: 0.01 },
+    ];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tables as they were before the cells
+    const k = db.kysely as Kysely<any>;
+    for (const [i, p] of points.entries()) {
+      const id = i + 1;
+      await k.insertInto('users').values({ id, taxi_pref: 'both', created_at: 0, updated_at: 0 }).execute();
+      await k
+        .insertInto('driver_profiles')
+        .values({
+          user_id: id,
+          verification_status: 'approved',
+          availability: 'offline',
+          created_at: 0,
+          updated_at: 0,
+        })
+        .execute();
+      await k
+        .insertInto('driver_locations')
+        .values({ driver_id: id, lat: p.lat, lng: p.lng, recorded_at: 0 })
+        .execute();
+      await k
+        .insertInto('trips')
+        .values({
+          id,
+          rider_id: id,
+          state: 'requested',
+          origin_lat: p.lat,
+          origin_lng: p.lng,
+          payment_method: 'cash',
+          created_at: 0,
+          updated_at: 0,
+          expires_at: 0,
+        })
+        .execute();
+    }
+
+    expect(await migrateUpTo(db, '0008-near-and-open-indices')).toEqual(['0008-near-and-open-indices']);
+    const cells = points.map((p) => cellOf(p));
+    const trips = await db.kysely.selectFrom('trips').select('origin_cell').orderBy('id').execute();
+    const positions = await db.kysely
+      .selectFrom('driver_locations')
+      .select('cell')
+      .orderBy('driver_id')
+      .execute();
+    expect(trips.map((r) => r.origin_cell)).toEqual(cells);
+    expect(positions.map((r) => r.cell)).toEqual(cells);
   });
 });

@@ -104,4 +104,28 @@ describe('lapsing', () => {
     const bids = await t.db.kysely.selectFrom('bids').select('status').execute();
     expect(bids.map((b) => b.status)).toEqual(['expired']);
   });
+
+  it('the sweeper closes a bid left standing on a trip that is no longer open, and only that one', async () => {
+    const t = await startMarketApp();
+    const d = await driver(t);
+    const [open, closed] = [
+      await requestTrip(t, await rider(t)),
+      await requestTrip(t, await rider(t, 'Ana')),
+    ];
+    await placeBid(t, d, open.id, 10);
+    await placeBid(t, d, closed.id, 11);
+    // The trip ended as the bid came in: nothing closed the bid with it.
+    await t.db.kysely.updateTable('trips').set({ state: 'cancelled' }).where('id', '=', closed.id).execute();
+
+    await t.services.trips.sweep();
+    const bids = await t.db.kysely
+      .selectFrom('bids')
+      .select(['trip_id', 'status'])
+      .orderBy('trip_id')
+      .execute();
+    expect(bids).toEqual([
+      { trip_id: open.id, status: 'active' },
+      { trip_id: closed.id, status: 'closed' },
+    ]);
+  });
 });

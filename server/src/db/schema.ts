@@ -125,6 +125,8 @@ export interface DriverLocationsTable {
   lng: number;
   heading: number | null;
   recorded_at: number;
+  /** The grid cell of the position (geo-cells): the index that finds drivers near a pickup. */
+  cell: number;
 }
 
 export type TripState =
@@ -142,6 +144,8 @@ export interface TripsTable {
   state: TripState;
   origin_lat: number;
   origin_lng: number;
+  /** The grid cell of the pickup (geo-cells): the index that finds open requests near a driver. */
+  origin_cell: number;
   origin_address: string | null;
   dest_lat: number | null;
   dest_lng: number | null;

@@ -3,6 +3,7 @@
 import type { Selectable } from 'kysely';
 
 import type { TripState, TripsTable } from '../../src/db/schema.js';
+import { cellOf } from '../../src/geo-cells.js';
 import { DRIVER_ASSIGNED, insertTrip, transitionTrip } from '../../src/modules/trips/repository.js';
 import type { TestApp } from './test-app.js';
 
@@ -189,9 +190,12 @@ export async function reportPosition(
   lng: number,
   heading: number | null = null,
 ) {
+  const cell = cellOf({ lat, lng });
   await t.db.kysely
     .insertInto('driver_locations')
-    .values({ driver_id: d.id, lat, lng, heading, recorded_at: t.clock.now })
-    .onConflict((oc) => oc.column('driver_id').doUpdateSet({ lat, lng, heading, recorded_at: t.clock.now }))
+    .values({ driver_id: d.id, lat, lng, heading, recorded_at: t.clock.now, cell })
+    .onConflict((oc) =>
+      oc.column('driver_id').doUpdateSet({ lat, lng, heading, recorded_at: t.clock.now, cell }),
+    )
     .execute();
 }

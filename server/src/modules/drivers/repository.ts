@@ -3,6 +3,7 @@
 import type { Insertable, Selectable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
+import { cellOf } from '../../geo-cells.js';
 import type {
   Availability,
   DriverDocumentsTable,
@@ -162,9 +163,11 @@ export async function setVerification(
  */
 export async function saveLocation(
   db: Executor,
-  location: DriverLocationsTable,
+  position: Omit<DriverLocationsTable, 'cell'>,
   minIntervalMs: number,
 ): Promise<void> {
+  // The grid cell goes with every position kept, derived here so that no writer can forget it.
+  const location = { ...position, cell: cellOf(position) };
   const { driver_id: _driverId, ...changes } = location;
   await db
     .insertInto('driver_locations')
@@ -176,6 +179,87 @@ export async function saveLocation(
         .where('driver_locations.recorded_at', '<=', location.recorded_at - minIntervalMs),
     )
     .execute();
+}
+
+/**
+ * The driver's profile with the active vehicle (when it is theirs and in service) and the last
+ * position, in one read: every poll and bid of a driver starts here.
+ */
+export async function findOperatingRows(
+  db: Executor,
+  userId: number,
+): Promise<
+  { profile: ProfileRow; vehicle: VehicleRow | undefined; location: LocationRow | undefined } | undefined
+> {
+  const row = await db
+    .selectFrom('driver_profiles')
+    .leftJoin('vehicles', (join) =>
+      join
+        .onRef('vehicles.id', '=', 'driver_profiles.active_vehicle_id')
+        .onRef('vehicles.driver_id', '=', 'driver_profiles.user_id')
+        .on('vehicles.status', '=', 'active'),
+    )
+    .leftJoin('driver_locations', 'driver_locations.driver_id', 'driver_profiles.user_id')
+    .selectAll('driver_profiles')
+    .select([
+      'vehicles.id as vehicle_id',
+      'vehicles.plate as vehicle_plate',
+      'vehicles.plate_key as vehicle_plate_key',
+      'vehicles.brand as vehicle_brand',
+      'vehicles.model as vehicle_model',
+      'vehicles.color as vehicle_color',
+      'vehicles.year as vehicle_year',
+      'vehicles.seats as vehicle_seats',
+      'vehicles.status as vehicle_status',
+      'vehicles.created_at as vehicle_created_at',
+      'driver_locations.lat as location_lat',
+      'driver_locations.lng as location_lng',
+      'driver_locations.heading as location_heading',
+      'driver_locations.recorded_at as location_recorded_at',
+      'driver_locations.cell as location_cell',
+    ])
+    .where('driver_profiles.user_id', '=', userId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const profile: ProfileRow = {
+    user_id: row.user_id,
+    verification_status: row.verification_status,
+    status_reason: row.status_reason,
+    license_number: row.license_number,
+    availability: row.availability,
+    active_vehicle_id: row.active_vehicle_id,
+    fleet_id: row.fleet_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+  const vehicle: VehicleRow | undefined =
+    row.vehicle_id === null
+      ? undefined
+      : {
+          id: row.vehicle_id,
+          driver_id: row.user_id,
+          plate: row.vehicle_plate!,
+          plate_key: row.vehicle_plate_key,
+          brand: row.vehicle_brand,
+          model: row.vehicle_model,
+          color: row.vehicle_color,
+          year: row.vehicle_year,
+          seats: row.vehicle_seats,
+          status: row.vehicle_status!,
+          created_at: row.vehicle_created_at!,
+        };
+  const location: LocationRow | undefined =
+    row.location_recorded_at === null
+      ? undefined
+      : {
+          driver_id: row.user_id,
+          lat: row.location_lat!,
+          lng: row.location_lng!,
+          heading: row.location_heading,
+          recorded_at: row.location_recorded_at,
+          cell: row.location_cell!,
+        };
+  return { profile, vehicle, location };
 }
 
 export const findLocation = (db: Executor, driverId: number) =>

@@ -297,10 +297,9 @@ export class DriversService {
 
   /** Everything the marketplace rules need to know about one driver, on the given executor. */
   async operatingState(db: Executor, userId: number, now: number): Promise<OperatingState | undefined> {
-    const profile = await repo.findProfile(db, userId);
-    if (!profile) return undefined;
-    const vehicle = await this.activeVehicle(db, profile);
-    const location = await repo.findLocation(db, userId);
+    const rows = await repo.findOperatingRows(db, userId);
+    if (!rows) return undefined;
+    const { profile, vehicle, location } = rows;
     const positionFresh =
       location !== undefined && location.recorded_at > now - this.deps.config.trips.driverPositionMaxAgeMs;
     return { profile, vehicle, location, positionFresh };

@@ -2,11 +2,12 @@
 // on: the database itself or a transaction. State changes are conditional
 // updates that name the state they start from and return the changed row, so
 // a caller that gets nothing back knows another change won.
-import { type Insertable, type Selectable, sql, type Updateable } from 'kysely';
+import { type Insertable, type Selectable, sql, type SqlBool, type Updateable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
 import type { BidStatus, BidsTable, SosAlertsTable, TripState, TripsTable } from '../../db/schema.js';
-import type { Box } from '../../geo.js';
+import { boxAround, EARTH_RADIUS_M, type LatLng } from '../../geo.js';
+import { cellOf, cellsCovering } from '../../geo-cells.js';
 
 export type TripRow = Selectable<TripsTable>;
 export type BidRow = Selectable<BidsTable>;
@@ -14,8 +15,22 @@ export type BidRow = Selectable<BidsTable>;
 export const RUNNING: readonly TripState[] = ['requested', 'assigned', 'en_route', 'arrived', 'on_board'];
 export const DRIVER_ASSIGNED: readonly TripState[] = ['assigned', 'en_route', 'arrived', 'on_board'];
 
-export const insertTrip = (db: Executor, trip: Insertable<TripsTable>) =>
-  db.insertInto('trips').values(trip).returningAll().executeTakeFirstOrThrow();
+// The open states as literals, not parameters: the planners match the partial indices of open
+// requests and standing bids only against the very same text.
+const REQUESTED = sql.lit<TripState>('requested');
+const ACTIVE = sql.lit<BidStatus>('active');
+// The same for the running trips of one rider or one driver: the unique partial indices that
+// allow one each find it, where the person's index would walk their whole history.
+const RUNNING_TEXT = RUNNING.map((state) => sql.lit(state));
+const DRIVER_ASSIGNED_TEXT = DRIVER_ASSIGNED.map((state) => sql.lit(state));
+
+/** A new trip; its pickup's grid cell is derived here, so no caller can leave it out or wrong. */
+export const insertTrip = (db: Executor, trip: Omit<Insertable<TripsTable>, 'origin_cell'>) =>
+  db
+    .insertInto('trips')
+    .values({ ...trip, origin_cell: cellOf({ lat: trip.origin_lat, lng: trip.origin_lng }) })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 
 export const findTrip = (db: Executor, id: number) =>
   db.selectFrom('trips').selectAll().where('id', '=', id).executeTakeFirst();
@@ -25,7 +40,7 @@ export const findRunningTripOfRider = (db: Executor, riderId: number) =>
     .selectFrom('trips')
     .selectAll()
     .where('rider_id', '=', riderId)
-    .where('state', 'in', RUNNING)
+    .where('state', 'in', RUNNING_TEXT)
     .orderBy('id', 'desc')
     .executeTakeFirst();
 
@@ -34,7 +49,7 @@ export const findRunningTripOfDriver = (db: Executor, driverId: number) =>
     .selectFrom('trips')
     .selectAll()
     .where('driver_id', '=', driverId)
-    .where('state', 'in', DRIVER_ASSIGNED)
+    .where('state', 'in', DRIVER_ASSIGNED_TEXT)
     .orderBy('id', 'desc')
     .executeTakeFirst();
 
@@ -51,7 +66,7 @@ export async function lapseRequests(
   let query = db
     .updateTable('trips')
     .set({ state: 'no_driver', updated_at: now, cancelled_at: now, cancelled_by: 'system' })
-    .where('state', '=', 'requested')
+    .where('state', '=', REQUESTED)
     .where('expires_at', '<=', now);
   if (scope.tripId !== undefined) query = query.where('id', '=', scope.tripId);
   if (scope.riderId !== undefined) query = query.where('rider_id', '=', scope.riderId);
@@ -210,7 +225,7 @@ export async function expireBids(db: Executor, now: number): Promise<number> {
   const rows = await db
     .updateTable('bids')
     .set({ status: 'expired', updated_at: now })
-    .where('status', '=', 'active')
+    .where('status', '=', ACTIVE)
     .where('expires_at', '<=', now)
     .returning('id')
     .execute();
@@ -222,15 +237,13 @@ export async function closeStrayBids(db: Executor, now: number): Promise<void> {
   await db
     .updateTable('bids')
     .set({ status: 'closed', updated_at: now })
-    .where('status', '=', 'active')
-    // From the few standing bids to their trips by key: never a pass over the trip history.
-    .where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('trips')
-          .select('trips.id')
-          .whereRef('trips.id', '=', 'bids.trip_id')
-          .where('trips.state', '!=', 'requested'),
-      ),
+    .where('status', '=', ACTIVE)
+    // From the few standing bids to their trips by key, one lookup each: a scalar subquery, which
+    // the planners keep as it is, where an EXISTS may become a join that hashes the trip history.
+    .where(
+      (eb) => eb.selectFrom('trips').select('trips.state').whereRef('trips.id', '=', 'bids.trip_id'),
+      '!=',
+      REQUESTED,
     )
     .execute();
 }
@@ -268,42 +281,76 @@ export async function releaseDriver(db: Executor, driverId: number, now: number)
     .execute();
 }
 
-/** Drivers who could take a request in this box: online, approved, with a vehicle, placed recently. */
-export const availableDriversIn = (db: Executor, box: Box, placedSince: number, exceptUserId: number) =>
-  db
-    .selectFrom('driver_profiles')
-    .innerJoin('driver_locations', 'driver_locations.driver_id', 'driver_profiles.user_id')
+/**
+ * Only the rows of the grid cells the circle's box touches (one key range for a huge circle),
+ * and of those only what the flat-earth distance puts within the circle (1 % to spare: the
+ * caller's exact great-circle distance decides). Returns the squared flat distance in degrees,
+ * to order by.
+ */
+function near(centre: LatLng, radiusM: number, cell: string, lat: string, lng: string) {
+  const cover = cellsCovering(boxAround(centre, radiusM));
+  const lngScale = Math.cos((centre.lat * Math.PI) / 180);
+  const reach = ((radiusM * 1.01) / EARTH_RADIUS_M) * (180 / Math.PI);
+  const distance = sql<number>`(${sql.ref(lat)} - ${centre.lat}) * (${sql.ref(lat)} - ${centre.lat}) + (${sql.ref(lng)} - ${centre.lng}) * (${sql.ref(lng)} - ${centre.lng}) * ${lngScale * lngScale}`;
+  const inCells =
+    'cells' in cover
+      ? sql`${sql.ref(cell)} in (${sql.join(cover.cells)})`
+      : sql`${sql.ref(cell)} between ${cover.from} and ${cover.to}`;
+  const within = sql<SqlBool>`(${inCells} and ${distance} <= ${reach * reach})`;
+  return { within, distance };
+}
+
+/** Drivers who could take a request within `radiusM` of the pickup: online, approved, with a vehicle, placed recently. */
+export const availableDriversNear = (
+  db: Executor,
+  pickup: LatLng,
+  radiusM: number,
+  placedSince: number,
+  exceptUserId: number,
+) => {
+  const { within } = near(
+    pickup,
+    radiusM,
+    'driver_locations.cell',
+    'driver_locations.lat',
+    'driver_locations.lng',
+  );
+  return db
+    .selectFrom('driver_locations')
+    .innerJoin('driver_profiles', 'driver_profiles.user_id', 'driver_locations.driver_id')
     .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
     .select(['driver_profiles.user_id', 'driver_locations.lat', 'driver_locations.lng'])
+    .where(within)
+    .where('driver_locations.recorded_at', '>', placedSince)
     .where('driver_profiles.availability', '=', 'available')
     .where('driver_profiles.verification_status', '=', 'approved')
     .where('vehicles.status', '=', 'active')
-    .where('driver_locations.recorded_at', '>', placedSince)
-    .where('driver_locations.lat', '>=', box.minLat)
-    .where('driver_locations.lat', '<=', box.maxLat)
-    .where('driver_locations.lng', '>=', box.minLng)
-    .where('driver_locations.lng', '<=', box.maxLng)
     .where('driver_profiles.user_id', '!=', exceptUserId)
     .execute();
+};
 
 /** How many open requests one offers poll reads at most, nearest first. */
 export const OFFERS_READ_LIMIT = 200;
 
 /**
- * Open requests in this box, with this driver's standing bid on each, nearest to `here` first.
- * The order is by a flat-earth distance (exact enough to rank pickups a few km apart), so the
- * limit cuts the farthest, never the nearest.
+ * Open requests within `radiusM` of `here`, with this driver's standing bid on each, nearest
+ * first. The order is by a flat-earth distance (exact enough to rank pickups a few km apart),
+ * taken before the limit, so the limit cuts the farthest, never the nearest.
  */
-export const openRequestsIn = (
+export const openRequestsNear = (
   db: Executor,
-  box: Box,
-  here: { lat: number; lng: number },
+  here: LatLng,
+  radiusM: number,
   now: number,
   driverId: number,
 ) => {
-  const lngScale = Math.cos((here.lat * Math.PI) / 180);
-  const dLat = sql<number>`(trips.origin_lat - ${here.lat})`;
-  const dLng = sql<number>`((trips.origin_lng - ${here.lng}) * ${lngScale})`;
+  const { within, distance } = near(
+    here,
+    radiusM,
+    'trips.origin_cell',
+    'trips.origin_lat',
+    'trips.origin_lng',
+  );
   return db
     .selectFrom('trips')
     .leftJoin('bids', (join) =>
@@ -327,14 +374,11 @@ export const openRequestsIn = (
       'trips.expires_at',
       'bids.price as my_bid_price',
     ])
-    .where('trips.state', '=', 'requested')
+    .where('trips.state', '=', REQUESTED)
+    .where(within)
     .where('trips.expires_at', '>', now)
     .where('trips.rider_id', '!=', driverId)
-    .where('trips.origin_lat', '>=', box.minLat)
-    .where('trips.origin_lat', '<=', box.maxLat)
-    .where('trips.origin_lng', '>=', box.minLng)
-    .where('trips.origin_lng', '<=', box.maxLng)
-    .orderBy(sql`${dLat} * ${dLat} + ${dLng} * ${dLng}`)
+    .orderBy(distance)
     .orderBy('trips.created_at')
     .limit(OFFERS_READ_LIMIT)
     .execute();

@@ -35,7 +35,7 @@ import {
   stateConflict,
   tripNotFound,
 } from './errors.js';
-import { boxAround, greatCircleM, type LatLng } from '../../geo.js';
+import { greatCircleM, type LatLng } from '../../geo.js';
 import * as repo from './repository.js';
 import { priceInSoles } from './price.js';
 import {
@@ -407,7 +407,8 @@ export class TripsService {
     if (!driver.positionFresh || !driver.location) return [];
     const here = driver.location;
     const radius = this.deps.config.trips.driverRadiusM;
-    const rows = await repo.openRequestsIn(this.db, boxAround(here, radius), here, now, driverId);
+    // Two reads, one after the other: which cells to read follows from the driver's position.
+    const rows = await repo.openRequestsNear(this.db, here, radius, now, driverId);
     return rows
       .map((r) => ({ r, distance: greatCircleM(here, { lat: r.origin_lat, lng: r.origin_lng }) }))
       .filter((o) => o.distance <= radius)
@@ -598,9 +599,10 @@ export class TripsService {
     if (trip.state !== 'requested') return tripView(trip);
     const pickup = { lat: trip.origin_lat, lng: trip.origin_lng };
     const radius = this.deps.config.trips.driverRadiusM;
-    const candidates = await repo.availableDriversIn(
+    const candidates = await repo.availableDriversNear(
       db,
-      boxAround(pickup, radius),
+      pickup,
+      radius,
       now - this.deps.config.trips.driverPositionMaxAgeMs,
       trip.rider_id,
     );
