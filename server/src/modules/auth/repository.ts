@@ -3,6 +3,7 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
+import { prepareQuery } from '../../db/prepared-query.js';
 import type { UsersTable } from '../../db/schema.js';
 
 export type UserRow = Selectable<UsersTable>;
@@ -44,8 +45,7 @@ export async function insertAccessToken(
   await db.insertInto('access_tokens').values(token).execute();
 }
 
-/** The session of a token hash with its user's state, if the token is known. */
-export const findSession = (db: Executor, tokenHash: string) =>
+const sessionQuery = prepareQuery((db, args: { tokenHash: string }) =>
   db
     .selectFrom('access_tokens')
     .leftJoin('users', 'users.id', 'access_tokens.user_id')
@@ -55,8 +55,31 @@ export const findSession = (db: Executor, tokenHash: string) =>
       'users.id as existing_user',
       'users.disabled_at',
     ])
-    .where('access_tokens.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('access_tokens.token_hash', '=', args.tokenHash),
+);
+
+/** The session of a token hash with its user's state, if the token is known. */
+export const findSession = (db: Executor, tokenHash: string) => sessionQuery.first(db, { tokenHash });
+
+const userWithAvatarQuery = prepareQuery((db, args: { id: number }) =>
+  db
+    .selectFrom('users')
+    .leftJoin('user_avatars', 'user_avatars.user_id', 'users.id')
+    .selectAll('users')
+    .select('user_avatars.user_id as avatar_of')
+    .where('users.id', '=', args.id),
+);
+
+/** A user with whether they have a photo, in one read. */
+export async function findUserWithAvatar(
+  db: Executor,
+  id: number,
+): Promise<{ user: UserRow; hasAvatar: boolean } | undefined> {
+  const row = await userWithAvatarQuery.first(db, { id });
+  if (row === undefined) return undefined;
+  const { avatar_of, ...user } = row;
+  return { user, hasAvatar: avatar_of !== null };
+}
 
 export async function deleteAccessToken(db: Executor, tokenHash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).execute();

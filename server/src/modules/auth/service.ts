@@ -200,7 +200,9 @@ export class AuthService {
   // ---- the signed-in user ----
 
   async me(userId: number): Promise<UserMe> {
-    return this.view(await this.user(userId));
+    const found = await repo.findUserWithAvatar(this.deps.db, userId);
+    if (!found || found.user.disabled_at !== null) throw userInvalid();
+    return userView(found.user, found.hasAvatar);
   }
 
   async updateProfile(userId: number, input: ProfileInput, address: string): Promise<UserMe> {
@@ -366,19 +368,21 @@ export class AuthService {
   }
 
   private async view(user: repo.UserRow): Promise<UserMe> {
-    return {
-      id: user.id,
-      phone: user.phone,
-      email: user.email,
-      full_name: user.full_name,
-      taxi_pref: user.taxi_pref,
-      emergency_contact_name: user.emergency_contact_name,
-      emergency_contact_phone: user.emergency_contact_phone,
-      has_avatar: await hasAvatar(this.deps.db, user.id),
-      created_at: isoTime(user.created_at),
-    };
+    return userView(user, await hasAvatar(this.deps.db, user.id));
   }
 }
+
+const userView = (user: repo.UserRow, withAvatar: boolean): UserMe => ({
+  id: user.id,
+  phone: user.phone,
+  email: user.email,
+  full_name: user.full_name,
+  taxi_pref: user.taxi_pref,
+  emergency_contact_name: user.emergency_contact_name,
+  emergency_contact_phone: user.emergency_contact_phone,
+  has_avatar: withAvatar,
+  created_at: isoTime(user.created_at),
+});
 
 /** The token of an "Authorization: Bearer ..." header, or null. */
 export function bearerToken(authorization: string | undefined): string | null {

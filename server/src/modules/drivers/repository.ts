@@ -3,6 +3,7 @@
 import type { Insertable, Selectable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
+import { prepareQuery } from '../../db/prepared-query.js';
 import type {
   Availability,
   DriverDocumentsTable,
@@ -160,22 +161,35 @@ export async function setVerification(
  * Keeps the driver's position unless the one kept is newer or less than `minIntervalMs` older:
  * one statement, so concurrent posts never put an older position over a newer one.
  */
+const saveLocationQuery = prepareQuery((db, args: DriverLocationsTable & { recordedUpTo: number }) =>
+  db
+    .insertInto('driver_locations')
+    .values({
+      driver_id: args.driver_id,
+      lat: args.lat,
+      lng: args.lng,
+      heading: args.heading,
+      recorded_at: args.recorded_at,
+    })
+    .onConflict((oc) =>
+      oc
+        .column('driver_id')
+        .doUpdateSet({ lat: args.lat, lng: args.lng, heading: args.heading, recorded_at: args.recorded_at })
+        .where('driver_locations.recorded_at', '<=', args.recordedUpTo),
+    ),
+);
+
+/**
+ * Keeps a driver's position, unless the one kept is less than `minIntervalMs` older. A user
+ * with no driver profile fails the foreign key (see `isForeignKeyViolation`): one write, no
+ * read before it.
+ */
 export async function saveLocation(
   db: Executor,
   location: DriverLocationsTable,
   minIntervalMs: number,
 ): Promise<void> {
-  const { driver_id: _driverId, ...changes } = location;
-  await db
-    .insertInto('driver_locations')
-    .values(location)
-    .onConflict((oc) =>
-      oc
-        .column('driver_id')
-        .doUpdateSet(changes)
-        .where('driver_locations.recorded_at', '<=', location.recorded_at - minIntervalMs),
-    )
-    .execute();
+  await saveLocationQuery.run(db, { ...location, recordedUpTo: location.recorded_at - minIntervalMs });
 }
 
 export const findLocation = (db: Executor, driverId: number) =>

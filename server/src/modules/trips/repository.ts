@@ -5,6 +5,7 @@
 import { type Insertable, type Selectable, sql, type Updateable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
+import { prepareQuery } from '../../db/prepared-query.js';
 import type { BidStatus, BidsTable, SosAlertsTable, TripState, TripsTable } from '../../db/schema.js';
 import type { Box } from '../../geo.js';
 
@@ -17,8 +18,11 @@ export const DRIVER_ASSIGNED: readonly TripState[] = ['assigned', 'en_route', 'a
 export const insertTrip = (db: Executor, trip: Insertable<TripsTable>) =>
   db.insertInto('trips').values(trip).returningAll().executeTakeFirstOrThrow();
 
-export const findTrip = (db: Executor, id: number) =>
-  db.selectFrom('trips').selectAll().where('id', '=', id).executeTakeFirst();
+const tripQuery = prepareQuery((db, args: { id: number }) =>
+  db.selectFrom('trips').selectAll().where('id', '=', args.id),
+);
+
+export const findTrip = (db: Executor, id: number) => tripQuery.first(db, { id });
 
 export const findRunningTripOfRider = (db: Executor, riderId: number) =>
   db
@@ -101,13 +105,12 @@ export const holdOpenRequest = (db: Executor, id: number, now: number) =>
 export const findBid = (db: Executor, id: number) =>
   db.selectFrom('bids').selectAll().where('id', '=', id).executeTakeFirst();
 
+const bidOfQuery = prepareQuery((db, args: { tripId: number; driverId: number }) =>
+  db.selectFrom('bids').selectAll().where('trip_id', '=', args.tripId).where('driver_id', '=', args.driverId),
+);
+
 export const findBidOf = (db: Executor, tripId: number, driverId: number) =>
-  db
-    .selectFrom('bids')
-    .selectAll()
-    .where('trip_id', '=', tripId)
-    .where('driver_id', '=', driverId)
-    .executeTakeFirst();
+  bidOfQuery.first(db, { tripId, driverId });
 
 /** Places the driver's bid on a trip, or replaces its price; either way it stands again from now. */
 export const upsertBid = (db: Executor, bid: Insertable<BidsTable>) =>
@@ -147,13 +150,7 @@ export async function closeBidsOfTrips(db: Executor, tripIds: readonly number[],
     .execute();
 }
 
-/**
- * The standing bids of a trip with what the rider sees of each driver,
- * cheapest first. A bid whose driver is not available now (offline, on
- * another trip, not placed recently) is left out: it stands, but cannot be
- * accepted until the driver is back.
- */
-export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placedSince: number) =>
+const liveBidsQuery = prepareQuery((db, args: { tripId: number; now: number; placedSince: number }) =>
   db
     .selectFrom('bids')
     .innerJoin('users', 'users.id', 'bids.driver_id')
@@ -161,7 +158,12 @@ export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placed
     .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
     .innerJoin('driver_locations', 'driver_locations.driver_id', 'bids.driver_id')
     .leftJoin('fleets', 'fleets.id', 'driver_profiles.fleet_id')
-    .select([
+    .leftJoin('rating_totals', (join) =>
+      join
+        .onRef('rating_totals.ratee_id', '=', 'bids.driver_id')
+        .on('rating_totals.ratee_role', '=', 'driver'),
+    )
+    .select((eb) => [
       'bids.id',
       'bids.trip_id',
       'bids.driver_id',
@@ -175,18 +177,39 @@ export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placed
       'fleets.verified_partner as fleet_verified',
       'driver_locations.lat as driver_lat',
       'driver_locations.lng as driver_lng',
+      'rating_totals.count as rating_count',
+      'rating_totals.stars as rating_stars',
+      eb
+        .exists(
+          eb
+            .selectFrom('driver_documents')
+            .select('driver_documents.id')
+            .whereRef('driver_documents.driver_id', '=', 'bids.driver_id')
+            .where('driver_documents.doc_type', '=', 'license')
+            .where('driver_documents.status', '=', 'approved'),
+        )
+        .as('licensed'),
     ])
-    .where('bids.trip_id', '=', tripId)
+    .where('bids.trip_id', '=', args.tripId)
     .where('bids.status', '=', 'active')
-    .where('bids.expires_at', '>', now)
+    .where('bids.expires_at', '>', args.now)
     .where('driver_profiles.availability', '=', 'available')
     .where('driver_profiles.verification_status', '=', 'approved')
     .where('vehicles.status', '=', 'active')
-    .where('driver_locations.recorded_at', '>', placedSince)
+    .where('driver_locations.recorded_at', '>', args.placedSince)
     .orderBy('bids.price')
     .orderBy('bids.created_at')
-    .orderBy('bids.id')
-    .execute();
+    .orderBy('bids.id'),
+);
+
+/**
+ * The standing bids of a trip with what the rider sees of each driver (the approved licence
+ * and the rating totals as a driver included), cheapest first. A bid whose driver is not
+ * available now (offline, on another trip, not placed recently) is left out: it stands, but
+ * cannot be accepted until the driver is back.
+ */
+export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placedSince: number) =>
+  liveBidsQuery.all(db, { tripId, now, placedSince });
 
 /** A driver's standing bids on requests that are still open. */
 export const standingBidsOfDriver = (db: Executor, driverId: number, now: number) =>

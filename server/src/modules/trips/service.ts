@@ -37,6 +37,7 @@ import {
 } from './errors.js';
 import { boxAround, greatCircleM, type LatLng } from '../../geo.js';
 import * as repo from './repository.js';
+import { scoreOf } from '../ratings/score.js';
 import { priceInSoles } from './price.js';
 import {
   bidOverView,
@@ -209,11 +210,6 @@ export class TripsService {
       now,
       now - this.deps.config.trips.driverPositionMaxAgeMs,
     );
-    const ids = rows.map((r) => r.driver_id);
-    const [licensed, ratings] = await Promise.all([
-      drivers.withApprovedLicence(this.db, ids),
-      this.ratingsOf(ids),
-    ]);
     const pickup = { lat: trip.origin_lat, lng: trip.origin_lng };
     return rows.map((r) => ({
       bid_id: r.id,
@@ -223,12 +219,12 @@ export class TripsService {
       created_at: isoTime(r.created_at),
       expires_at: isoTime(r.expires_at),
       driver_name: r.driver_name,
-      driver_verified: r.verification_status === 'approved' && licensed.has(r.driver_id),
+      driver_verified: r.verification_status === 'approved' && Boolean(r.licensed),
       fleet_name: r.fleet_name,
       fleet_verified: r.fleet_name !== null && r.fleet_verified === 1,
       eta_seconds: this.etaSeconds({ lat: r.driver_lat, lng: r.driver_lng }, pickup),
-      rating_score: ratings.get(r.driver_id)?.score ?? null,
-      rating_count: ratings.get(r.driver_id)?.count ?? 0,
+      rating_score: this.deps.ratings ? scoreOf(r.rating_count ?? 0, r.rating_stars ?? 0) : null,
+      rating_count: this.deps.ratings ? (r.rating_count ?? 0) : 0,
     }));
   }
 
