@@ -177,7 +177,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   turnAwayWhileClosing(app);
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
 
   // JSON is the only body the API takes; anything else is 415.
   const parseJson = app.getDefaultJsonParser('error', 'error');
