@@ -58,28 +58,42 @@ const sessionQuery = prepareQuery((db, args: { tokenHash: string }) =>
     .where('access_tokens.token_hash', '=', args.tokenHash),
 );
 
+/** What every session check reads: the token's time and whether its user is there and enabled. */
+export interface SessionState {
+  user_id: number;
+  expires_at: number;
+  existing_user: number | null;
+  disabled_at: number | null;
+}
+
 /** The session of a token hash with its user's state, if the token is known. */
 export const findSession = (db: Executor, tokenHash: string) => sessionQuery.first(db, { tokenHash });
 
-const userWithAvatarQuery = prepareQuery((db, args: { id: number }) =>
+const sessionWithUserQuery = prepareQuery((db, args: { tokenHash: string }) =>
   db
-    .selectFrom('users')
+    .selectFrom('access_tokens')
+    .leftJoin('users', 'users.id', 'access_tokens.user_id')
     .leftJoin('user_avatars', 'user_avatars.user_id', 'users.id')
-    .selectAll('users')
-    .select('user_avatars.user_id as avatar_of')
-    .where('users.id', '=', args.id),
+    .select([
+      'access_tokens.user_id',
+      'access_tokens.expires_at',
+      'users.id as existing_user',
+      'users.disabled_at',
+      'users.phone',
+      'users.email',
+      'users.full_name',
+      'users.taxi_pref',
+      'users.emergency_contact_name',
+      'users.emergency_contact_phone',
+      'users.created_at',
+      'user_avatars.user_id as avatar_of',
+    ])
+    .where('access_tokens.token_hash', '=', args.tokenHash),
 );
 
-/** A user with whether they have a photo, in one read. */
-export async function findUserWithAvatar(
-  db: Executor,
-  id: number,
-): Promise<{ user: UserRow; hasAvatar: boolean } | undefined> {
-  const row = await userWithAvatarQuery.first(db, { id });
-  if (row === undefined) return undefined;
-  const { avatar_of, ...user } = row;
-  return { user, hasAvatar: avatar_of !== null };
-}
+/** The session of a token hash with its user's own record and photo flag, in one read. */
+export const findSessionWithUser = (db: Executor, tokenHash: string) =>
+  sessionWithUserQuery.first(db, { tokenHash });
 
 export async function deleteAccessToken(db: Executor, tokenHash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).execute();
