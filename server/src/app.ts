@@ -190,8 +190,9 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       done(validationError('body', `must not nest deeper than ${MAX_JSON_NESTING} levels`), undefined);
     } else parseJson(request, text, done);
   });
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-request-id', request.id);
+    done(null, payload);
   });
 
   const services = createServices(deps, app.log);
