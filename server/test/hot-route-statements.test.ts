@@ -19,11 +19,11 @@ describe('the hot polls', () => {
     ['GET /auth/me: the session with the user and the photo flag', 'GET', '/auth/me', 'rider', 1],
     ['GET /trips/:id: the session, the trip, the drivers nearby', 'GET', '/trips/{trip}', 'rider', 3],
     [
-      'GET /trips/:id/bids: the session, the trip, the bids with licences and scores',
+      'GET /trips/:id/bids: the session, the trip with its bids, licences and scores',
       'GET',
       '/trips/{trip}/bids',
       'rider',
-      3,
+      2,
     ],
     ['POST /driver/location: the session and the position', 'POST', '/driver/location', 'driver', 2],
   ] as const)('%s', async (_what, method, path, who, statements) => {

@@ -150,7 +150,14 @@ export async function closeBidsOfTrips(db: Executor, tripIds: readonly number[],
     .execute();
 }
 
-const liveBidsQuery = prepareQuery((db, args: { tripId: number; now: number; placedSince: number }) =>
+interface LiveBidArgs {
+  tripId: number;
+  now: number;
+  placedSince: number;
+}
+
+/** The live bids of a trip, unordered: read alone, or beside their trip. */
+const liveBidsSelect = (db: Executor, args: LiveBidArgs) =>
   db
     .selectFrom('bids')
     .innerJoin('users', 'users.id', 'bids.driver_id')
@@ -196,10 +203,10 @@ const liveBidsQuery = prepareQuery((db, args: { tripId: number; now: number; pla
     .where('driver_profiles.availability', '=', 'available')
     .where('driver_profiles.verification_status', '=', 'approved')
     .where('vehicles.status', '=', 'active')
-    .where('driver_locations.recorded_at', '>', args.placedSince)
-    .orderBy('bids.price')
-    .orderBy('bids.created_at')
-    .orderBy('bids.id'),
+    .where('driver_locations.recorded_at', '>', args.placedSince);
+
+const liveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
+  liveBidsSelect(db, args).orderBy('bids.price').orderBy('bids.created_at').orderBy('bids.id'),
 );
 
 /**
@@ -210,6 +217,93 @@ const liveBidsQuery = prepareQuery((db, args: { tripId: number; now: number; pla
  */
 export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placedSince: number) =>
   liveBidsQuery.all(db, { tripId, now, placedSince });
+
+export type LiveBidRow = Awaited<ReturnType<typeof liveBidsOfTrip>>[number];
+
+const tripWithLiveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
+  db
+    .selectFrom('trips')
+    .leftJoin(liveBidsSelect(db, args).as('live'), 'live.trip_id', 'trips.id')
+    .selectAll('trips')
+    .select([
+      'live.id as bid_id',
+      'live.driver_id as bid_driver_id',
+      'live.price as bid_price',
+      'live.eta_seconds as bid_eta_seconds',
+      'live.created_at as bid_created_at',
+      'live.expires_at as bid_expires_at',
+      'live.driver_name',
+      'live.verification_status',
+      'live.fleet_name',
+      'live.fleet_verified',
+      'live.driver_lat',
+      'live.driver_lng',
+      'live.rating_count',
+      'live.rating_stars',
+      'live.licensed',
+    ])
+    .where('trips.id', '=', args.tripId)
+    .orderBy('live.price')
+    .orderBy('live.created_at')
+    .orderBy('live.id'),
+);
+
+/**
+ * A trip with its live bids (as `liveBidsOfTrip` reads them), in one read: the rider polls
+ * them. The bids are those of `now`, whatever the trip's state; the caller decides if they count.
+ */
+export async function findTripWithLiveBids(
+  db: Executor,
+  tripId: number,
+  now: number,
+  placedSince: number,
+): Promise<{ trip: TripRow; bids: LiveBidRow[] } | undefined> {
+  const rows = await tripWithLiveBidsQuery.all(db, { tripId, now, placedSince });
+  if (rows.length === 0) return undefined;
+  const bids: LiveBidRow[] = [];
+  let trip: TripRow | undefined;
+  for (const row of rows) {
+    const {
+      bid_id,
+      bid_driver_id,
+      bid_price,
+      bid_eta_seconds,
+      bid_created_at,
+      bid_expires_at,
+      driver_name,
+      verification_status,
+      fleet_name,
+      fleet_verified,
+      driver_lat,
+      driver_lng,
+      rating_count,
+      rating_stars,
+      licensed,
+      ...tripColumns
+    } = row;
+    trip ??= tripColumns;
+    if (bid_id === null) continue;
+    bids.push({
+      id: bid_id,
+      trip_id: tripColumns.id,
+      driver_id: bid_driver_id!,
+      price: bid_price!,
+      eta_seconds: bid_eta_seconds,
+      created_at: bid_created_at!,
+      expires_at: bid_expires_at!,
+      driver_name,
+      verification_status: verification_status!,
+      fleet_name,
+      fleet_verified,
+      driver_lat: driver_lat!,
+      driver_lng: driver_lng!,
+      rating_count,
+      rating_stars,
+      licensed: licensed!,
+    });
+  }
+  return { trip: trip!, bids };
+}
 
 /** A driver's standing bids on requests that are still open. */
 export const standingBidsOfDriver = (db: Executor, driverId: number, now: number) =>

@@ -197,19 +197,24 @@ export class TripsService {
   /** The standing bids, cheapest first; only the rider sees the prices of every driver. */
   async bids(userId: number, tripId: number): Promise<BidView[]> {
     const now = this.deps.clock();
-    const trip = await this.current(await this.find(this.db, tripId), now);
+    // The trip and its bids in one read; a request whose time is up is lapsed first, as in `get`.
+    const found = await repo.findTripWithLiveBids(this.db, tripId, now, this.placedSince(now));
+    if (!found) throw tripNotFound();
+    const trip = await this.current(found.trip, now);
     if (trip.rider_id !== userId) throw notYourTrip();
     if (trip.state !== 'requested') return [];
-    return this.liveBids(trip, now);
+    return trip === found.trip ? this.bidViews(trip, found.bids) : this.liveBids(trip, now);
+  }
+
+  private placedSince(now: number): number {
+    return now - this.deps.config.trips.driverPositionMaxAgeMs;
   }
 
   private async liveBids(trip: repo.TripRow, now: number): Promise<BidView[]> {
-    const rows = await repo.liveBidsOfTrip(
-      this.db,
-      trip.id,
-      now,
-      now - this.deps.config.trips.driverPositionMaxAgeMs,
-    );
+    return this.bidViews(trip, await repo.liveBidsOfTrip(this.db, trip.id, now, this.placedSince(now)));
+  }
+
+  private bidViews(trip: repo.TripRow, rows: readonly repo.LiveBidRow[]): BidView[] {
     const pickup = { lat: trip.origin_lat, lng: trip.origin_lng };
     return rows.map((r) => ({
       bid_id: r.id,
