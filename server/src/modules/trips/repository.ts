@@ -261,48 +261,30 @@ export async function findTripWithLiveBids(
   const rows = await tripWithLiveBidsQuery.all(db, { tripId, now, placedSince });
   if (rows.length === 0) return undefined;
   const bids: LiveBidRow[] = [];
-  let trip: TripRow | undefined;
   for (const row of rows) {
-    const {
-      bid_id,
-      bid_driver_id,
-      bid_price,
-      bid_eta_seconds,
-      bid_created_at,
-      bid_expires_at,
-      driver_name,
-      verification_status,
-      fleet_name,
-      fleet_verified,
-      driver_lat,
-      driver_lng,
-      rating_count,
-      rating_stars,
-      licensed,
-      ...tripColumns
-    } = row;
-    trip ??= tripColumns;
-    if (bid_id === null) continue;
+    if (row.bid_id === null) continue;
     bids.push({
-      id: bid_id,
-      trip_id: tripColumns.id,
-      driver_id: bid_driver_id!,
-      price: bid_price!,
-      eta_seconds: bid_eta_seconds,
-      created_at: bid_created_at!,
-      expires_at: bid_expires_at!,
-      driver_name,
-      verification_status: verification_status!,
-      fleet_name,
-      fleet_verified,
-      driver_lat: driver_lat!,
-      driver_lng: driver_lng!,
-      rating_count,
-      rating_stars,
-      licensed: licensed!,
+      id: row.bid_id,
+      trip_id: row.id,
+      driver_id: row.bid_driver_id!,
+      price: row.bid_price!,
+      eta_seconds: row.bid_eta_seconds,
+      created_at: row.bid_created_at!,
+      expires_at: row.bid_expires_at!,
+      driver_name: row.driver_name,
+      verification_status: row.verification_status!,
+      fleet_name: row.fleet_name,
+      fleet_verified: row.fleet_verified,
+      driver_lat: row.driver_lat!,
+      driver_lng: row.driver_lng!,
+      rating_count: row.rating_count,
+      rating_stars: row.rating_stars,
+      licensed: row.licensed!,
     });
   }
-  return { trip: trip!, bids };
+  // The trip's columns are all there; the bids' beside them are read above and left on the row
+  // rather than copied away, as views pick the fields they show.
+  return { trip: rows[0]!, bids };
 }
 
 /** A driver's standing bids on requests that are still open. */
