@@ -11,6 +11,7 @@ import * as circleSharingRatings from './migrations/0004-circle-sharing-ratings.
 import * as plateKeys from './migrations/0005-plate-keys.js';
 import * as redrawnPhotos from './migrations/0006-redrawn-photos.js';
 import * as ratingTotals from './migrations/0007-rating-totals.js';
+import * as liveBidsOfTrip from './migrations/0009-live-bids-of-trip.js';
 
 const all = {
   '0001-accounts': accounts,
@@ -20,6 +21,7 @@ const all = {
   '0005-plate-keys': plateKeys,
   '0006-redrawn-photos': redrawnPhotos,
   '0007-rating-totals': ratingTotals,
+  '0009-live-bids-of-trip': liveBidsOfTrip,
 };
 
 export type MigrationName = keyof typeof all;
