@@ -180,7 +180,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   turnAwayWhileClosing(app);
   // Before the security headers' hook, so that it sees which answers became 304s.
   registerConditionalGet(app);
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
 
   // JSON is the only body the API takes; anything else is 415.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -193,8 +193,9 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       done(validationError('body', `must not nest deeper than ${MAX_JSON_NESTING} levels`), undefined);
     } else parseJson(request, text, done);
   });
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-request-id', request.id);
+    done(null, payload);
   });
   registerApiCacheControl(app);
 

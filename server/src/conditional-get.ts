@@ -55,7 +55,7 @@ export function registerConditionalGet(app: FastifyInstance): void {
     const cacheControl = reply.getHeader('cache-control');
     if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
     if (!isApiUrl(request.url)) return payload;
-    // An answer its route keeps out of every store (a live shared trip) is not kept by the app either.
+    // An answer its route keeps out of every store (a live shared trip) gets no tag to come back with.
     if (!isJson(reply) || /no-store/i.test(String(cacheControl ?? ''))) return payload;
     const etag = jsonEtag(payload);
     reply.header('etag', etag);

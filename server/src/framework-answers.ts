@@ -87,9 +87,10 @@ export function turnAwayWhileClosing(app: FastifyInstance): void {
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!closing) return;
-    return reply
+  // A plain callback, not an async function: it runs on every request and almost always passes.
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!closing) return done();
+    reply
       .code(503)
       .header('connection', 'close')
       .send(envelope('SERVICE_UNAVAILABLE', 'The server is shutting down. Try again in a moment.'));

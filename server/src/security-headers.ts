@@ -3,75 +3,86 @@
 // Content-Security-Policy the web build and its map tiles work under, and
 // HSTS on answers that went out over https. JSON and bodiless answers, polled
 // every few seconds on a metered phone, carry only the headers that protect them.
-import helmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// The headers never change, so their tables are written out once at start.
+import type { FastifyInstance } from 'fastify';
 
 /** Where the web map's tiles come from; the web build has this address compiled in. */
 export const MAP_TILE_ORIGIN = 'https://tile.openstreetmap.org';
 
 const ONE_YEAR_S = 365 * 24 * 3600;
 
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        baseUri: ["'self'"],
-        scriptSrc: ["'self'"],
-        // The page's own reset and the styles that react-native-web and the fonts insert at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        // Photos are the API's; drawn map markers are data: and blob: images.
-        imgSrc: ["'self'", 'data:', 'blob:', MAP_TILE_ORIGIN],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    // The map's tiles come from another origin that sends no CORP header.
-    crossOriginEmbedderPolicy: false,
-    frameguard: { action: 'deny' },
-    // The tile server asks for the referring site; paths (a share code) stay on this origin.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // Set below, only over https: over http a browser ignores it, and a local server has none.
-    strictTransportSecurity: false,
-  });
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.protocol === 'https') reply.header('strict-transport-security', `max-age=${ONE_YEAR_S}`);
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    if (/^application\/json\b/i.test(String(reply.getHeader('content-type')))) {
-      dropPageOnlyHeaders(reply);
-      reply.header('content-security-policy', JSON_CONTENT_SECURITY_POLICY);
-    } else if (reply.statusCode === 204 || reply.statusCode === 304) {
-      // No body to protect; a page's 304 leaves the headers its browser stored in force.
-      dropPageOnlyHeaders(reply);
-      reply.removeHeader('content-security-policy');
-    }
-  });
-}
+const CONTENT_SECURITY_POLICY: [directive: string, sources: string[]][] = [
+  ['default-src', ["'self'"]],
+  ['base-uri', ["'self'"]],
+  ['script-src', ["'self'"]],
+  // The page's own reset and the styles that react-native-web and the fonts insert at run time.
+  ['style-src', ["'self'", "'unsafe-inline'"]],
+  // Photos are the API's; drawn map markers are data: and blob: images.
+  ['img-src', ["'self'", 'data:', 'blob:', MAP_TILE_ORIGIN]],
+  ['font-src', ["'self'", 'data:']],
+  ['connect-src', ["'self'"]],
+  ['object-src', ["'none'"]],
+  ['form-action', ["'self'"]],
+  ['frame-ancestors', ["'none'"]],
+];
+
+/** What every answer carries: no type sniffing, and no other site may load it. */
+const ANY_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'cross-origin-resource-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+};
 
 /** Nothing may load, run or frame from a JSON answer opened as a page. */
 export const JSON_CONTENT_SECURITY_POLICY = "default-src 'none';frame-ancestors 'none'";
 
 /**
- * Headers that only a page acts on (its embedding, its referrers, its window and its
- * prefetching) or only old browsers and plugins read; x-frame-options is the older form
- * of frame-ancestors. No type sniffing, the same-origin resource policy and HSTS stay.
+ * A page's headers. Besides its policy, those only a page acts on (its embedding, its
+ * referrers, its window and its prefetching) or only old browsers and plugins read;
+ * x-frame-options is the older form of frame-ancestors.
  */
-const PAGE_ONLY_HEADERS = [
-  'cross-origin-opener-policy',
-  'origin-agent-cluster',
-  'referrer-policy',
-  'x-dns-prefetch-control',
-  'x-download-options',
-  'x-frame-options',
-  'x-permitted-cross-domain-policies',
-  'x-xss-protection',
-];
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  ...ANY_ANSWER_HEADERS,
+  'content-security-policy': CONTENT_SECURITY_POLICY.map(([d, sources]) => `${d} ${sources.join(' ')}`).join(
+    ';',
+  ),
+  // No Cross-Origin-Embedder-Policy: the map's tiles come from another origin that sends no CORP header.
+  'cross-origin-opener-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  // The tile server asks for the referring site; paths (a share code) stay on this origin.
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  // The browsers' old XSS filter opened leaks of its own; 0 turns it off.
+  'x-xss-protection': '0',
+};
 
-function dropPageOnlyHeaders(reply: FastifyReply): void {
-  for (const name of PAGE_ONLY_HEADERS) reply.removeHeader(name);
+const JSON_HEADERS = { ...ANY_ANSWER_HEADERS, 'content-security-policy': JSON_CONTENT_SECURITY_POLICY };
+
+const tables = {
+  page: Object.entries(PAGE_HEADERS),
+  json: Object.entries(JSON_HEADERS),
+  // No body to protect; a page's 304 leaves the policy its browser stored in force.
+  bodiless: Object.entries(ANY_ANSWER_HEADERS),
+};
+
+const JSON_TYPE = /^application\/json\b/i;
+
+/** After the conditional GETs' hook, so that it sees which answers became 304s. */
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const status = reply.statusCode;
+    const table =
+      status === 204 || status === 304
+        ? tables.bodiless
+        : JSON_TYPE.test(String(reply.getHeader('content-type')))
+          ? tables.json
+          : tables.page;
+    const raw = reply.raw;
+    for (const [name, value] of table) raw.setHeader(name, value);
+    // Only over https: over http a browser ignores it, and a local server has none.
+    if (request.protocol === 'https') raw.setHeader('strict-transport-security', `max-age=${ONE_YEAR_S}`);
+    done(null, payload);
+  });
 }

@@ -41,6 +41,10 @@ describe('security headers', () => {
         'x-content-type-options': 'nosniff',
         'x-frame-options': 'DENY',
         'referrer-policy': 'strict-origin-when-cross-origin',
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-resource-policy': 'same-origin',
+        'x-permitted-cross-domain-policies': 'none',
+        'x-xss-protection': '0',
       });
       const csp = directives(res.headers['content-security-policy']);
       expect(csp.get('frame-ancestors')).toEqual(["'none'"]);

@@ -12,6 +12,7 @@ import * as plateKeys from './migrations/0005-plate-keys.js';
 import * as redrawnPhotos from './migrations/0006-redrawn-photos.js';
 import * as ratingTotals from './migrations/0007-rating-totals.js';
 import * as nearAndOpenIndices from './migrations/0008-near-and-open-indices.js';
+import * as liveBidsOfTrip from './migrations/0009-live-bids-of-trip.js';
 
 const all = {
   '0001-accounts': accounts,
@@ -22,6 +23,7 @@ const all = {
   '0006-redrawn-photos': redrawnPhotos,
   '0007-rating-totals': ratingTotals,
   '0008-near-and-open-indices': nearAndOpenIndices,
+  '0009-live-bids-of-trip': liveBidsOfTrip,
 };
 
 export type MigrationName = keyof typeof all;

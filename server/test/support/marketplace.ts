@@ -12,6 +12,7 @@ import { Offer } from '../../../mobile/src/core/models/offer.js';
 import { Trip } from '../../../mobile/src/core/models/trip.js';
 import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
+import type { Db } from '../../src/db/database.js';
 import type { PushMessage, PushProvider } from '../../src/providers/push/index.js';
 import { Api, TestClock, testConfig, testDatabase, type TestApp } from './test-app.js';
 
@@ -55,8 +56,10 @@ export const MARKET_SETTINGS: Config['trips'] = {
 export async function startMarketApp(
   trips: Partial<Config['trips']> = {},
   overrides: Partial<Config> = {},
+  /** Wraps the app's database (a statement counter, for one). */
+  wrapDb: (db: Db) => Db = (db) => db,
 ): Promise<MarketApp> {
-  const db = await testDatabase();
+  const db = wrapDb(await testDatabase());
   const clock = new TestClock();
   const config = testConfig(overrides);
   config.trips = { ...MARKET_SETTINGS, ...trips };

@@ -3,6 +3,7 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
+import { prepareQuery } from '../../db/prepared-query.js';
 import type { UsersTable } from '../../db/schema.js';
 
 export type UserRow = Selectable<UsersTable>;
@@ -44,8 +45,7 @@ export async function insertAccessToken(
   await db.insertInto('access_tokens').values(token).execute();
 }
 
-/** The session of a token hash with its user's state, if the token is known. */
-export const findSession = (db: Executor, tokenHash: string) =>
+const sessionQuery = prepareQuery((db, args: { tokenHash: string }) =>
   db
     .selectFrom('access_tokens')
     .leftJoin('users', 'users.id', 'access_tokens.user_id')
@@ -55,8 +55,45 @@ export const findSession = (db: Executor, tokenHash: string) =>
       'users.id as existing_user',
       'users.disabled_at',
     ])
-    .where('access_tokens.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('access_tokens.token_hash', '=', args.tokenHash),
+);
+
+/** What every session check reads: the token's time and whether its user is there and enabled. */
+export interface SessionState {
+  user_id: number;
+  expires_at: number;
+  existing_user: number | null;
+  disabled_at: number | null;
+}
+
+/** The session of a token hash with its user's state, if the token is known. */
+export const findSession = (db: Executor, tokenHash: string) => sessionQuery.first(db, { tokenHash });
+
+const sessionWithUserQuery = prepareQuery((db, args: { tokenHash: string }) =>
+  db
+    .selectFrom('access_tokens')
+    .leftJoin('users', 'users.id', 'access_tokens.user_id')
+    .leftJoin('user_avatars', 'user_avatars.user_id', 'users.id')
+    .select([
+      'access_tokens.user_id',
+      'access_tokens.expires_at',
+      'users.id as existing_user',
+      'users.disabled_at',
+      'users.phone',
+      'users.email',
+      'users.full_name',
+      'users.taxi_pref',
+      'users.emergency_contact_name',
+      'users.emergency_contact_phone',
+      'users.created_at',
+      'user_avatars.user_id as avatar_of',
+    ])
+    .where('access_tokens.token_hash', '=', args.tokenHash),
+);
+
+/** The session of a token hash with its user's own record and photo flag, in one read. */
+export const findSessionWithUser = (db: Executor, tokenHash: string) =>
+  sessionWithUserQuery.first(db, { tokenHash });
 
 export async function deleteAccessToken(db: Executor, tokenHash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).execute();

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../auth-hook.js';
 import { Nullable, OneLine } from '../../schemas.js';
-import type { AuthService } from './service.js';
+import type { AuthService, UserMe } from './service.js';
 
 const TaxiPref = Type.Enum(['company', 'independent', 'both']);
 const Phone = OneLine({ maxLength: 40 });
@@ -82,10 +83,19 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (
     return reply.code(204).send();
   });
 
+  // The app polls its own record: the session check reads it too, so the poll is one statement.
+  const signedIn = new WeakMap<FastifyRequest, UserMe>();
   app.get(
     '/auth/me',
-    { onRequest: requireUser, schema: { response: { 200: UserMeSchema } } },
-    async (request) => auth.me(request.userId),
+    {
+      onRequest: async (request) => {
+        const { userId, me } = await auth.signedInUser(request.headers.authorization);
+        request.userId = userId;
+        signedIn.set(request, me);
+      },
+      schema: { response: { 200: UserMeSchema } },
+    },
+    async (request) => signedIn.get(request)!,
   );
 
   app.post(

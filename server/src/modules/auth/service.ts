@@ -189,18 +189,29 @@ export class AuthService {
 
   /** The user id of a request's bearer token; TOKEN_INVALID or USER_INVALID otherwise. */
   async authenticate(authorization: string | undefined): Promise<number> {
-    const token = bearerToken(authorization);
-    if (!token) throw tokenInvalid();
-    const session = await repo.findSession(this.deps.db, hashToken(token));
-    if (!session || session.expires_at <= this.deps.clock()) throw tokenInvalid();
-    if (session.existing_user === null || session.disabled_at !== null) throw userInvalid();
+    const session = await this.session(authorization, repo.findSession);
     return session.user_id;
   }
 
   // ---- the signed-in user ----
 
-  async me(userId: number): Promise<UserMe> {
-    return this.view(await this.user(userId));
+  /** What `authenticate` checks and the user's own record, in one read: the app polls it. */
+  async signedInUser(authorization: string | undefined): Promise<{ userId: number; me: UserMe }> {
+    const session = await this.session(authorization, repo.findSessionWithUser);
+    return {
+      userId: session.user_id,
+      me: {
+        id: session.user_id,
+        phone: session.phone,
+        email: session.email,
+        full_name: session.full_name,
+        taxi_pref: session.taxi_pref!,
+        emergency_contact_name: session.emergency_contact_name,
+        emergency_contact_phone: session.emergency_contact_phone,
+        has_avatar: session.avatar_of !== null,
+        created_at: isoTime(session.created_at!),
+      },
+    };
   }
 
   async updateProfile(userId: number, input: ProfileInput, address: string): Promise<UserMe> {
@@ -357,6 +368,19 @@ export class AuthService {
       expires_at: isoTime(expiresAt),
       user: await this.view(user),
     };
+  }
+
+  /** The session of a request's bearer token, read by `find`; TOKEN_INVALID or USER_INVALID otherwise. */
+  private async session<S extends repo.SessionState>(
+    authorization: string | undefined,
+    find: (db: Kysely<Database>, tokenHash: string) => Promise<S | undefined>,
+  ): Promise<S> {
+    const token = bearerToken(authorization);
+    if (!token) throw tokenInvalid();
+    const session = await find(this.deps.db, hashToken(token));
+    if (!session || session.expires_at <= this.deps.clock()) throw tokenInvalid();
+    if (session.existing_user === null || session.disabled_at !== null) throw userInvalid();
+    return session;
   }
 
   private async user(userId: number): Promise<repo.UserRow> {

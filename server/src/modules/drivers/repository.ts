@@ -3,6 +3,7 @@
 import type { Insertable, Selectable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
+import { prepareQuery } from '../../db/prepared-query.js';
 import { cellOf } from '../../geo-cells.js';
 import type {
   Availability,
@@ -157,9 +158,35 @@ export async function setVerification(
   return row !== undefined;
 }
 
+const saveLocationQuery = prepareQuery((db, args: DriverLocationsTable & { recordedUpTo: number }) =>
+  db
+    .insertInto('driver_locations')
+    .values({
+      driver_id: args.driver_id,
+      lat: args.lat,
+      lng: args.lng,
+      heading: args.heading,
+      recorded_at: args.recorded_at,
+      cell: args.cell,
+    })
+    .onConflict((oc) =>
+      oc
+        .column('driver_id')
+        .doUpdateSet({
+          lat: args.lat,
+          lng: args.lng,
+          heading: args.heading,
+          recorded_at: args.recorded_at,
+          cell: args.cell,
+        })
+        .where('driver_locations.recorded_at', '<=', args.recordedUpTo),
+    ),
+);
+
 /**
  * Keeps the driver's position unless the one kept is newer or less than `minIntervalMs` older:
- * one statement, so concurrent posts never put an older position over a newer one.
+ * one statement, so concurrent posts never put an older position over a newer one. A user with
+ * no driver profile fails the foreign key (see `isForeignKeyViolation`), so no read goes first.
  */
 export async function saveLocation(
   db: Executor,
@@ -168,17 +195,7 @@ export async function saveLocation(
 ): Promise<void> {
   // The grid cell goes with every position kept, derived here so that no writer can forget it.
   const location = { ...position, cell: cellOf(position) };
-  const { driver_id: _driverId, ...changes } = location;
-  await db
-    .insertInto('driver_locations')
-    .values(location)
-    .onConflict((oc) =>
-      oc
-        .column('driver_id')
-        .doUpdateSet(changes)
-        .where('driver_locations.recorded_at', '<=', location.recorded_at - minIntervalMs),
-    )
-    .execute();
+  await saveLocationQuery.run(db, { ...location, recordedUpTo: location.recorded_at - minIntervalMs });
 }
 
 /**

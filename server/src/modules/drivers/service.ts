@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 
 import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
+import { isForeignKeyViolation } from '../../db/constraint-errors.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Availability, Database, VerificationStatus } from '../../db/schema.js';
 import { AppError, validationError } from '../../errors.js';
@@ -281,18 +282,23 @@ export class DriversService {
   }
 
   async postLocation(userId: number, input: PositionInput): Promise<void> {
-    await this.profile(this.deps.db, userId);
-    await repo.saveLocation(
-      this.deps.db,
-      {
-        driver_id: userId,
-        lat: input.lat,
-        lng: input.lng,
-        heading: input.heading ?? null,
-        recorded_at: this.deps.clock(),
-      },
-      this.deps.config.trips.positionMinIntervalMs,
-    );
+    try {
+      await repo.saveLocation(
+        this.deps.db,
+        {
+          driver_id: userId,
+          lat: input.lat,
+          lng: input.lng,
+          heading: input.heading ?? null,
+          recorded_at: this.deps.clock(),
+        },
+        this.deps.config.trips.positionMinIntervalMs,
+      );
+    } catch (err) {
+      // Positions belong to driver profiles: the write itself tells that there is none.
+      if (isForeignKeyViolation(err)) throw noDriverProfile();
+      throw err;
+    }
   }
 
   /** Everything the marketplace rules need to know about one driver, on the given executor. */

@@ -9,6 +9,7 @@ import { AppError } from '../../errors.js';
 import { notYourTrip, tripNotFound } from '../trips/errors.js';
 import type { DriverRatings } from '../trips/service.js';
 import * as repo from './repository.js';
+import { roundScore } from './score.js';
 
 export interface RatingStatus {
   can_rate: boolean;
@@ -40,8 +41,6 @@ function counterpart(trip: Parties, userId: number) {
 }
 
 /** Scores are shown with one decimal; two keep the rounding honest. */
-const roundScore = (score: number | null) => (score === null ? null : Math.round(score * 100) / 100);
-
 /** Drivers' scores from the ratings they received as drivers, for the bids and details riders see. */
 export const driverRatings: DriverRatings = async (db, driverIds) => {
   const found = new Map<number, { score: number; count: number }>();

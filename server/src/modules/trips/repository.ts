@@ -5,6 +5,7 @@
 import { type Insertable, type Selectable, sql, type SqlBool, type Updateable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
+import { prepareQuery } from '../../db/prepared-query.js';
 import type { BidStatus, BidsTable, SosAlertsTable, TripState, TripsTable } from '../../db/schema.js';
 import { boxAround, EARTH_RADIUS_M, type LatLng } from '../../geo.js';
 import { cellOf, cellsCovering } from '../../geo-cells.js';
@@ -32,8 +33,11 @@ export const insertTrip = (db: Executor, trip: Omit<Insertable<TripsTable>, 'ori
     .returningAll()
     .executeTakeFirstOrThrow();
 
-export const findTrip = (db: Executor, id: number) =>
-  db.selectFrom('trips').selectAll().where('id', '=', id).executeTakeFirst();
+const tripQuery = prepareQuery((db, args: { id: number }) =>
+  db.selectFrom('trips').selectAll().where('id', '=', args.id),
+);
+
+export const findTrip = (db: Executor, id: number) => tripQuery.first(db, { id });
 
 export const findRunningTripOfRider = (db: Executor, riderId: number) =>
   db
@@ -116,13 +120,12 @@ export const holdOpenRequest = (db: Executor, id: number, now: number) =>
 export const findBid = (db: Executor, id: number) =>
   db.selectFrom('bids').selectAll().where('id', '=', id).executeTakeFirst();
 
+const bidOfQuery = prepareQuery((db, args: { tripId: number; driverId: number }) =>
+  db.selectFrom('bids').selectAll().where('trip_id', '=', args.tripId).where('driver_id', '=', args.driverId),
+);
+
 export const findBidOf = (db: Executor, tripId: number, driverId: number) =>
-  db
-    .selectFrom('bids')
-    .selectAll()
-    .where('trip_id', '=', tripId)
-    .where('driver_id', '=', driverId)
-    .executeTakeFirst();
+  bidOfQuery.first(db, { tripId, driverId });
 
 /** Places the driver's bid on a trip, or replaces its price; either way it stands again from now. */
 export const upsertBid = (db: Executor, bid: Insertable<BidsTable>) =>
@@ -162,13 +165,14 @@ export async function closeBidsOfTrips(db: Executor, tripIds: readonly number[],
     .execute();
 }
 
-/**
- * The standing bids of a trip with what the rider sees of each driver,
- * cheapest first. A bid whose driver is not available now (offline, on
- * another trip, not placed recently) is left out: it stands, but cannot be
- * accepted until the driver is back.
- */
-export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placedSince: number) =>
+interface LiveBidArgs {
+  tripId: number;
+  now: number;
+  placedSince: number;
+}
+
+/** The live bids of a trip, unordered: read alone, or beside their trip. */
+const liveBidsSelect = (db: Executor, args: LiveBidArgs) =>
   db
     .selectFrom('bids')
     .innerJoin('users', 'users.id', 'bids.driver_id')
@@ -176,7 +180,12 @@ export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placed
     .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
     .innerJoin('driver_locations', 'driver_locations.driver_id', 'bids.driver_id')
     .leftJoin('fleets', 'fleets.id', 'driver_profiles.fleet_id')
-    .select([
+    .leftJoin('rating_totals', (join) =>
+      join
+        .onRef('rating_totals.ratee_id', '=', 'bids.driver_id')
+        .on('rating_totals.ratee_role', '=', 'driver'),
+    )
+    .select((eb) => [
       'bids.id',
       'bids.trip_id',
       'bids.driver_id',
@@ -190,18 +199,108 @@ export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placed
       'fleets.verified_partner as fleet_verified',
       'driver_locations.lat as driver_lat',
       'driver_locations.lng as driver_lng',
+      'rating_totals.count as rating_count',
+      'rating_totals.stars as rating_stars',
+      eb
+        .exists(
+          eb
+            .selectFrom('driver_documents')
+            .select('driver_documents.id')
+            .whereRef('driver_documents.driver_id', '=', 'bids.driver_id')
+            .where('driver_documents.doc_type', '=', 'license')
+            .where('driver_documents.status', '=', 'approved'),
+        )
+        .as('licensed'),
     ])
-    .where('bids.trip_id', '=', tripId)
+    .where('bids.trip_id', '=', args.tripId)
     .where('bids.status', '=', 'active')
-    .where('bids.expires_at', '>', now)
+    .where('bids.expires_at', '>', args.now)
     .where('driver_profiles.availability', '=', 'available')
     .where('driver_profiles.verification_status', '=', 'approved')
     .where('vehicles.status', '=', 'active')
-    .where('driver_locations.recorded_at', '>', placedSince)
-    .orderBy('bids.price')
-    .orderBy('bids.created_at')
-    .orderBy('bids.id')
-    .execute();
+    .where('driver_locations.recorded_at', '>', args.placedSince);
+
+const liveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
+  liveBidsSelect(db, args).orderBy('bids.price').orderBy('bids.created_at').orderBy('bids.id'),
+);
+
+/**
+ * The standing bids of a trip with what the rider sees of each driver (the approved licence
+ * and the rating totals as a driver included), cheapest first. A bid whose driver is not
+ * available now (offline, on another trip, not placed recently) is left out: it stands, but
+ * cannot be accepted until the driver is back.
+ */
+export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placedSince: number) =>
+  liveBidsQuery.all(db, { tripId, now, placedSince });
+
+export type LiveBidRow = Awaited<ReturnType<typeof liveBidsOfTrip>>[number];
+
+const tripWithLiveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
+  db
+    .selectFrom('trips')
+    .leftJoin(liveBidsSelect(db, args).as('live'), 'live.trip_id', 'trips.id')
+    .selectAll('trips')
+    .select([
+      'live.id as bid_id',
+      'live.driver_id as bid_driver_id',
+      'live.price as bid_price',
+      'live.eta_seconds as bid_eta_seconds',
+      'live.created_at as bid_created_at',
+      'live.expires_at as bid_expires_at',
+      'live.driver_name',
+      'live.verification_status',
+      'live.fleet_name',
+      'live.fleet_verified',
+      'live.driver_lat',
+      'live.driver_lng',
+      'live.rating_count',
+      'live.rating_stars',
+      'live.licensed',
+    ])
+    .where('trips.id', '=', args.tripId)
+    .orderBy('live.price')
+    .orderBy('live.created_at')
+    .orderBy('live.id'),
+);
+
+/**
+ * A trip with its live bids (as `liveBidsOfTrip` reads them), in one read: the rider polls
+ * them. The bids are those of `now`, whatever the trip's state; the caller decides if they count.
+ */
+export async function findTripWithLiveBids(
+  db: Executor,
+  tripId: number,
+  now: number,
+  placedSince: number,
+): Promise<{ trip: TripRow; bids: LiveBidRow[] } | undefined> {
+  const rows = await tripWithLiveBidsQuery.all(db, { tripId, now, placedSince });
+  if (rows.length === 0) return undefined;
+  const bids: LiveBidRow[] = [];
+  for (const row of rows) {
+    if (row.bid_id === null) continue;
+    bids.push({
+      id: row.bid_id,
+      trip_id: row.id,
+      driver_id: row.bid_driver_id!,
+      price: row.bid_price!,
+      eta_seconds: row.bid_eta_seconds,
+      created_at: row.bid_created_at!,
+      expires_at: row.bid_expires_at!,
+      driver_name: row.driver_name,
+      verification_status: row.verification_status!,
+      fleet_name: row.fleet_name,
+      fleet_verified: row.fleet_verified,
+      driver_lat: row.driver_lat!,
+      driver_lng: row.driver_lng!,
+      rating_count: row.rating_count,
+      rating_stars: row.rating_stars,
+      licensed: row.licensed!,
+    });
+  }
+  // The trip's columns are all there; the bids' beside them are read above and left on the row
+  // rather than copied away, as views pick the fields they show.
+  return { trip: rows[0]!, bids };
+}
 
 /** A driver's standing bids on requests that are still open. */
 export const standingBidsOfDriver = (db: Executor, driverId: number, now: number) =>

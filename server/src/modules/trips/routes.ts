@@ -117,6 +117,10 @@ const StandingBidSchema = Type.Object({
   expires_at: Time,
 });
 
+// The same objects every time, so that Fastify compiles each serializer once.
+const TRIP_SCHEMA = { ...TripSchema } as Record<string, unknown>;
+const BID_OVER_SCHEMA = { ...BidOverSchema } as Record<string, unknown>;
+
 const SosSchema = Type.Object({ id: Type.Integer(), trip_id: Type.Integer(), created_at: Time });
 
 const TripParams = Type.Object({ id: IdText });
@@ -160,7 +164,13 @@ export const tripRoutes: FastifyPluginAsyncTypebox<TripRoutesOptions> = async (
       onRequest: requireUser,
       schema: { params: TripParams, response: { 200: Type.Union([TripSchema, BidOverSchema]) } },
     },
-    async (request) => trips.get(request.userId, toId(request.params.id)),
+    async (request, reply) => {
+      const view = await trips.get(request.userId, toId(request.params.id));
+      // Each kind by its own schema: picking a branch of the union checks the whole trip against
+      // it on every poll, and the two kinds are told apart by a field only the trip has.
+      const schema = 'origin_lat' in view ? TRIP_SCHEMA : BID_OVER_SCHEMA;
+      return reply.serializer(reply.compileSerializationSchema(schema, '200')).send(view);
+    },
   );
 
   app.get(

@@ -37,6 +37,7 @@ import {
 } from './errors.js';
 import { greatCircleM, type LatLng } from '../../geo.js';
 import * as repo from './repository.js';
+import { scoreOf } from '../ratings/score.js';
 import { priceInSoles } from './price.js';
 import {
   bidOverView,
@@ -196,24 +197,24 @@ export class TripsService {
   /** The standing bids, cheapest first; only the rider sees the prices of every driver. */
   async bids(userId: number, tripId: number): Promise<BidView[]> {
     const now = this.deps.clock();
-    const trip = await this.current(await this.find(this.db, tripId), now);
+    // The trip and its bids in one read; a request whose time is up is lapsed first, as in `get`.
+    const found = await repo.findTripWithLiveBids(this.db, tripId, now, this.placedSince(now));
+    if (!found) throw tripNotFound();
+    const trip = await this.current(found.trip, now);
     if (trip.rider_id !== userId) throw notYourTrip();
     if (trip.state !== 'requested') return [];
-    return this.liveBids(trip, now);
+    return trip === found.trip ? this.bidViews(trip, found.bids) : this.liveBids(trip, now);
+  }
+
+  private placedSince(now: number): number {
+    return now - this.deps.config.trips.driverPositionMaxAgeMs;
   }
 
   private async liveBids(trip: repo.TripRow, now: number): Promise<BidView[]> {
-    const rows = await repo.liveBidsOfTrip(
-      this.db,
-      trip.id,
-      now,
-      now - this.deps.config.trips.driverPositionMaxAgeMs,
-    );
-    const ids = rows.map((r) => r.driver_id);
-    const [licensed, ratings] = await Promise.all([
-      drivers.withApprovedLicence(this.db, ids),
-      this.ratingsOf(ids),
-    ]);
+    return this.bidViews(trip, await repo.liveBidsOfTrip(this.db, trip.id, now, this.placedSince(now)));
+  }
+
+  private bidViews(trip: repo.TripRow, rows: readonly repo.LiveBidRow[]): BidView[] {
     const pickup = { lat: trip.origin_lat, lng: trip.origin_lng };
     return rows.map((r) => ({
       bid_id: r.id,
@@ -223,12 +224,12 @@ export class TripsService {
       created_at: isoTime(r.created_at),
       expires_at: isoTime(r.expires_at),
       driver_name: r.driver_name,
-      driver_verified: r.verification_status === 'approved' && licensed.has(r.driver_id),
+      driver_verified: r.verification_status === 'approved' && Boolean(r.licensed),
       fleet_name: r.fleet_name,
       fleet_verified: r.fleet_name !== null && r.fleet_verified === 1,
       eta_seconds: this.etaSeconds({ lat: r.driver_lat, lng: r.driver_lng }, pickup),
-      rating_score: ratings.get(r.driver_id)?.score ?? null,
-      rating_count: ratings.get(r.driver_id)?.count ?? 0,
+      rating_score: this.deps.ratings ? scoreOf(r.rating_count ?? 0, r.rating_stars ?? 0) : null,
+      rating_count: this.deps.ratings ? (r.rating_count ?? 0) : 0,
     }));
   }
 
