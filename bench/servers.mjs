@@ -44,7 +44,11 @@ export function benchDatabase() {
   return { kind: 'sqlite', url: `sqlite:${join(mkdtempSync(join(tmpdir(), 'kovira-bench-')), 'kovira.db')}` };
 }
 
-export function startKovira(database, { workers = 1, core = serverCore, env = {} } = {}) {
+/**
+ * `cores` (a taskset list such as "6-9") pins the server, all its worker processes included;
+ * without it one process goes on `core` and several are not pinned.
+ */
+export function startKovira(database, { workers = 1, core = serverCore, cores, env = {} } = {}) {
   ensureServerBuild();
   return launch(
     [serverEntry],
@@ -60,7 +64,7 @@ export function startKovira(database, { workers = 1, core = serverCore, env = {}
       ...env,
     },
     /Kovira is running at (http:\/\/\S+)/,
-    workers > 1 ? undefined : core,
+    cores ?? (workers > 1 ? undefined : core),
   );
 }
 

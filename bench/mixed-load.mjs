@@ -1,0 +1,218 @@
+// The polls of a busy evening, open-loop, at rising rates until the p99 passes 50 ms:
+// `node bench/mixed-load.mjs [--seconds 10] [--start 200] [--factor 1.25] [--max-rate 8000]`,
+// PostgreSQL with BENCH_DATABASE_URL, WORKERS processes with --workers. Online drivers post
+// their position and poll the requests near them (or their trip) every 5 s; riders on running
+// trips poll the trip, the driver's position and details every 3 s. At 5,000 drivers and 2,000
+// trips, ten times Ica's busiest hour, that is 4,000 requests a second.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { parseArgs } from 'node:util';
+
+import pg from 'pg';
+
+import { populate } from './mixed-population.mjs';
+import { runOpenLoop } from './open-loop.mjs';
+import { benchDatabase, startKovira } from './servers.mjs';
+
+export const P99_LIMIT_MS = 50;
+const DRIVER_PERIOD_MS = 5000;
+const RIDER_PERIOD_MS = 3000;
+/** At the reference population: 5,000 online drivers, 2,000 of them on a trip. */
+const SHARE_ON_TRIP = 2 / 5;
+const perDriver = 2 / (DRIVER_PERIOD_MS / 1000);
+const perTrip = 3 / (RIDER_PERIOD_MS / 1000);
+/** Requests a second of one online driver, on average over free and busy ones with their riders. */
+const PER_DRIVER = perDriver + SHARE_ON_TRIP * perTrip;
+
+/** How many drivers and trips make `rate` requests a second. */
+export function populationFor(rate) {
+  const drivers = Math.ceil(rate / PER_DRIVER);
+  return { drivers, trips: Math.round(drivers * SHARE_ON_TRIP) };
+}
+
+/** The phones that make `rate` requests a second, taken from the people of `population`. */
+function phonesFor(people, rate) {
+  const { drivers, trips } = populationFor(rate);
+  const free = people.freeDrivers.slice(0, drivers - trips);
+  const busy = people.busyDrivers.slice(0, trips);
+  const riders = people.riders.slice(0, trips);
+  if (free.length + busy.length < drivers) throw new Error(`not enough people for ${rate} req/s`);
+  const position = (n) => ({ lat: -14.0678 + (n % 50) * 0.0005, lng: -75.7286 + (n % 37) * 0.0005 });
+  return [
+    ...free.map((d, n) => ({
+      periodMs: DRIVER_PERIOD_MS,
+      requests: [
+        { method: 'POST', path: '/driver/location', token: d.token, position: position(n) },
+        { method: 'GET', path: '/driver/offers', token: d.token },
+      ],
+    })),
+    ...busy.map((d, n) => ({
+      periodMs: DRIVER_PERIOD_MS,
+      requests: [
+        { method: 'POST', path: '/driver/location', token: d.token, position: position(n) },
+        { method: 'GET', path: `/trips/${d.tripId}`, token: d.token },
+      ],
+    })),
+    ...riders.map((r) => ({
+      periodMs: RIDER_PERIOD_MS,
+      requests: ['', '/driver-location', '/driver-details'].map((tail) => ({
+        method: 'GET',
+        path: `/trips/${r.tripId}${tail}`,
+        token: r.token,
+      })),
+    })),
+  ];
+}
+
+/**
+ * A database of the run's own: a fresh SQLite file, or a fresh schema in BENCH_DATABASE_URL's
+ * PostgreSQL (dropped by `drop`), so runs do not pile people up.
+ */
+export async function freshDatabase() {
+  const database = benchDatabase();
+  if (database.kind === 'sqlite') return { database, drop: async () => {} };
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  const admin = async (text) => {
+    const client = new pg.Client({ connectionString: database.url });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create schema ${schema}`);
+  const url = new URL(database.url);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    database: { kind: 'postgres', url: url.toString() },
+    drop: () => admin(`drop schema ${schema} cascade`),
+  };
+}
+
+/** Writes the people for rates up to `maxRate` through the server's own database code. */
+export async function populateFor(database, maxRate) {
+  const { openDatabase } = await import('../server/dist/db/database.js');
+  const setting =
+    database.kind === 'sqlite'
+      ? { kind: 'sqlite', file: database.url.slice('sqlite:'.length) }
+      : { kind: 'postgres', url: database.url };
+  const db = openDatabase(setting, { sqliteSynchronous: 'NORMAL' });
+  try {
+    return await populate(db.kysely, populationFor(maxRate));
+  } finally {
+    await db.close();
+  }
+}
+
+/**
+ * Rising rates from `start` by `factor` until one is not held, then `refine` steps halving the
+ * gap between the last rate held and the first one not; every step's figures.
+ */
+export async function highestRate({
+  url,
+  people,
+  start,
+  factor,
+  maxRate,
+  seconds,
+  threads,
+  refine = 2,
+  onStep,
+}) {
+  const steps = [];
+  let held = 0;
+  const step = async (rate) => {
+    const r = await runOpenLoop({ url, phones: phonesFor(people, rate), seconds, threads });
+    const ok = r.p99 <= P99_LIMIT_MS && r.errors === 0;
+    steps.push({ ...r, held: ok });
+    onStep?.(steps.at(-1));
+    if (ok) held = Math.max(held, r.offered);
+    return ok;
+  };
+  let lo = 0;
+  let hi = 0;
+  for (let rate = start; rate <= maxRate; rate = Math.round(rate * factor)) {
+    if (!(await step(rate))) {
+      hi = rate;
+      break;
+    }
+    lo = rate;
+  }
+  for (let i = 0; i < refine && lo > 0 && hi > 0; i++) {
+    const mid = Math.round(Math.sqrt(lo * hi));
+    if (await step(mid)) lo = mid;
+    else hi = mid;
+  }
+  return { held, steps };
+}
+
+export function printHeader() {
+  console.log(
+    ['offered/s', 'achieved/s', 'p50 ms', 'p99 ms', 'errors', 'send lag p99', 'held']
+      .map((h) => h.padStart(14))
+      .join(''),
+  );
+}
+
+export function printStep(s) {
+  console.log(
+    [
+      s.offered.toFixed(0),
+      s.achieved.toFixed(0),
+      s.p50.toFixed(1),
+      s.p99.toFixed(1),
+      String(s.errors),
+      s.lagP99.toFixed(1),
+      s.held ? 'yes' : 'no',
+    ]
+      .map((c) => c.padStart(14))
+      .join(''),
+  );
+}
+
+/** The load generator keeps off the server's cores. */
+export function pinSelf(cores = process.env.BENCH_LOAD_CORES) {
+  if (!cores) return;
+  spawnSync('taskset', ['-a', '-p', '-c', cores, String(process.pid)], { stdio: 'ignore' });
+}
+
+export const loadOptions = {
+  seconds: { type: 'string', default: '10' },
+  start: { type: 'string', default: '200' },
+  factor: { type: 'string', default: '1.25' },
+  'max-rate': { type: 'string', default: '8000' },
+  threads: { type: 'string', default: '4' },
+};
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values } = parseArgs({
+    options: { ...loadOptions, workers: { type: 'string', default: '1' }, cores: { type: 'string' } },
+  });
+  pinSelf();
+  const workers = Number(values.workers);
+  const maxRate = Number(values['max-rate']);
+  const { database, drop } = await freshDatabase();
+  const server = await startKovira(database, { workers, ...(values.cores ? { cores: values.cores } : {}) });
+  try {
+    const people = await populateFor(database, maxRate);
+    console.log(
+      `\nmixed open-loop load, ${database.kind}, ${workers} process(es), ${values.seconds} s a step\n`,
+    );
+    printHeader();
+    const { held } = await highestRate({
+      url: server.url,
+      people,
+      start: Number(values.start),
+      factor: Number(values.factor),
+      maxRate,
+      seconds: Number(values.seconds),
+      threads: Number(values.threads),
+      onStep: printStep,
+    });
+    console.log(`\nhighest rate held with p99 <= ${P99_LIMIT_MS} ms and no errors: ${held.toFixed(0)} req/s`);
+  } finally {
+    await server.stop();
+    await drop();
+  }
+}
