@@ -107,10 +107,12 @@ export async function populateFor(database, maxRate) {
 
 /**
  * Rising rates from `start` by `factor` until one is not held, then `refine` steps halving the
- * gap between the last rate held and the first one not; every step's figures.
+ * gap between the last rate held and the first one not. With several servers (`targets`, each
+ * `{ name, url }`) every rate is run on each in turn, so that all see the same machine: only
+ * figures measured side by side compare. Returns each target's highest rate held and steps.
  */
 export async function highestRate({
-  url,
+  targets,
   people,
   start,
   factor,
@@ -120,44 +122,49 @@ export async function highestRate({
   refine = 2,
   onStep,
 }) {
-  const steps = [];
-  let held = 0;
-  const step = async (rate) => {
-    const r = await runOpenLoop({ url, phones: phonesFor(people, rate), seconds, threads });
+  const runs = targets.map((target) => ({ target, held: 0, lo: 0, hi: 0, steps: [] }));
+  // A rate not held is tried once more: on a shared machine one bad second can spoil a step.
+  const step = async (run, rate, tries = 2) => {
+    const r = await runOpenLoop({ url: run.target.url, phones: phonesFor(people, rate), seconds, threads });
     const ok = r.p99 <= P99_LIMIT_MS && r.errors === 0;
-    steps.push({ ...r, held: ok });
-    onStep?.(steps.at(-1));
-    if (ok) held = Math.max(held, r.offered);
-    return ok;
+    run.steps.push({ ...r, held: ok });
+    onStep?.(run.target, run.steps.at(-1));
+    if (ok) run.held = Math.max(run.held, r.offered);
+    return ok || (tries > 1 && step(run, rate, tries - 1));
   };
-  let lo = 0;
-  let hi = 0;
+  // Warms the code paths and the database's caches up; not counted.
+  for (const run of runs)
+    await runOpenLoop({ url: run.target.url, phones: phonesFor(people, start), seconds: 4, threads });
   for (let rate = start; rate <= maxRate; rate = Math.round(rate * factor)) {
-    if (!(await step(rate))) {
-      hi = rate;
-      break;
+    const rising = runs.filter((run) => run.hi === 0);
+    if (rising.length === 0) break;
+    for (const run of rising) {
+      if (await step(run, rate)) run.lo = rate;
+      else run.hi = rate;
     }
-    lo = rate;
   }
-  for (let i = 0; i < refine && lo > 0 && hi > 0; i++) {
-    const mid = Math.round(Math.sqrt(lo * hi));
-    if (await step(mid)) lo = mid;
-    else hi = mid;
+  for (let i = 0; i < refine; i++) {
+    for (const run of runs.filter((r) => r.lo > 0 && r.hi > 0)) {
+      const mid = Math.round(Math.sqrt(run.lo * run.hi));
+      if (await step(run, mid)) run.lo = mid;
+      else run.hi = mid;
+    }
   }
-  return { held, steps };
+  return runs.map(({ target, held, steps }) => ({ name: target.name, held, steps }));
 }
 
 export function printHeader() {
   console.log(
-    ['offered/s', 'achieved/s', 'p50 ms', 'p99 ms', 'errors', 'send lag p99', 'held']
+    ['server', 'offered/s', 'achieved/s', 'p50 ms', 'p99 ms', 'errors', 'send lag p99', 'held']
       .map((h) => h.padStart(14))
       .join(''),
   );
 }
 
-export function printStep(s) {
+export function printStep(target, s) {
   console.log(
     [
+      target.name,
       s.offered.toFixed(0),
       s.achieved.toFixed(0),
       s.p50.toFixed(1),
@@ -187,21 +194,34 @@ export const loadOptions = {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { values } = parseArgs({
-    options: { ...loadOptions, workers: { type: 'string', default: '1' }, cores: { type: 'string' } },
+    options: {
+      ...loadOptions,
+      workers: { type: 'string', default: '1' },
+      cores: { type: 'string' },
+      // Another build of the server (its main.js) measured side by side with this one.
+      against: { type: 'string' },
+    },
   });
   pinSelf();
   const workers = Number(values.workers);
   const maxRate = Number(values['max-rate']);
   const { database, drop } = await freshDatabase();
-  const server = await startKovira(database, { workers, ...(values.cores ? { cores: values.cores } : {}) });
+  const options = { workers, ...(values.cores ? { cores: values.cores } : {}) };
+  const servers = [{ name: 'this build', server: await startKovira(database, options) }];
+  if (values.against) {
+    servers.push({
+      name: 'other build',
+      server: await startKovira(database, { ...options, entry: values.against }),
+    });
+  }
   try {
     const people = await populateFor(database, maxRate);
     console.log(
       `\nmixed open-loop load, ${database.kind}, ${workers} process(es), ${values.seconds} s a step\n`,
     );
     printHeader();
-    const { held } = await highestRate({
-      url: server.url,
+    const results = await highestRate({
+      targets: servers.map(({ name, server }) => ({ name, url: server.url })),
       people,
       start: Number(values.start),
       factor: Number(values.factor),
@@ -210,9 +230,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       threads: Number(values.threads),
       onStep: printStep,
     });
-    console.log(`\nhighest rate held with p99 <= ${P99_LIMIT_MS} ms and no errors: ${held.toFixed(0)} req/s`);
+    console.log(`\nhighest rate held with p99 <= ${P99_LIMIT_MS} ms and no errors:`);
+    for (const r of results) {
+      const ratio =
+        results.length > 1 ? `  (${(r.held / results.at(-1).held).toFixed(2)}x the other build)` : '';
+      console.log(`  ${r.name}: ${r.held.toFixed(0)} req/s${r === results[0] ? ratio : ''}`);
+    }
   } finally {
-    await server.stop();
+    await Promise.all(servers.map(({ server }) => server.stop()));
     await drop();
   }
 }

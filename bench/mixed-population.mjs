@@ -132,6 +132,8 @@ export async function populate(db, { drivers, trips, openRequests = 40 }) {
     'trips',
     riderAccounts.slice(trips).map((r, i) => ({ ...trip(r.id, i * 37), state: 'requested' })),
   );
+  // Fresh tables have no statistics yet; the planner needs them as a running database has them.
+  await sql`analyze`.execute(db);
   return {
     busyDrivers: driverAccounts.slice(0, trips).map((d, i) => ({ token: d.token, tripId: running[i].id })),
     freeDrivers: driverAccounts.slice(trips).map((d) => ({ token: d.token })),

@@ -1,7 +1,8 @@
 // How the mixed load scales with processes: the highest rate held by 1, 2 and 4 worker
-// processes (WORKERS), each run pinned to as many cores, and its ratio to one process:
+// processes (WORKERS), each server pinned to as many cores, and its ratio to one process:
 // `node bench/processes.mjs [--cores 6-9] [--seconds 10]`, on BENCH_DATABASE_URL's PostgreSQL
-// (or SQLite without it). The load generator runs on BENCH_LOAD_CORES, off the server's cores.
+// (or SQLite without it). The servers run side by side, each rate on each in turn, so that
+// all see the same machine; the load generator runs on BENCH_LOAD_CORES.
 import { parseArgs } from 'node:util';
 
 import {
@@ -28,39 +29,41 @@ const [first] = values.cores.split('-').map(Number);
 const counts = values.processes.split(',').map(Number);
 const maxRate = Number(values['max-rate']);
 
-const results = [];
-for (const workers of counts) {
-  const cores = workers === 1 ? String(first) : `${first}-${first + workers - 1}`;
-  const { database, drop } = await freshDatabase();
-  const server = await startKovira(database, { workers, cores });
-  try {
-    const people = await populateFor(database, maxRate);
-    console.log(`\n${workers} process(es) on cores ${cores}, ${database.kind}`);
-    printHeader();
-    // Each count starts where the one before it stopped holding, a little lower.
-    const start = results.length === 0 ? Number(values.start) : Math.round(results.at(-1).held * 0.8);
-    const { held } = await highestRate({
-      url: server.url,
-      people,
-      start,
-      factor: Number(values.factor),
-      maxRate,
-      seconds: Number(values.seconds),
-      threads: Number(values.threads),
-      onStep: printStep,
+const { database, drop } = await freshDatabase();
+const servers = [];
+try {
+  for (const workers of counts) {
+    const cores = workers === 1 ? String(first) : `${first}-${first + workers - 1}`;
+    servers.push({
+      name: `${workers} on ${cores}`,
+      workers,
+      server: await startKovira(database, { workers, cores }),
     });
-    results.push({ workers, held });
-  } finally {
-    await server.stop();
-    await drop();
   }
-}
-
-console.log('\nprocesses   highest rate held   ratio to one');
-for (const r of results) {
+  const people = await populateFor(database, maxRate);
   console.log(
-    String(r.workers).padStart(9),
-    `${r.held.toFixed(0)} req/s`.padStart(19),
-    `${(r.held / results[0].held).toFixed(2)}x`.padStart(14),
+    `\nmixed open-loop load, ${database.kind}, ${values.seconds} s a step; server: processes on cores\n`,
   );
+  printHeader();
+  const results = await highestRate({
+    targets: servers.map(({ name, server }) => ({ name, url: server.url })),
+    people,
+    start: Number(values.start),
+    factor: Number(values.factor),
+    maxRate,
+    seconds: Number(values.seconds),
+    threads: Number(values.threads),
+    onStep: printStep,
+  });
+  console.log('\nprocesses   highest rate held   ratio to one');
+  results.forEach((r, i) => {
+    console.log(
+      String(servers[i].workers).padStart(9),
+      `${r.held.toFixed(0)} req/s`.padStart(19),
+      `${(r.held / results[0].held).toFixed(2)}x`.padStart(14),
+    );
+  });
+} finally {
+  await Promise.all(servers.map(({ server }) => server.stop()));
+  await drop();
 }

@@ -12,6 +12,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
 // Two benchmarks on one machine each take their own core.
 const serverCore = Number(process.env.BENCH_SERVER_CORE ?? 0);
+// Another build of the server (an older one, to compare), run as it is instead of the current one.
+const otherEntry = process.env.BENCH_SERVER_ENTRY;
 
 function launch(args, env, pattern, core) {
   const command = hasTaskset && core !== undefined ? 'taskset' : process.execPath;
@@ -46,12 +48,15 @@ export function benchDatabase() {
 
 /**
  * `cores` (a taskset list such as "6-9") pins the server, all its worker processes included;
- * without it one process goes on `core` and several are not pinned.
+ * without it one process goes on `core` and several are not pinned. `entry` runs another build.
  */
-export function startKovira(database, { workers = 1, core = serverCore, cores, env = {} } = {}) {
-  ensureServerBuild();
+export function startKovira(
+  database,
+  { workers = 1, core = serverCore, cores, entry = otherEntry, env = {} } = {},
+) {
+  if (!entry) ensureServerBuild();
   return launch(
-    [serverEntry],
+    [entry ?? serverEntry],
     {
       HOST: '127.0.0.1',
       PORT: '0',
