@@ -174,7 +174,7 @@ export function printStep(target, s) {
       s.held ? 'yes' : 'no',
     ]
       .map((c) => c.padStart(14))
-      .join(''),
+      .join('') + (s.errors > 0 ? `  ${JSON.stringify(s.failures)}` : ''),
   );
 }
 

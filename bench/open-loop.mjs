@@ -53,6 +53,11 @@ export async function runOpenLoop({ url, phones, seconds, warmSeconds = 2, threa
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
     errors: sum('failed'),
+    /** What went wrong, by method and status or by socket error: counts. */
+    failures: parts.reduce((all, p) => {
+      for (const [why, n] of Object.entries(p.failures)) all[why] = (all[why] ?? 0) + n;
+      return all;
+    }, {}),
     lagP99: percentile(lags, 0.99),
   };
 }
@@ -81,6 +86,7 @@ function sendAll() {
   let scheduled = 0;
   let ok = 0;
   let failed = 0;
+  const failures = {};
   let open = 0;
   let next = 0;
   let finished = false;
@@ -95,14 +101,17 @@ function sendAll() {
     }
     open += 1;
     if (counted) scheduled += 1;
-    const outcome = (good) => {
+    const outcome = (good, why) => {
       if (!pending.delete(call)) return;
       open -= 1;
       if (counted) {
         if (good) {
           ok += 1;
           latencies.push(clock() - due);
-        } else failed += 1;
+        } else {
+          failed += 1;
+          failures[why] = (failures[why] ?? 0) + 1;
+        }
       }
       if (finished && open === 0) report();
     };
@@ -117,11 +126,13 @@ function sendAll() {
       },
       (res) => {
         res.resume();
-        res.once('end', () => outcome(res.statusCode >= 200 && res.statusCode < 300));
+        res.once('end', () =>
+          outcome(res.statusCode >= 200 && res.statusCode < 300, `${req.method} ${res.statusCode}`),
+        );
       },
     );
     pending.add(call);
-    call.once('error', () => outcome(false));
+    call.once('error', (err) => outcome(false, err.code ?? err.message));
     call.end(body);
   };
 
@@ -158,6 +169,7 @@ function sendAll() {
       scheduled,
       ok,
       failed,
+      failures,
     });
   };
   setTimeout(pump, Math.max(0, startAt - clock()));
