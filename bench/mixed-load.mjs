@@ -42,20 +42,33 @@ function phonesFor(people, rate) {
     ...free.map((d, n) => ({
       periodMs: DRIVER_PERIOD_MS,
       requests: [
-        { method: 'POST', path: '/driver/location', token: d.token, position: position(n) },
-        { method: 'GET', path: '/driver/offers', token: d.token },
+        {
+          kind: 'POST location',
+          method: 'POST',
+          path: '/driver/location',
+          token: d.token,
+          position: position(n),
+        },
+        { kind: 'GET offers', method: 'GET', path: '/driver/offers', token: d.token },
       ],
     })),
     ...busy.map((d, n) => ({
       periodMs: DRIVER_PERIOD_MS,
       requests: [
-        { method: 'POST', path: '/driver/location', token: d.token, position: position(n) },
-        { method: 'GET', path: `/trips/${d.tripId}`, token: d.token },
+        {
+          kind: 'POST location',
+          method: 'POST',
+          path: '/driver/location',
+          token: d.token,
+          position: position(n),
+        },
+        { kind: 'GET trip', method: 'GET', path: `/trips/${d.tripId}`, token: d.token },
       ],
     })),
     ...riders.map((r) => ({
       periodMs: RIDER_PERIOD_MS,
       requests: ['', '/driver-location', '/driver-details'].map((tail) => ({
+        kind: `GET trip${tail}`,
         method: 'GET',
         path: `/trips/${r.tripId}${tail}`,
         token: r.token,
@@ -161,6 +174,12 @@ export function printHeader() {
   );
 }
 
+/** The kind of request with the highest p99, to see where a step was lost. */
+function slowest(s) {
+  const [kind, p99] = Object.entries(s.p99ByKind).sort((a, b) => b[1] - a[1])[0] ?? ['none', NaN];
+  return `${kind} ${p99.toFixed(0)} ms`;
+}
+
 export function printStep(target, s) {
   console.log(
     [
@@ -174,7 +193,9 @@ export function printStep(target, s) {
       s.held ? 'yes' : 'no',
     ]
       .map((c) => c.padStart(14))
-      .join('') + (s.errors > 0 ? `  ${JSON.stringify(s.failures)}` : ''),
+      .join('') +
+      (s.held ? '' : `  slowest: ${slowest(s)}`) +
+      (s.errors > 0 ? `  ${JSON.stringify(s.failures)}` : ''),
   );
 }
 

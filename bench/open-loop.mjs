@@ -16,7 +16,7 @@ const clock = () => performance.timeOrigin + performance.now();
 
 /**
  * Sends the load of `phones` at `url` for `seconds`, spread over `threads` threads.
- * A phone is `{ periodMs, requests: [{ method, path, token, body? }] }`: all its requests go
+ * A phone is `{ periodMs, requests: [{ kind, method, path, token, position? }] }`: all its requests go
  * at each tick, the first tick at a random phase. Latencies of the first `warmSeconds` are
  * not counted. Returns the offered and achieved rates, p50/p99 in ms, errors and how late
  * the sender itself sent (p99, ms), which must stay small for the figures to mean anything.
@@ -59,6 +59,16 @@ export async function runOpenLoop({ url, phones, seconds, warmSeconds = 2, threa
       return all;
     }, {}),
     lagP99: percentile(lags, 0.99),
+    /** The p99 of each kind of request, in ms. */
+    p99ByKind: Object.fromEntries(
+      [...new Set(parts.flatMap((p) => Object.keys(p.byKind)))].map((kind) => [
+        kind,
+        percentile(
+          parts.flatMap((p) => p.byKind[kind] ?? []).sort((a, b) => a - b),
+          0.99,
+        ),
+      ]),
+    ),
   };
 }
 
@@ -87,6 +97,7 @@ function sendAll() {
   let ok = 0;
   let failed = 0;
   const failures = {};
+  const byKind = {};
   let open = 0;
   let next = 0;
   let finished = false;
@@ -107,7 +118,9 @@ function sendAll() {
       if (counted) {
         if (good) {
           ok += 1;
-          latencies.push(clock() - due);
+          const latency = clock() - due;
+          latencies.push(latency);
+          (byKind[req.kind ?? req.path] ??= []).push(latency);
         } else {
           failed += 1;
           failures[why] = (failures[why] ?? 0) + 1;
@@ -170,6 +183,7 @@ function sendAll() {
       ok,
       failed,
       failures,
+      byKind,
     });
   };
   setTimeout(pump, Math.max(0, startAt - clock()));
