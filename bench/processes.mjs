@@ -60,7 +60,7 @@ try {
     console.log(
       String(servers[i].workers).padStart(9),
       `${r.held.toFixed(0)} req/s`.padStart(19),
-      `${(r.held / results[0].held).toFixed(2)}x`.padStart(14),
+      (results[0].held > 0 ? `${(r.held / results[0].held).toFixed(2)}x` : 'n/a').padStart(14),
     );
   });
 } finally {
