@@ -12,6 +12,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
 // Two benchmarks on one machine each take their own core.
 const serverCore = Number(process.env.BENCH_SERVER_CORE ?? 0);
+// Another build of the server (an older one, to compare), run as it is instead of the current one.
+const otherEntry = process.env.BENCH_SERVER_ENTRY;
 
 function launch(args, env, pattern, core) {
   const command = hasTaskset && core !== undefined ? 'taskset' : process.execPath;
@@ -49,9 +51,15 @@ export function benchDatabase() {
   return { kind: 'sqlite', url: `sqlite:${join(mkdtempSync(join(tmpdir(), 'kovira-bench-')), 'kovira.db')}` };
 }
 
-/** The compiled server of this worktree, or `entry`, another build's `main.js` (an earlier commit's). */
-export function startKovira(database, { workers = 1, core = serverCore, env = {}, entry } = {}) {
-  if (entry === undefined) ensureServerBuild();
+/**
+ * `cores` (a taskset list such as "6-9") pins the server, all its worker processes included;
+ * without it one process goes on `core` and several are not pinned. `entry` runs another build.
+ */
+export function startKovira(
+  database,
+  { workers = 1, core = serverCore, cores, entry = otherEntry, env = {} } = {},
+) {
+  if (!entry) ensureServerBuild();
   return launch(
     [entry ?? serverEntry],
     {
@@ -66,7 +74,7 @@ export function startKovira(database, { workers = 1, core = serverCore, env = {}
       ...env,
     },
     /Kovira is running at (http:\/\/\S+)/,
-    workers > 1 ? undefined : core,
+    cores ?? (workers > 1 ? undefined : core),
   );
 }
 

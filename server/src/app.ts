@@ -17,6 +17,7 @@ import { registerApiCompression } from './compression.js';
 import { registerApiCacheControl, registerConditionalGet } from './conditional-get.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { shareConnectionPerRequest } from './db/request-connection.js';
 import { installErrorHandling, sendNotFound, validationError } from './errors.js';
 import {
   answerClientError,
@@ -175,6 +176,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   });
   if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   app.server.on('checkExpectation', answerUnmetExpectation);
+  // First of the hooks, so the statements of every later one share the request's connection.
+  shareConnectionPerRequest(app, deps.db);
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   turnAwayWhileClosing(app);

@@ -9,6 +9,7 @@ import pg from 'pg';
 
 import type { DatabaseSetting, SqliteSynchronous } from '../config.js';
 import type { Database } from './schema.js';
+import { type ConnectionScope, type PoolUsage, ScopedPool } from './scoped-pool.js';
 import { withStatementCache } from './sqlite-statement-cache.js';
 
 export type DatabaseKind = DatabaseSetting['kind'];
@@ -20,6 +21,13 @@ export interface Db {
   kysely: Kysely<Database>;
   kind: DatabaseKind;
   close(): Promise<void>;
+  /**
+   * PostgreSQL only: a unit of work whose statements share one pool connection instead of
+   * taking one each (a request runs in one; see request-connection.ts).
+   */
+  openScope?: () => ConnectionScope;
+  /** PostgreSQL only: the pool's connections, for tests and diagnostics. */
+  poolUsage?: () => PoolUsage;
 }
 
 export interface OpenOptions {
@@ -58,8 +66,15 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
           : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
-  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { kysely, kind: 'postgres', close: () => kysely.destroy() };
+  const scoped = new ScopedPool(pool);
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool: scoped }) });
+  return {
+    kysely,
+    kind: 'postgres',
+    close: () => kysely.destroy(),
+    openScope: () => scoped.openScope(),
+    poolUsage: () => scoped.usage,
+  };
 }
 
 /** True when the error is a unique-constraint violation in either database. */
