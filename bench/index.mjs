@@ -2,13 +2,13 @@
 //   hot        the hot polls against a bare server (hot-routes.mjs)
 //   offers     the offers poll at 100, 1,000 and 10,000 open requests (offers.mjs)
 //   million    the sweep and the polls over a million finished trips (million-trips.mjs)
-//   mixed      an open-loop mixed load of drivers and riders at rising rates (mixed-load.mjs)
+//   mixed      an open-loop mixed load of drivers and riders at rising rates (mixed.mjs)
 //   processes  the mixed load held by 1, 2 and 4 worker processes (processes.mjs)
 const benchmarks = {
   hot: './hot-routes.mjs',
   offers: './offers.mjs',
   million: './million-trips.mjs',
-  mixed: './mixed-load.mjs',
+  mixed: './mixed.mjs',
   processes: './processes.mjs',
 };
 

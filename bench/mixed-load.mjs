@@ -1,18 +1,16 @@
-// The polls of a busy evening, open-loop, at rising rates until the p99 passes 50 ms:
-// `node bench/mixed-load.mjs [--seconds 10] [--start 200] [--factor 1.25] [--max-rate 8000]`,
-// PostgreSQL with BENCH_DATABASE_URL, WORKERS processes with --workers. Online drivers post
-// their position and poll the requests near them (or their trip) every 5 s; riders on running
-// trips poll the trip, the driver's position and details every 3 s. At 5,000 drivers and 2,000
-// trips, ten times Ica's busiest hour, that is 4,000 requests a second.
+// The polls of a busy evening, open-loop, at rising rates until the p99 passes 50 ms (run by
+// mixed.mjs and processes.mjs). Online drivers post their position and poll the requests near
+// them (or their trip) every 5 s; riders on running trips poll the trip, the driver's position
+// and details every 3 s. At 5,000 drivers and 2,000 trips, ten times Ica's busiest hour, that
+// is 4,000 requests a second.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { parseArgs } from 'node:util';
 
 import pg from 'pg';
 
 import { populate } from './mixed-population.mjs';
 import { runOpenLoop } from './open-loop.mjs';
-import { benchDatabase, startKovira } from './servers.mjs';
+import { benchDatabase } from './servers.mjs';
 
 export const P99_LIMIT_MS = 50;
 const DRIVER_PERIOD_MS = 5000;
@@ -212,53 +210,3 @@ export const loadOptions = {
   'max-rate': { type: 'string', default: '8000' },
   threads: { type: 'string', default: '4' },
 };
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { values } = parseArgs({
-    options: {
-      ...loadOptions,
-      workers: { type: 'string', default: '1' },
-      cores: { type: 'string' },
-      // Another build of the server (its main.js) measured side by side with this one.
-      against: { type: 'string' },
-    },
-  });
-  pinSelf();
-  const workers = Number(values.workers);
-  const maxRate = Number(values['max-rate']);
-  const { database, drop } = await freshDatabase();
-  const options = { workers, ...(values.cores ? { cores: values.cores } : {}) };
-  const servers = [{ name: 'this build', server: await startKovira(database, options) }];
-  if (values.against) {
-    servers.push({
-      name: 'other build',
-      server: await startKovira(database, { ...options, entry: values.against }),
-    });
-  }
-  try {
-    const people = await populateFor(database, maxRate);
-    console.log(
-      `\nmixed open-loop load, ${database.kind}, ${workers} process(es), ${values.seconds} s a step\n`,
-    );
-    printHeader();
-    const results = await highestRate({
-      targets: servers.map(({ name, server }) => ({ name, url: server.url })),
-      people,
-      start: Number(values.start),
-      factor: Number(values.factor),
-      maxRate,
-      seconds: Number(values.seconds),
-      threads: Number(values.threads),
-      onStep: printStep,
-    });
-    console.log(`\nhighest rate held with p99 <= ${P99_LIMIT_MS} ms and no errors:`);
-    for (const r of results) {
-      const ratio =
-        results.length > 1 ? `  (${(r.held / results.at(-1).held).toFixed(2)}x the other build)` : '';
-      console.log(`  ${r.name}: ${r.held.toFixed(0)} req/s${r === results[0] ? ratio : ''}`);
-    }
-  } finally {
-    await Promise.all(servers.map(({ server }) => server.stop()));
-    await drop();
-  }
-}

@@ -177,7 +177,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   app.server.on('checkExpectation', answerUnmetExpectation);
   // First of the hooks, so the statements of every later one share the request's connection.
-  shareConnectionPerRequest(app, deps.db);
+  if (deps.config.databaseConnectionPerRequest) shareConnectionPerRequest(app, deps.db);
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   turnAwayWhileClosing(app);

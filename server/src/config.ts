@@ -23,6 +23,8 @@ export interface Config {
   port: number;
   database: DatabaseSetting;
   databasePoolMax: number;
+  /** PostgreSQL: one pool connection for all of a request's statements, instead of one each. */
+  databaseConnectionPerRequest: boolean;
   /** Server processes sharing the port; every shared state lives in the database. */
   workers: number;
   sqliteSynchronous: SqliteSynchronous;
@@ -132,6 +134,11 @@ export const settings: readonly Setting[] = [
     help: 'sqlite:PATH (relative to server/) or postgres://USER:PASSWORD@HOST:PORT/DB',
   },
   { name: 'DATABASE_POOL_MAX', default: '10', help: 'PostgreSQL connections per server instance' },
+  {
+    name: 'DATABASE_CONNECTION_PER_REQUEST',
+    default: 'false',
+    help: "PostgreSQL: a request's statements share one pool connection, held until its answer is sent",
+  },
   {
     name: 'WORKERS',
     default: '1',
@@ -482,6 +489,10 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer('PORT', get('PORT'), 0, 65535),
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
+    databaseConnectionPerRequest: boolean(
+      'DATABASE_CONNECTION_PER_REQUEST',
+      get('DATABASE_CONNECTION_PER_REQUEST'),
+    ),
     workers: integer('WORKERS', get('WORKERS'), 1, 64),
     sqliteSynchronous: sqliteSynchronous(get('SQLITE_SYNCHRONOUS')),
     logLevel: logLevel as Config['logLevel'],

@@ -1,5 +1,5 @@
-// On PostgreSQL a request's statements share one pool connection. These tests watch the
-// connections themselves: which backend ran each statement, and what the pool has left.
+// With the setting on, a request's statements share one PostgreSQL pool connection. These tests
+// watch the connections themselves: which backend ran each statement, and what the pool has left.
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -21,6 +21,8 @@ import {
   TRIP_BODY,
 } from './support/marketplace.js';
 import { startTestApp, testDatabaseKind, type TestApp } from './support/test-app.js';
+
+const PER_REQUEST = { databaseConnectionPerRequest: true };
 
 const backendOf = async (db: Executor) =>
   (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db)).rows[0]!.pid;
@@ -45,7 +47,7 @@ async function settledPool(t: TestApp) {
 
 describe.skipIf(testDatabaseKind !== 'postgres')('one PostgreSQL connection per request', () => {
   it('statements of one request share a connection, those of two requests at once do not', async () => {
-    const t = await startTestApp();
+    const t = await startTestApp({ config: PER_REQUEST });
     const bothInside = meeting(2);
     t.app.get('/probe/backends', async () => {
       const first = await backendOf(t.db.kysely);
@@ -72,7 +74,7 @@ describe.skipIf(testDatabaseKind !== 'postgres')('one PostgreSQL connection per 
     ['POST /driver/location', 'post', '/driver/location', north(ICA, 40)],
     ['POST /trips (a transaction)', 'post', '/trips', TRIP_BODY],
   ] as const)('%s takes one connection from the pool', async (_name, method, path, body) => {
-    const t = await startMarketApp({ positionMinIntervalMs: 0 });
+    const t = await startMarketApp({ positionMinIntervalMs: 0 }, PER_REQUEST);
     const d = await driver(t);
     const before = t.db.poolUsage!().taken;
     const res =
@@ -84,7 +86,7 @@ describe.skipIf(testDatabaseKind !== 'postgres')('one PostgreSQL connection per 
   });
 
   it('accepting a bid, a transaction after reads, takes one connection too', async () => {
-    const t = await startMarketApp();
+    const t = await startMarketApp({}, PER_REQUEST);
     const r = await rider(t);
     const d = await driver(t);
     const trip = await requestTrip(t, r);
@@ -95,7 +97,7 @@ describe.skipIf(testDatabaseKind !== 'postgres')('one PostgreSQL connection per 
   });
 
   it('a statement outside an open transaction of the same request does not run inside it', async () => {
-    const t = await startTestApp();
+    const t = await startTestApp({ config: PER_REQUEST });
     await sql`create table probe_rows (x integer)`.execute(t.db.kysely);
     const count = async (db: Executor) =>
       Number((await sql<{ n: number }>`select count(*) as n from probe_rows`.execute(db)).rows[0]!.n);
@@ -121,7 +123,7 @@ describe.skipIf(testDatabaseKind !== 'postgres')('one PostgreSQL connection per 
     ['the handler fails', 'fails'],
     ['the client goes away mid-request', 'aborts'],
   ])('when %s, the connection goes back: many such requests leave the pool whole', async (_name, how) => {
-    const t = await startTestApp();
+    const t = await startTestApp({ config: PER_REQUEST });
     t.app.get('/probe/fails', async () => {
       await backendOf(t.db.kysely);
       throw new Error('broken handler');
@@ -159,7 +161,7 @@ function callOnce(port: number, path: string, abort: boolean): Promise<void> {
 
 describe.skipIf(testDatabaseKind !== 'postgres')('named statements on PostgreSQL', () => {
   it('a statement run again is prepared once on its connection and reused', async () => {
-    const t = await startTestApp();
+    const t = await startTestApp({ config: PER_REQUEST });
     t.app.get('/probe/prepared', async () => {
       const read = () => sql`select ${'ica'}::text as city`.execute(t.db.kysely);
       await read();
@@ -175,7 +177,7 @@ describe.skipIf(testDatabaseKind !== 'postgres')('named statements on PostgreSQL
   });
 
   it('statements with varying texts and wrong ones leave the others working', async () => {
-    const t = await startMarketApp();
+    const t = await startMarketApp({}, PER_REQUEST);
     const { rider: r, tripId } = await assignedTrip(t);
     for (let n = 1; n <= 5; n++) {
       const values = Array.from({ length: n }, (_, i) => i);
