@@ -81,14 +81,19 @@ async function runPrimary(config: Config): Promise<void> {
 }
 
 async function runServer(config: Config, role: { prepare: boolean; announce: boolean }): Promise<void> {
+  // The app's log once there is one; a connection lost before that goes unreported.
+  const logs: { to?: { warn(details: object, message: string): void } } = {};
   const db = openDatabase(config.database, {
     poolMax: config.databasePoolMax,
     sqliteSynchronous: config.sqliteSynchronous,
+    onIdleConnectionLost: (err) =>
+      logs.to?.warn({ err }, 'database connection lost; the next statement opens a new one'),
   });
   const { applied, seeded } = role.prepare
     ? await prepareDatabase(config, db)
     : { applied: [], seeded: false };
   const { app, services } = await buildApp({ config, db });
+  logs.to = app.log;
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
   if (seeded) app.log.info('empty database filled with demo data');
 

@@ -7,6 +7,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 
 import type { SqliteSynchronous } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
+import { testDatabase, testDatabaseKind } from './support/test-app.js';
 
 /** SQLite's own numbers for `PRAGMA synchronous`. */
 const LEVEL: Record<SqliteSynchronous, number> = { NORMAL: 1, FULL: 2, EXTRA: 3 };
@@ -38,4 +39,18 @@ describe('SQLite', () => {
       expect(await synchronousOf(s)).toBe(LEVEL[s]);
     },
   );
+});
+
+describe.runIf(testDatabaseKind === 'postgres')('PostgreSQL', () => {
+  it('outlives an idle connection the server ends, and the next statement works', async () => {
+    const db = await testDatabase({ migrated: false });
+    const pid = async () =>
+      (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db.kysely)).rows[0]!.pid;
+    const idle = await pid();
+    // Another session ends the idle one, as a restart or an administrator would.
+    const admin = openDatabase({ kind: 'postgres', url: process.env.TEST_DATABASE_URL! });
+    onTestFinished(() => admin.close());
+    await sql`select pg_terminate_backend(${idle})`.execute(admin.kysely);
+    await expect.poll(async () => (await pid()) !== idle, { timeout: 5000 }).toBe(true);
+  });
 });

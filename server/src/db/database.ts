@@ -36,6 +36,8 @@ export interface OpenOptions {
   sqliteSynchronous?: SqliteSynchronous;
   /** PostgreSQL only: the schema to work in (tests give each test its own). */
   schema?: string;
+  /** PostgreSQL only: told when an idle pooled connection is lost (the server restarted, say). */
+  onIdleConnectionLost?: (err: Error) => void;
 }
 
 const INT8_OID = 20;
@@ -66,6 +68,9 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
           : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // Without a listener the pool's error event would end the process; the pool has already
+  // dropped the lost connection, and the next statement opens a fresh one.
+  pool.on('error', (err) => options.onIdleConnectionLost?.(err));
   const scoped = new ScopedPool(pool);
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool: scoped }) });
   return {
