@@ -132,6 +132,9 @@ describe('sheets and pages on top, with the keyboard', () => {
     const { page } = await openApp(browser, server.url);
     await signUpAsRider(page);
     await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
+    // From the mode switch at the top, wherever the onboarding's closing left the focus: the
+    // way through the request sheet is the first test's.
+    await page.getByTestId('shell-mode-0').focus();
     await tabTo(page, byTestId('shell-tab-account'));
     await page.keyboard.press('Enter');
     await page.getByTestId('account-name').waitFor();
