@@ -8,8 +8,8 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
 import { ICA } from './api.mjs';
-import { addHistory, addOpenRequests, isolated, pointWithin, seeded } from './scene.mjs';
-import { benchDatabase, pinThisProcess } from './servers.mjs';
+import { addHistory, addOpenRequests, pointWithin, seeded } from './scene.mjs';
+import { isolatedDatabase, pinThisProcess } from './servers.mjs';
 
 const { values } = parseArgs({
   options: { trips: { type: 'string', default: '1000000' }, repeat: { type: 'string', default: '200' } },
@@ -26,7 +26,7 @@ const { Passwords } = await import('../server/dist/modules/auth/secrets.js');
 
 // The server runs here: on its own core, like the server of the other benchmarks.
 pinThisProcess();
-const { database, drop } = await isolated(benchDatabase());
+const { database, drop } = await isolatedDatabase();
 const config = loadConfig({
   ...process.env,
   DATABASE_URL: database.url,

@@ -4,13 +4,9 @@
 // and details every 3 s. At 5,000 drivers and 2,000 trips, ten times Ica's busiest hour, that
 // is 4,000 requests a second.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-
-import pg from 'pg';
 
 import { populate } from './mixed-population.mjs';
 import { runOpenLoop } from './open-loop.mjs';
-import { benchDatabase } from './servers.mjs';
 
 export const P99_LIMIT_MS = 50;
 const DRIVER_PERIOD_MS = 5000;
@@ -75,32 +71,6 @@ function phonesFor(people, rate) {
   ];
 }
 
-/**
- * A database of the run's own: a fresh SQLite file, or a fresh schema in BENCH_DATABASE_URL's
- * PostgreSQL (dropped by `drop`), so runs do not pile people up.
- */
-export async function freshDatabase() {
-  const database = benchDatabase();
-  if (database.kind === 'sqlite') return { database, drop: async () => {} };
-  const schema = `bench_${randomBytes(4).toString('hex')}`;
-  const admin = async (text) => {
-    const client = new pg.Client({ connectionString: database.url });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create schema ${schema}`);
-  const url = new URL(database.url);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    database: { kind: 'postgres', url: url.toString() },
-    drop: () => admin(`drop schema ${schema} cascade`),
-  };
-}
-
 /** Writes the people for rates up to `maxRate` through the server's own database code. */
 export async function populateFor(database, maxRate) {
   const { openDatabase } = await import('../server/dist/db/database.js');
@@ -162,6 +132,20 @@ export async function highestRate({
     }
   }
   return runs.map(({ target, held, steps }) => ({ name: target.name, held, steps }));
+}
+
+/** `highestRate` on named servers at the command line's load options, printing every step. */
+export function highestRateOn(servers, people, values) {
+  return highestRate({
+    targets: servers.map(({ name, server }) => ({ name, url: server.url })),
+    people,
+    start: Number(values.start),
+    factor: Number(values.factor),
+    maxRate: Number(values['max-rate']),
+    seconds: Number(values.seconds),
+    threads: Number(values.threads),
+    onStep: printStep,
+  });
 }
 
 export function printHeader() {

@@ -5,16 +5,14 @@
 import { parseArgs } from 'node:util';
 
 import {
-  freshDatabase,
-  highestRate,
+  highestRateOn,
   loadOptions,
   P99_LIMIT_MS,
   pinSelf,
   populateFor,
   printHeader,
-  printStep,
 } from './mixed-load.mjs';
-import { startKovira } from './servers.mjs';
+import { isolatedDatabase, startKovira } from './servers.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -28,7 +26,7 @@ const { values } = parseArgs({
 pinSelf();
 const workers = Number(values.workers);
 const maxRate = Number(values['max-rate']);
-const { database, drop } = await freshDatabase();
+const { database, drop } = await isolatedDatabase();
 const options = { workers, ...(values.cores ? { cores: values.cores } : {}) };
 const servers = [{ name: 'this build', server: await startKovira(database, options) }];
 if (values.against) {
@@ -43,16 +41,7 @@ try {
     `\nmixed open-loop load, ${database.kind}, ${workers} process(es), ${values.seconds} s a step\n`,
   );
   printHeader();
-  const results = await highestRate({
-    targets: servers.map(({ name, server }) => ({ name, url: server.url })),
-    people,
-    start: Number(values.start),
-    factor: Number(values.factor),
-    maxRate,
-    seconds: Number(values.seconds),
-    threads: Number(values.threads),
-    onStep: printStep,
-  });
+  const results = await highestRateOn(servers, people, values);
   console.log(`\nhighest rate held with p99 <= ${P99_LIMIT_MS} ms and no errors:`);
   for (const r of results) {
     const ratio =

@@ -7,8 +7,8 @@ import { parseArgs } from 'node:util';
 
 import { call, ICA, signIn } from './api.mjs';
 import { measure } from './load.mjs';
-import { addOpenRequests, isolated, openScene, pointWithin, seeded } from './scene.mjs';
-import { benchDatabase, startKovira } from './servers.mjs';
+import { addOpenRequests, openScene, pointWithin, seeded } from './scene.mjs';
+import { isolatedDatabase, startKovira } from './servers.mjs';
 
 const { values } = parseArgs({
   options: { seconds: { type: 'string', default: '5' }, connections: { type: 'string', default: '10' } },
@@ -22,7 +22,7 @@ const SERVICE_RADIUS_M = 60_000;
 
 const { greatCircleM } = await import('../server/dist/geo.js');
 
-const { database, drop } = await isolated(benchDatabase());
+const { database, drop } = await isolatedDatabase();
 const kovira = await startKovira(database, { env: { DRIVER_RADIUS_M: String(DRIVER_RADIUS_M) } });
 const scene = openScene(database);
 const results = [];

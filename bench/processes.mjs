@@ -5,16 +5,8 @@
 // all see the same machine; the load generator runs on BENCH_LOAD_CORES.
 import { parseArgs } from 'node:util';
 
-import {
-  freshDatabase,
-  highestRate,
-  loadOptions,
-  pinSelf,
-  populateFor,
-  printHeader,
-  printStep,
-} from './mixed-load.mjs';
-import { startKovira } from './servers.mjs';
+import { highestRateOn, loadOptions, pinSelf, populateFor, printHeader } from './mixed-load.mjs';
+import { isolatedDatabase, startKovira } from './servers.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -29,7 +21,7 @@ const [first] = values.cores.split('-').map(Number);
 const counts = values.processes.split(',').map(Number);
 const maxRate = Number(values['max-rate']);
 
-const { database, drop } = await freshDatabase();
+const { database, drop } = await isolatedDatabase();
 const servers = [];
 try {
   for (const workers of counts) {
@@ -45,16 +37,7 @@ try {
     `\nmixed open-loop load, ${database.kind}, ${values.seconds} s a step; server: processes on cores\n`,
   );
   printHeader();
-  const results = await highestRate({
-    targets: servers.map(({ name, server }) => ({ name, url: server.url })),
-    people,
-    start: Number(values.start),
-    factor: Number(values.factor),
-    maxRate,
-    seconds: Number(values.seconds),
-    threads: Number(values.threads),
-    onStep: printStep,
-  });
+  const results = await highestRateOn(servers, people, values);
   console.log('\nprocesses   highest rate held   ratio to one');
   results.forEach((r, i) => {
     console.log(

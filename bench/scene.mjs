@@ -1,37 +1,11 @@
 // Scenes for the benchmarks, written straight into the database in large statements (the API
 // would take minutes): open requests at given points, and a long history of finished trips.
 // On PostgreSQL each run works in a schema of its own, dropped at the end.
-import { randomBytes } from 'node:crypto';
-
-import pg from 'pg';
-
 import { ensureServerBuild } from '../scripts/server-build.mjs';
 
 ensureServerBuild();
 const { openDatabase } = await import('../server/dist/db/database.js');
 const { cellOf, CELL_COLUMNS, CELLS_PER_DEGREE } = await import('../server/dist/geo-cells.js');
-
-/** The run's own corner of the bench database: a fresh schema on PostgreSQL, the fresh file on SQLite. */
-export async function isolated(database) {
-  if (database.kind !== 'postgres') return { database, drop: async () => {} };
-  const schema = `bench_${randomBytes(4).toString('hex')}`;
-  const admin = async (statement) => {
-    const client = new pg.Client({ connectionString: database.url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create schema ${schema}`);
-  const url = new URL(database.url);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    database: { kind: 'postgres', url: url.toString(), schema, baseUrl: database.url },
-    drop: () => admin(`drop schema ${schema} cascade`),
-  };
-}
 
 /** The database as the server opens it (Kysely), for writing scenes from the benchmark's process. */
 export function openScene(database) {

@@ -1,10 +1,13 @@
 // Child processes for the benchmarks: the compiled Kovira server and the bare yardstick,
 // each pinned to one core when `taskset` is there, so the load runs on the others.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import pg from 'pg';
 
 import { ensureServerBuild, serverEntry } from '../scripts/server-build.mjs';
 
@@ -49,6 +52,32 @@ export function benchDatabase() {
   const url = process.env.BENCH_DATABASE_URL;
   if (url) return { kind: 'postgres', url };
   return { kind: 'sqlite', url: `sqlite:${join(mkdtempSync(join(tmpdir(), 'kovira-bench-')), 'kovira.db')}` };
+}
+
+/**
+ * The run's own corner of the bench database: the fresh file on SQLite, a fresh schema on
+ * PostgreSQL (dropped by `drop`), so runs do not pile people up. Its `url` opens the schema;
+ * `schema` and `baseUrl` are for code that sets the schema itself.
+ */
+export async function isolatedDatabase(database = benchDatabase()) {
+  if (database.kind !== 'postgres') return { database, drop: async () => {} };
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  const admin = async (statement) => {
+    const client = new pg.Client({ connectionString: database.url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create schema ${schema}`);
+  const url = new URL(database.url);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    database: { kind: 'postgres', url: url.toString(), schema, baseUrl: database.url },
+    drop: () => admin(`drop schema ${schema} cascade`),
+  };
 }
 
 /**
