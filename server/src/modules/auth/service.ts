@@ -200,17 +200,11 @@ export class AuthService {
     const session = await this.session(authorization, repo.findSessionWithUser);
     return {
       userId: session.user_id,
-      me: {
-        id: session.user_id,
-        phone: session.phone,
-        email: session.email,
-        full_name: session.full_name,
-        taxi_pref: session.taxi_pref!,
-        emergency_contact_name: session.emergency_contact_name,
-        emergency_contact_phone: session.emergency_contact_phone,
-        has_avatar: session.avatar_of !== null,
-        created_at: isoTime(session.created_at!),
-      },
+      // The user exists: the session check refuses a session without one.
+      me: userMe(
+        { ...session, id: session.user_id, taxi_pref: session.taxi_pref!, created_at: session.created_at! },
+        session.avatar_of !== null,
+      ),
     };
   }
 
@@ -390,18 +384,34 @@ export class AuthService {
   }
 
   private async view(user: repo.UserRow): Promise<UserMe> {
-    return {
-      id: user.id,
-      phone: user.phone,
-      email: user.email,
-      full_name: user.full_name,
-      taxi_pref: user.taxi_pref,
-      emergency_contact_name: user.emergency_contact_name,
-      emergency_contact_phone: user.emergency_contact_phone,
-      has_avatar: await hasAvatar(this.deps.db, user.id),
-      created_at: isoTime(user.created_at),
-    };
+    return userMe(user, await hasAvatar(this.deps.db, user.id));
   }
+}
+
+type UserMeFields = Pick<
+  repo.UserRow,
+  | 'id'
+  | 'phone'
+  | 'email'
+  | 'full_name'
+  | 'taxi_pref'
+  | 'emergency_contact_name'
+  | 'emergency_contact_phone'
+  | 'created_at'
+>;
+
+function userMe(user: UserMeFields, withAvatar: boolean): UserMe {
+  return {
+    id: user.id,
+    phone: user.phone,
+    email: user.email,
+    full_name: user.full_name,
+    taxi_pref: user.taxi_pref,
+    emergency_contact_name: user.emergency_contact_name,
+    emergency_contact_phone: user.emergency_contact_phone,
+    has_avatar: withAvatar,
+    created_at: isoTime(user.created_at),
+  };
 }
 
 /** The token of an "Authorization: Bearer ..." header, or null. */
