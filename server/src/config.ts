@@ -209,7 +209,8 @@ export const settings: readonly Setting[] = [
     default: '10/15m',
     help:
       'failed sign-ins per phone or e-mail from one address, and registrations per phone or e-mail; ' +
-      'past 5 failures from anywhere, the addresses that failed wait a doubling time',
+      'past 5 failures from anywhere, the addresses that failed wait a doubling time, and every ' +
+      'attempt on the account a pause of at most 8 s',
   },
   {
     name: 'ROUTING_URL',
