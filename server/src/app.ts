@@ -108,17 +108,18 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       onError: (err) => log?.warn({ err }, 'push message not sent'),
     });
   const drivers = new DriversService({ db, clock, config: deps.config });
+  const trips = new TripsService({
+    db,
+    clock,
+    config: deps.config,
+    drivers,
+    push,
+    rateLimiter,
+    ratings: driverRatings,
+  });
   return {
     drivers,
-    trips: new TripsService({
-      db,
-      clock,
-      config: deps.config,
-      drivers,
-      push,
-      rateLimiter,
-      ratings: driverRatings,
-    }),
+    trips,
     push,
     auth: new AuthService({
       db,
@@ -128,6 +129,8 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       google,
       rateLimiter,
       lookups,
+      trips,
+      drivers,
     }),
     avatars: new AvatarService(db, clock, deps.config.avatarMaxBytes),
     rateLimiter,
