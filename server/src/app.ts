@@ -17,6 +17,7 @@ import { registerApiCompression } from './compression.js';
 import { registerApiCacheControl, registerConditionalGet } from './conditional-get.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { DatabaseFaults } from './db/database-faults.js';
 import { shareConnectionPerRequest } from './db/request-connection.js';
 import { installErrorHandling, sendNotFound, validationError } from './errors.js';
 import {
@@ -107,17 +108,18 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       onError: (err) => log?.warn({ err }, 'push message not sent'),
     });
   const drivers = new DriversService({ db, clock, config: deps.config });
+  const trips = new TripsService({
+    db,
+    clock,
+    config: deps.config,
+    drivers,
+    push,
+    rateLimiter,
+    ratings: driverRatings,
+  });
   return {
     drivers,
-    trips: new TripsService({
-      db,
-      clock,
-      config: deps.config,
-      drivers,
-      push,
-      rateLimiter,
-      ratings: driverRatings,
-    }),
+    trips,
     push,
     auth: new AuthService({
       db,
@@ -127,6 +129,8 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       google,
       rateLimiter,
       lookups,
+      trips,
+      drivers,
     }),
     avatars: new AvatarService(db, clock, deps.config.avatarMaxBytes),
     rateLimiter,
@@ -179,7 +183,8 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   // First of the hooks, so the statements of every later one share the request's connection.
   if (deps.config.databaseConnectionPerRequest) shareConnectionPerRequest(app, deps.db);
   app.setValidatorCompiler(validatorCompiler);
-  installErrorHandling(app);
+  const faults = new DatabaseFaults(deps.clock ?? systemClock);
+  installErrorHandling(app, { onDatabaseFault: () => faults.seen() });
   turnAwayWhileClosing(app);
   // Before the security headers' hook, so that it sees which answers became 304s.
   registerConditionalGet(app);
@@ -209,7 +214,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   await app.register(
     async (api) => {
       await registerApiCompression(api);
-      await api.register(healthRoutes, { db: deps.db });
+      await api.register(healthRoutes, { db: deps.db, clock: deps.clock ?? systemClock, faults });
       await api.register(authRoutes, { auth: services.auth, requireUser });
       await api.register(userRoutes, {
         avatars: services.avatars,

@@ -23,6 +23,8 @@ export interface Config {
   port: number;
   database: DatabaseSetting;
   databasePoolMax: number;
+  /** PostgreSQL: how long a statement waits for a pool connection before its request is answered 503. */
+  databasePoolTimeoutMs: number;
   /** PostgreSQL: one pool connection for all of a request's statements, instead of one each. */
   databaseConnectionPerRequest: boolean;
   /** Server processes sharing the port; every shared state lives in the database. */
@@ -135,6 +137,11 @@ export const settings: readonly Setting[] = [
   },
   { name: 'DATABASE_POOL_MAX', default: '10', help: 'PostgreSQL connections per server instance' },
   {
+    name: 'DATABASE_POOL_TIMEOUT_SECONDS',
+    default: '5',
+    help: 'PostgreSQL: a request that waits longer for a connection (all busy, or none opens) is answered 503',
+  },
+  {
     name: 'DATABASE_CONNECTION_PER_REQUEST',
     default: 'false',
     help: "PostgreSQL: a request's statements share one pool connection, held until its answer is sent",
@@ -202,7 +209,8 @@ export const settings: readonly Setting[] = [
     default: '10/15m',
     help:
       'failed sign-ins per phone or e-mail from one address, and registrations per phone or e-mail; ' +
-      'past 5 failures from anywhere, the addresses that failed wait a doubling time',
+      'past 5 failures from anywhere, the addresses that failed wait a doubling time, and every ' +
+      'attempt on the account a pause of at most 8 s',
   },
   {
     name: 'ROUTING_URL',
@@ -489,6 +497,8 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer('PORT', get('PORT'), 0, 65535),
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
+    databasePoolTimeoutMs:
+      integer('DATABASE_POOL_TIMEOUT_SECONDS', get('DATABASE_POOL_TIMEOUT_SECONDS'), 1, 600) * 1000,
     databaseConnectionPerRequest: boolean(
       'DATABASE_CONNECTION_PER_REQUEST',
       get('DATABASE_CONNECTION_PER_REQUEST'),

@@ -3,6 +3,7 @@
 // The codes are the ones the app knows; a 500 never shows internals.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable.js';
 import { formatReasons } from './schemas.js';
 
 export type Details = Record<string, unknown>;
@@ -39,6 +40,16 @@ export const rateLimited = (retryAfterMs: number) => {
     { 'retry-after': String(seconds) },
   );
 };
+
+/** The database is lost or failing (see db/unavailable.ts): the client may only try again later. */
+export const databaseUnavailable = (seconds = RETRY_AFTER_SECONDS) =>
+  new AppError(
+    503,
+    'SERVICE_UNAVAILABLE',
+    `The service cannot reach its data right now. Try again in ${seconds} s.`,
+    { retry_after_seconds: seconds },
+    { 'retry-after': String(seconds) },
+  );
 
 export interface ErrorBody {
   error: { code: string; message: string; details: Details | null };
@@ -119,14 +130,21 @@ function fromFrameworkError(err: FastifyError, request: FastifyRequest): { statu
   return { status: 500, body: envelope('INTERNAL_ERROR', 'Something went wrong on our side. Try again.') };
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+export interface ErrorHandling {
+  /** Told of every request that met the database lost or failing. */
+  onDatabaseFault?: () => void;
+}
+
+export function installErrorHandling(app: FastifyInstance, options: ErrorHandling = {}): void {
   app.setErrorHandler((err: FastifyError | AppError, request: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof AppError) {
       if (err.status >= 500) request.log.error({ err }, 'request failed');
-      return reply
-        .code(err.status)
-        .headers(err.headers)
-        .send(envelope(err.code, err.message, err.details));
+      return sendAppError(reply, err);
+    }
+    if (isDatabaseUnavailable(err)) {
+      options.onDatabaseFault?.();
+      request.log.error({ err }, 'database unavailable');
+      return sendAppError(reply, databaseUnavailable());
     }
     const { status, body } = fromFrameworkError(err, request);
     if (status >= 500) request.log.error({ err }, 'request failed');
@@ -134,6 +152,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(status).send(body);
   });
 }
+
+const sendAppError = (reply: FastifyReply, err: AppError) =>
+  reply
+    .code(err.status)
+    .headers(err.headers)
+    .send(envelope(err.code, err.message, err.details));
 
 /** The 404 envelope of a path that no endpoint answers. */
 export function sendNotFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {

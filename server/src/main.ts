@@ -85,6 +85,7 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   const logs: { to?: { warn(details: object, message: string): void } } = {};
   const db = openDatabase(config.database, {
     poolMax: config.databasePoolMax,
+    poolTimeoutMs: config.databasePoolTimeoutMs,
     sqliteSynchronous: config.sqliteSynchronous,
     onIdleConnectionLost: (err) =>
       logs.to?.warn({ err }, 'database connection lost; the next statement opens a new one'),

@@ -44,6 +44,27 @@ export class RateLimiter {
       .execute();
   }
 
+  /**
+   * Takes `bucket` if it is open, closing it for `holdMs`, in one statement: of attempts at
+   * the same moment (from any instance) one takes it. Gives 0 when taken, else how many
+   * milliseconds it stays closed.
+   */
+  async claim(bucket: string, holdMs: number): Promise<number> {
+    const now = this.clock();
+    const taken = await this.db
+      .insertInto('rate_limit_buckets')
+      .values({ bucket, hits: 1, resets_at: now + holdMs })
+      .onConflict((oc) =>
+        oc
+          .column('bucket')
+          .doUpdateSet({ hits: 1, resets_at: now + holdMs })
+          .where('rate_limit_buckets.resets_at', '<=', now),
+      )
+      .returning('resets_at')
+      .executeTakeFirst();
+    return taken ? 0 : Math.max(1, await this.closedFor(bucket));
+  }
+
   /** How many milliseconds `bucket` stays closed; 0 when it is open. */
   async closedFor(bucket: string): Promise<number> {
     const now = this.clock();

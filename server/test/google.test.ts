@@ -2,6 +2,17 @@ import { createLocalJWKSet, createRemoteJWKSet, exportJWK, generateKeyPair, Sign
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { createGoogleVerifier } from '../src/modules/auth/google.js';
+import {
+  accept,
+  driver,
+  DriverProfile,
+  ok,
+  placeBid,
+  RecordingPush,
+  requestTrip,
+  Trip,
+  type MarketApp,
+} from './support/marketplace.js';
 import { errorOf, startTestApp, TestClock, uniquePhone } from './support/test-app.js';
 
 const CLIENT_ID = 'kovira-test.apps.googleusercontent.com';
@@ -43,14 +54,15 @@ async function idToken(clock: TestClock, claims: Claims = {}): Promise<string> {
     .sign(privateKey);
 }
 
-async function appWithGoogle() {
+async function appWithGoogle(): Promise<MarketApp> {
   const clock = new TestClock();
   const google = createGoogleVerifier({
     clientIds: [CLIENT_ID],
     clock: clock.read,
     keys: createLocalJWKSet(jwks),
   });
-  return startTestApp({ google, clock });
+  const push = new RecordingPush();
+  return { ...(await startTestApp({ google, clock, push })), push };
 }
 
 describe('Google sign-in', () => {
@@ -103,6 +115,77 @@ describe('Google sign-in', () => {
     expect(errorOf(live).code).toBe('LINK_NOT_FOUND');
     const devices = await db.kysely.selectFrom('device_tokens').select('token').execute();
     expect(devices).toEqual([]);
+  });
+
+  it.each([
+    ['an open request with a bid on it', false],
+    ['a trip its driver is on the way to', true],
+  ])(
+    'a takeover ends what the registrant left running: %s, and a driver profile nobody approved with its vehicle',
+    async (_what, accepted) => {
+      const t = await appWithGoogle();
+      const planted = await t.api.register({ email: 'ana@gmail.com', full_name: 'Intrusa' });
+      const person = { id: planted.user.id, token: planted.token };
+      const as = { token: planted.token };
+      ok(await t.api.post('/driver/profile', { full_name: 'Intrusa', license_number: 'Q1' }, as), 201);
+      ok(await t.api.post('/driver/vehicles', { plate: 'ZZZ-999', model: 'Kia Rio' }, as), 201);
+      const trip = await requestTrip(t, person);
+      const d = await driver(t);
+      const bid = await placeBid(t, d, trip.id, 15);
+      if (accepted) await accept(t, person, trip.id, bid.bidId);
+
+      const res = await t.api.post('/auth/google', { id_token: await idToken(t.clock) });
+      expect(res.json().user.id).toBe(planted.user.id);
+      const owner = { token: res.json().access_token };
+      expect((await t.api.get('/me/active-trip', owner)).statusCode).toBe(204);
+      const ended = Trip.fromJson(ok(await t.api.get(`/trips/${trip.id}`, owner)));
+      expect(ended).toMatchObject({ state: 'cancelled', cancelledBy: 'system' });
+      expect(ok(await t.api.get('/driver/bids/active', { token: d.token }))).toEqual([]);
+      // The driver is free for other requests again, and told.
+      const driverNow = DriverProfile.fromJson(ok(await t.api.get('/driver/me', { token: d.token })));
+      expect(driverNow.availability).toBe('available');
+      expect(t.push.to(d.id).filter((m) => m.type === 'trip_state')).toEqual(
+        accepted ? [{ type: 'trip_state', trip_id: String(trip.id), state: 'cancelled' }] : [],
+      );
+      expect(errorOf(await t.api.get('/driver/me', owner)).code).toBe('NO_DRIVER_PROFILE');
+      const vehicles = await t.db.kysely
+        .selectFrom('vehicles')
+        .select('plate')
+        .where('driver_id', '=', planted.user.id)
+        .execute();
+      expect(vehicles).toEqual([]);
+    },
+  );
+
+  it('a takeover keeps a driver profile that was approved, and a trip with its rider aboard', async () => {
+    const t = await appWithGoogle();
+    const planted = await t.api.register({ email: 'ana@gmail.com' });
+    const d = await driver(t);
+    const person = { id: planted.user.id, token: planted.token };
+    const trip = await requestTrip(t, person);
+    await accept(t, person, trip.id, (await placeBid(t, d, trip.id, 15)).bidId);
+    for (const [step, from] of [
+      ['start', 'assigned'],
+      ['arrive', 'en_route'],
+      ['board', 'arrived'],
+    ]) {
+      ok(await t.api.post(`/trips/${trip.id}/${step}`, { expected_state: from }, { token: d.token }));
+    }
+    const otherEmail = await t.api.register({ email: 'jorge@gmail.com' });
+    ok(await t.api.post('/driver/profile', { full_name: 'Jorge', license_number: 'Q2' }, otherEmail), 201);
+    await t.services.drivers.review(otherEmail.user.id, 'approved', null);
+
+    const ana = await t.api.post('/auth/google', { id_token: await idToken(t.clock) });
+    const aboard = Trip.fromJson(
+      ok(await t.api.get(`/trips/${trip.id}`, { token: ana.json().access_token })),
+    );
+    expect(aboard.state).toBe('onBoard');
+    const jorge = await t.api.post('/auth/google', {
+      id_token: await idToken(t.clock, { sub: 'google-user-2', email: 'jorge@gmail.com' }),
+    });
+    expect(jorge.json().user.id).toBe(otherEmail.user.id);
+    const profile = ok(await t.api.get('/driver/me', { token: jorge.json().access_token }));
+    expect(DriverProfile.fromJson(profile).verificationStatus).toBe('approved');
   });
 
   it('an unverified e-mail is not used to find or fill an account', async () => {

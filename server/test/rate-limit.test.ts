@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { FIRST_WAIT_MS, FREE_FAILURES } from '../src/modules/auth/sign-in-guard.js';
+import { buildApp } from '../src/app.js';
+import {
+  FIRST_PAUSE_MS,
+  FIRST_WAIT_MS,
+  FREE_FAILURES,
+  MAX_PAUSE_MS,
+} from '../src/modules/auth/sign-in-guard.js';
 import { RateLimiter } from '../src/rate-limit.js';
-import { errorOf, startTestApp, uniquePhone, type TestApp } from './support/test-app.js';
+import { Api, errorOf, startTestApp, uniquePhone, type TestApp } from './support/test-app.js';
 
 const perAccount = { max: 3, windowMs: 15 * 60_000 };
 const perAddress = { max: 5, windowMs: 15 * 60_000 };
@@ -43,8 +49,71 @@ describe('guessing one account is slow, and never locks its owner out', () => {
       expect((await signIn(t, '987654321', 'wrong-pass', '203.0.113.0')).statusCode).toBe(401);
     }
     expect(waits).toEqual([1, 2, 4].map((k) => (k * FIRST_WAIT_MS) / 1000));
-    // Meanwhile the owner, from an address that never failed, signs in without waiting.
+    // Meanwhile the owner, from an address that never failed, waits only the account's short
+    // pause, while the guessing address is held for longer.
+    const owner = await signIn(t, '987654321', password, '198.51.100.4');
+    expect(owner.statusCode).toBe(429);
+    const pause = Number(owner.headers['retry-after']);
+    expect(pause).toBeLessThanOrEqual(MAX_PAUSE_MS / 1000);
+    t.clock.advance(pause * 1000);
     expect((await signIn(t, '987654321', password, '198.51.100.4')).statusCode).toBe(200);
+    expect((await signIn(t, '987654321', 'wrong-pass', '203.0.113.0')).statusCode).toBe(429);
+  });
+
+  it('guesses spread over many addresses are slowed for the account, by a pause that doubles up to a few seconds', async () => {
+    const t = await startTestApp({ config: behindProxy });
+    const { password } = await t.api.register({ phone: '987654321' });
+    await t.api.register({ phone: '987650002', password: 'other-123' });
+    let address = 0;
+    const fromNewAddress = (pass = 'wrong-pass') => signIn(t, '987654321', pass, `203.0.113.${address++}`);
+
+    const free = [];
+    for (let i = 0; i <= FREE_FAILURES; i++) free.push((await fromNewAddress()).statusCode);
+    expect(free).toEqual(Array(FREE_FAILURES + 1).fill(401));
+    const pauses = [];
+    for (let i = 0; i < 6; i++) {
+      const held = await fromNewAddress();
+      expect(held.statusCode).toBe(429);
+      expect(errorOf(held)).toMatchObject({ code: 'RATE_LIMITED' });
+      const pause = Number(held.headers['retry-after']);
+      expect(errorOf(held).details).toEqual({ retry_after_seconds: pause });
+      pauses.push(pause);
+      t.clock.advance(pause * 1000);
+      expect((await fromNewAddress()).statusCode).toBe(401);
+    }
+    expect(pauses).toEqual(
+      [1, 2, 4, 8, 16, 32].map((k) => Math.min(k * FIRST_PAUSE_MS, MAX_PAUSE_MS) / 1000),
+    );
+
+    // Another account, even from an address that guessed, is not held.
+    expect((await signIn(t, '987650002', 'other-123', '203.0.113.1')).statusCode).toBe(200);
+    // The owner is held for the pause at most, then signs in.
+    const owner = await fromNewAddress(password);
+    expect(owner.statusCode).toBe(429);
+    t.clock.advance(Number(owner.headers['retry-after']) * 1000);
+    expect((await fromNewAddress(password)).statusCode).toBe(200);
+  });
+
+  it('of many guesses from many addresses at the same moment, one is tried, on any server instance', async () => {
+    const t = await startTestApp({ config: behindProxy });
+    await t.api.register({ phone: '987654321' });
+    for (let i = 0; i <= FREE_FAILURES; i++) await signIn(t, '987654321', 'wrong-pass', `203.0.113.${i}`);
+    t.clock.advance(MAX_PAUSE_MS);
+    // A second app on the same database stands for another server process.
+    const { app: other } = await buildApp({ config: t.config, db: t.db, clock: t.clock.read });
+    onTestFinished(() => other.close());
+    const apis = [t.api, new Api(other)];
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        apis[i % 2]!.post(
+          '/auth/login',
+          { phone: '987654321', password: 'wrong-pass' },
+          { headers: { 'x-forwarded-for': `198.51.100.${i}` } },
+        ),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode).sort();
+    expect(statuses).toEqual([401, ...Array(19).fill(429)]);
   });
 
   it('per address only failures count: many riders behind one carrier address sign in', async () => {

@@ -7,6 +7,7 @@ import {
   driver,
   ICA,
   north,
+  Offer,
   ok,
   placeBid,
   requestTrip,
@@ -277,6 +278,35 @@ describe('refusals', () => {
     expect(res.statusCode, res.body).toBe(status);
     expect(errorOf(res).code).toBe(code);
   });
+
+  it('withdrawing a bid that already won is STATE_CONFLICT, and the trip stays the driver’s', async () => {
+    const t = await startMarketApp();
+    const { rider: r, driver: d, tripId } = await assignedTrip(t);
+    const res = await t.api.post(`/trips/${tripId}/bid/withdraw`, undefined, { token: d.token });
+    expect(res.statusCode, res.body).toBe(409);
+    expect(errorOf(res)).toMatchObject({ code: 'STATE_CONFLICT', details: { state: 'assigned' } });
+    const trip = Trip.fromJson(ok(await t.api.get(`/trips/${tripId}`, { token: r.token })));
+    expect(trip).toMatchObject({ state: 'assigned', driverId: d.id });
+  });
+
+  it.each([
+    ['a few metres inside', -4, true],
+    ['a few metres outside', 4, false],
+  ])(
+    'a driver %s the radius of a pickup is offered it, counted near it and may bid on it only inside',
+    async (_where, metres, near) => {
+      const t = await startMarketApp();
+      const d = await driver(t, { at: north(ICA, t.config.trips.driverRadiusM + metres) });
+      const trip = await requestTrip(t, await rider(t));
+
+      expect(trip.nearbyDrivers).toBe(near ? 1 : 0);
+      const offers = ok(await t.api.get('/driver/offers', { token: d.token })) as unknown[];
+      expect(offers.map((o) => Offer.fromJson(o).tripId)).toEqual(near ? [trip.id] : []);
+      const bid = await t.api.post(`/trips/${trip.id}/bid`, { price: 12 }, { token: d.token });
+      if (near) expect(bid.statusCode, bid.body).toBe(201);
+      else expect(errorOf(bid)).toMatchObject({ code: 'DRIVER_NOT_ELIGIBLE' });
+    },
+  );
 
   it('a refused step or accept changes nothing', async () => {
     const t = await startMarketApp();

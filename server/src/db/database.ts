@@ -32,6 +32,8 @@ export interface Db {
 
 export interface OpenOptions {
   poolMax?: number;
+  /** PostgreSQL only: how long a statement waits for a connection; none: as long as it takes. */
+  poolTimeoutMs?: number;
   /** SQLite only; FULL when not given. */
   sqliteSynchronous?: SqliteSynchronous;
   /** PostgreSQL only: the schema to work in (tests give each test its own). */
@@ -59,6 +61,7 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
   const pool = new pg.Pool({
     connectionString: setting.url,
     max: options.poolMax ?? 10,
+    connectionTimeoutMillis: options.poolTimeoutMs ?? 0,
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     // Ids, times and counts are 64-bit integers; all fit a JavaScript number.
     types: {

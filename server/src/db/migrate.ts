@@ -13,6 +13,7 @@ import * as redrawnPhotos from './migrations/0006-redrawn-photos.js';
 import * as ratingTotals from './migrations/0007-rating-totals.js';
 import * as nearAndOpenIndices from './migrations/0008-near-and-open-indices.js';
 import * as liveBidsOfTrip from './migrations/0009-live-bids-of-trip.js';
+import * as healthProbe from './migrations/0010-health-probe.js';
 
 const all = {
   '0001-accounts': accounts,
@@ -24,6 +25,7 @@ const all = {
   '0007-rating-totals': ratingTotals,
   '0008-near-and-open-indices': nearAndOpenIndices,
   '0009-live-bids-of-trip': liveBidsOfTrip,
+  '0010-health-probe': healthProbe,
 };
 
 export type MigrationName = keyof typeof all;

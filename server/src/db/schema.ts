@@ -55,6 +55,12 @@ export interface RateLimitBucketsTable {
   resets_at: number;
 }
 
+/** The one row the health check writes (id 1). */
+export interface HealthProbeTable {
+  id: number;
+  checked_at: number;
+}
+
 export interface FleetsTable {
   id: Generated<number>;
   name: string;
@@ -249,6 +255,7 @@ export interface Database {
   device_tokens: DeviceTokensTable;
   user_avatars: UserAvatarsTable;
   rate_limit_buckets: RateLimitBucketsTable;
+  health_probe: HealthProbeTable;
   fleets: FleetsTable;
   driver_profiles: DriverProfilesTable;
   vehicles: VehiclesTable;

@@ -8,6 +8,7 @@ import type { PostgresPool, PostgresPoolClient, PostgresQueryResult } from 'kyse
 import type pg from 'pg';
 
 import { StatementNames } from './statement-names.js';
+import { isDatabaseUnavailable } from './unavailable.js';
 
 const TRANSACTION_START = /^\s*(begin|start\s+transaction)\b/i;
 
@@ -65,6 +66,8 @@ export class ScopedPool implements PostgresPool {
   readonly #names = new StatementNames();
   /** Connections taken from the pool so far. */
   #taken = 0;
+  /** Connections whose errors are listened for while taken. */
+  readonly #heard = new WeakSet<pg.PoolClient>();
 
   constructor(pool: pg.Pool) {
     this.#pool = pool;
@@ -115,7 +118,16 @@ export class ScopedPool implements PostgresPool {
 
   #take(): Promise<pg.PoolClient> {
     this.#taken += 1;
-    return this.#pool.connect();
+    return this.#pool.connect().then((c) => {
+      // The pool listens for a connection's errors only while it is idle. One lost just
+      // before it was handed out errs while it is taken, with no statement under way to fail:
+      // unheard, that error would end the process. The pool drops the connection at release.
+      if (!this.#heard.has(c)) {
+        this.#heard.add(c);
+        c.on('error', () => {});
+      }
+      return c;
+    });
   }
 
   run(connection: pg.PoolClient, sql: string, parameters: readonly unknown[]): Promise<pg.QueryResult> {
@@ -163,6 +175,11 @@ export class ScopedPool implements PostgresPool {
 /** What Kysely holds for one statement or one transaction. */
 class Lease implements PostgresPoolClient {
   #binding: Binding | undefined;
+  /**
+   * Set when a statement met the database failing: the connection is closed, not pooled, so
+   * the next one is opened afresh (a session left read-only by a failover stays so otherwise).
+   */
+  #faulty = false;
 
   constructor(
     private readonly pool: ScopedPool,
@@ -174,12 +191,14 @@ class Lease implements PostgresPoolClient {
   query<R>(sql?: unknown, parameters?: readonly unknown[]): Promise<PostgresQueryResult<R>> {
     if (typeof sql !== 'string') throw new Error('streaming queries are not supported');
     this.#binding ??= this.pool.bind(this.scope, TRANSACTION_START.test(sql));
-    return this.#binding.queue.push((c) => this.pool.run(c, sql, parameters ?? [])) as Promise<
-      PostgresQueryResult<R>
-    >;
+    const sent = this.#binding.queue.push((c) => this.pool.run(c, sql, parameters ?? []));
+    sent.catch((err: unknown) => {
+      if (isDatabaseUnavailable(err)) this.#faulty = true;
+    });
+    return sent as Promise<PostgresQueryResult<R>>;
   }
 
   release(destroy?: boolean): void {
-    if (this.#binding !== undefined) this.pool.unbind(this.#binding, Boolean(destroy));
+    if (this.#binding !== undefined) this.pool.unbind(this.#binding, Boolean(destroy) || this.#faulty);
   }
 }

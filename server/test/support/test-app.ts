@@ -17,6 +17,7 @@ import { loadConfig, type Config } from '../../src/config.js';
 import { openDatabase, type Db } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import type { GoogleVerifier } from '../../src/modules/auth/google.js';
+import type { PushProvider } from '../../src/providers/push/index.js';
 
 export const testDatabaseKind = process.env.KOVIRA_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
@@ -66,6 +67,8 @@ export interface TestAppOptions {
   logStream?: Writable;
   /** The clock the app reads; a new one when not given. */
   clock?: TestClock;
+  /** Replaces the push provider of the settings. */
+  push?: PushProvider;
 }
 
 export interface TestApp {
@@ -101,6 +104,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     clock: clock.read,
     ...(options.google ? { google: options.google } : {}),
     ...(options.logStream ? { logStream: options.logStream } : {}),
+    ...(options.push ? { push: options.push } : {}),
   });
   onTestFinished(() => app.close());
   return { app, db, services, config, clock, api: new Api(app) };

@@ -10,6 +10,8 @@ import type { Database, TaxiPref } from '../../db/schema.js';
 import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
 import type { RateLimiter } from '../../rate-limit.js';
 import { deleteLinksOf } from '../circle/repository.js';
+import type { DriversService } from '../drivers/service.js';
+import type { TripsService } from '../trips/service.js';
 import { hasAvatar } from '../users/repository.js';
 import type { GoogleVerifier } from './google.js';
 import { normalizeEmail, normalizePhone } from './identifiers.js';
@@ -70,6 +72,9 @@ export interface AuthServiceDeps {
   google: GoogleVerifier;
   rateLimiter: RateLimiter;
   lookups: AccountLookups;
+  /** What a taken-over account's first holder left running is ended through these. */
+  trips: Pick<TripsService, 'cancelForNewOwner'>;
+  drivers: Pick<DriversService, 'removeUnverifiedProfile'>;
 }
 
 export class AuthService {
@@ -148,11 +153,15 @@ export class AuthService {
       // Google has proved who owns this address; registration never did. Whoever registered it
       // with a password may not be that person, so what they could reach the owner through ends
       // here: the password and its sessions, the phone, the trusted contact, the devices that get
-      // the account's messages and the circle that would follow its trips.
+      // the account's messages and the circle that would follow its trips; and what they left
+      // running: their trip and a driver profile nobody has approved, with its vehicles.
+      let tellDriver = () => {};
       const linked = await db.transaction().execute(async (trx) => {
         await repo.deleteSessionsOf(trx, byEmail.id);
         await repo.deleteDeviceTokensOf(trx, byEmail.id);
         await deleteLinksOf(trx, byEmail.id);
+        tellDriver = await this.deps.trips.cancelForNewOwner(trx, byEmail.id);
+        await this.deps.drivers.removeUnverifiedProfile(trx, byEmail.id);
         return repo.updateUser(trx, byEmail.id, {
           google_sub: identity.sub,
           password_hash: null,
@@ -162,6 +171,7 @@ export class AuthService {
           updated_at: now,
         });
       });
+      tellDriver();
       return this.startSession(linked);
     }
     try {

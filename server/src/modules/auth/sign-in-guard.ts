@@ -1,10 +1,12 @@
 // Keeps password guessing slow without letting a guesser lock the owner out.
 // Failures count per client address (many accounts tried from one place),
 // per account and address (one account tried from one place), and per account
-// from anywhere, which makes every address that has failed on the account
-// wait a time that doubles with each further failure. An address that has not
-// failed on the account is never made to wait for it, so the owner signing in
-// from their own phone gets in while someone elsewhere guesses.
+// from anywhere. Past a few failures from anywhere, every address that has
+// failed on the account waits a time that doubles with each further failure,
+// up to the account's window; and every attempt on the account, from any
+// address, waits a short pause since the last one, so that guesses spread over
+// many addresses are slowed too. The pause is capped at a few seconds: it is all
+// that an owner signing in from their own phone may meet while someone guesses.
 import type { Clock } from '../../clock.js';
 import type { RateLimit } from '../../config.js';
 import { rateLimited } from '../../errors.js';
@@ -18,6 +20,17 @@ export const FIRST_WAIT_MS = 2_000;
 export interface SignInLimits {
   perAddress: RateLimit;
   perAccount: RateLimit;
+}
+
+/** The first pause between attempts on an account from anywhere; each further failure doubles it. */
+export const FIRST_PAUSE_MS = 1_000;
+/** The longest pause between attempts on an account: all its owner may ever be made to wait. */
+export const MAX_PAUSE_MS = 8_000;
+
+/** The pause between attempts on an account from anywhere after its `failures`-th failure; 0 while guesses are free. */
+export function pauseMs(failures: number): number {
+  if (failures <= FREE_FAILURES) return 0;
+  return Math.min(FIRST_PAUSE_MS * 2 ** (failures - FREE_FAILURES - 1), MAX_PAUSE_MS);
 }
 
 /** The wait after the account's `failures`-th failure in its window; 0 while guesses are free. */
@@ -41,6 +54,12 @@ export class SignInGuard {
       const wait = await rateLimiter.closedFor(backOffBucket(identifier));
       if (wait > 0) throw rateLimited(wait);
     }
+    const pause = pauseMs(await rateLimiter.hits(accountBucket(identifier)));
+    if (pause > 0) {
+      // Taken, not only read: attempts from many addresses at once get one of them through.
+      const wait = await rateLimiter.claim(pauseBucket(identifier), pause);
+      if (wait > 0) throw rateLimited(wait);
+    }
     await rateLimiter.hit(addressBucket(address), limits.perAddress);
     await rateLimiter.hit(pair, limits.perAccount);
   }
@@ -50,6 +69,8 @@ export class SignInGuard {
     const failures = await this.rateLimiter.count(accountBucket(identifier), this.limits.perAccount.windowMs);
     const wait = backOffMs(failures, this.limits);
     if (wait > 0) await this.rateLimiter.close(backOffBucket(identifier), this.clock() + wait);
+    const pause = pauseMs(failures);
+    if (pause > 0) await this.rateLimiter.close(pauseBucket(identifier), this.clock() + pause);
   }
 
   /** A right password gives back its attempts, so only failures count. */
@@ -63,3 +84,4 @@ const addressBucket = (address: string) => `login:addr:${address}`;
 const pairBucket = (identifier: string, address: string) => `login:acct:${identifier}:addr:${address}`;
 const accountBucket = (identifier: string) => `login:acct:${identifier}`;
 const backOffBucket = (identifier: string) => `login:wait:${identifier}`;
+const pauseBucket = (identifier: string) => `login:pause:${identifier}`;

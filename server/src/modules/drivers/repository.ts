@@ -22,6 +22,11 @@ export type LocationRow = Selectable<DriverLocationsTable>;
 export const findProfile = (db: Executor, userId: number) =>
   db.selectFrom('driver_profiles').selectAll().where('user_id', '=', userId).executeTakeFirst();
 
+/** Deletes a driver profile; its vehicles, documents, position and bids go with it. */
+export async function deleteProfile(db: Executor, userId: number): Promise<void> {
+  await db.deleteFrom('driver_profiles').where('user_id', '=', userId).execute();
+}
+
 export async function insertProfile(db: Executor, profile: Insertable<DriverProfilesTable>): Promise<void> {
   await db.insertInto('driver_profiles').values(profile).execute();
 }

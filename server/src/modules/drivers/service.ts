@@ -311,6 +311,19 @@ export class DriversService {
     return { profile, vehicle, location, positionFresh };
   }
 
+  /**
+   * Deletes a driver profile that was never approved, with its vehicles, documents, position
+   * and bids, on `db` (the caller's transaction): the account passes to another person, and
+   * what its first holder set up to drive is theirs, not the new owner's. An approved profile,
+   * or one serving a trip, stays.
+   */
+  async removeUnverifiedProfile(db: Executor, userId: number): Promise<void> {
+    const profile = await repo.findProfile(db, userId);
+    if (!profile || profile.verification_status === 'approved') return;
+    if (await repo.hasRunningTripAsDriver(db, userId)) return;
+    await repo.deleteProfile(db, userId);
+  }
+
   // ---- review decisions (admin command) ----
 
   async review(userId: number, status: Exclude<VerificationStatus, 'pending'>, reason: string | null) {

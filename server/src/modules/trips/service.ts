@@ -364,6 +364,34 @@ export class TripsService {
     return this.view(this.db, trip, now);
   }
 
+  /**
+   * Ends, as the system, the trip this rider could still cancel, with its bids, on `db` (the
+   * caller's transaction): the account passes to another person, who must not inherit it.
+   * A trip with its rider aboard is left to be driven to its end. Gives what tells the driver,
+   * to be called once the transaction has committed.
+   */
+  async cancelForNewOwner(db: Executor, riderId: number): Promise<() => void> {
+    const now = this.deps.clock();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const running = await repo.findRunningTripOfRider(db, riderId);
+      if (!running || !CANCELLABLE.rider.includes(running.state)) return () => {};
+      const cancelled = await repo.transitionTrip(db, running.id, running.state, {
+        state: 'cancelled',
+        cancelled_at: now,
+        cancelled_by: 'system' satisfies TripActor,
+        updated_at: now,
+      });
+      // The driver took a step meanwhile: look again.
+      if (!cancelled) continue;
+      await repo.closeBidsOfTrips(db, [cancelled.id], now);
+      const driverId = cancelled.driver_id;
+      if (driverId === null) return () => {};
+      await repo.releaseDriver(db, driverId, now);
+      return () => this.deps.push.notify(driverId, pushMessages.tripState(cancelled.id, 'cancelled'));
+    }
+    throw stateConflict((await repo.findRunningTripOfRider(db, riderId))?.state ?? 'cancelled');
+  }
+
   /** Stores a help alert of a running trip with where the driver was last seen; listed by the admin command. */
   async sos(userId: number, tripId: number) {
     const now = this.deps.clock();
