@@ -1,8 +1,10 @@
-// The app's own texts that the browser flows press or wait for, in each language.
-export type Language = 'es' | 'en' | 'pt';
+// The app's own texts that the browser flows press or wait for, in each language, read from its catalogue.
+import { type AppLanguage, browserLocale, type Texts, textsOf } from './texts.js';
+
+export type Language = AppLanguage;
 
 /** The browser locale that makes the app speak each language. */
-export const LOCALE: Record<Language, string> = { es: 'es-PE', en: 'en-US', pt: 'pt-BR' };
+export const LOCALE: Record<Language, string> = browserLocale;
 
 export interface FlowTexts {
   readonly createOne: string;
@@ -27,71 +29,33 @@ export interface FlowTexts {
   readonly raisePrice: string;
 }
 
+function flowTexts(t: Texts): FlowTexts {
+  return {
+    createOne: t.loginToggleLinkSignIn,
+    yourName: t.loginNameLabel,
+    phone: t.loginMethodPhone,
+    password: t.loginPasswordLabel,
+    createAccount: t.loginSubmitRegister,
+    signIn: t.loginSubmitSignIn,
+    continue: t.onboardingContinue,
+    driverMode: t.shellModeDriver,
+    pickupRow: t.requestPickupLabel,
+    locating: t.requestPickupLocating,
+    orderTaxi: t.requestOrder,
+    offersTitle: t.regateoTitle,
+    connect: t.driverConnect,
+    allowLocation: t.driverAllowLocation,
+    searchingPassengers: t.driverSearchingTitle,
+    requestsNear: t.driverRequestsHeader,
+    reply: t.driverOfferReply,
+    newRequest: t.driverOfferSheetTitle,
+    offerSent: t.driverBidSentTitle,
+    raisePrice: t.priceStepperIncrease,
+  };
+}
+
 export const FLOW_TEXTS: Record<Language, FlowTexts> = {
-  es: {
-    createOne: 'Crear una',
-    yourName: 'Tu nombre',
-    phone: 'Teléfono',
-    password: 'Contraseña',
-    createAccount: 'Crear cuenta',
-    signIn: 'Ingresar',
-    continue: 'Continuar',
-    driverMode: 'Conductor',
-    pickupRow: 'Recojo',
-    locating: 'Buscando tu ubicación',
-    orderTaxi: 'Pedir taxi',
-    offersTitle: 'Ofertas para ti',
-    connect: 'Conectarme',
-    allowLocation: 'Permitir ubicación',
-    searchingPassengers: 'Buscando pasajeros cerca',
-    requestsNear: 'Solicitudes cerca de ti',
-    reply: 'Responder',
-    newRequest: 'Nueva solicitud',
-    offerSent: 'Oferta enviada',
-    raisePrice: 'Subir el precio',
-  },
-  en: {
-    createOne: 'Create a',
-    yourName: 'your name',
-    phone: 'Phone',
-    password: 'Password',
-    createAccount: 'Create account',
-    signIn: 'Get into',
-    continue: 'Continue',
-    driverMode: 'Driver',
-    pickupRow: 'I pick up',
-    locating: 'Searching for your location',
-    orderTaxi: 'Order taxi',
-    offersTitle: 'Driver offers',
-    connect: 'connect',
-    allowLocation: 'Allow location',
-    searchingPassengers: 'Looking for passengers nearby',
-    requestsNear: 'Requests near you',
-    reply: 'Reply',
-    newRequest: 'New request',
-    offerSent: 'Offer sent',
-    raisePrice: 'Raise the price',
-  },
-  pt: {
-    createOne: 'Crie um',
-    yourName: 'seu nome',
-    phone: 'Telefone',
-    password: 'Senha',
-    createAccount: 'Criar uma conta',
-    signIn: 'Entre',
-    continue: 'Continuar',
-    driverMode: 'Motorista',
-    pickupRow: 'eu pego',
-    locating: 'Procurando sua localização',
-    orderTaxi: 'Pedir táxi',
-    offersTitle: 'Ofertas de motoristas',
-    connect: 'conectar',
-    allowLocation: 'Permitir localização',
-    searchingPassengers: 'Procurando passageiros nas proximidades',
-    requestsNear: 'Pedidos perto de você',
-    reply: 'Responder',
-    newRequest: 'Nova solicitação',
-    offerSent: 'Oferta enviada',
-    raisePrice: 'Aumentar o preço',
-  },
+  es: flowTexts(textsOf('es')),
+  en: flowTexts(textsOf('en')),
+  pt: flowTexts(textsOf('pt')),
 };

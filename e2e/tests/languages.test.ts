@@ -7,94 +7,57 @@ import { launchChromium } from '../support/chromium.js';
 import { approvedDriverSignedIn, orderTaxi, requestCards, riderInBrowser } from '../support/people.js';
 import { type RunningServer, startServer } from '../support/server.js';
 import { FLOW_TEXTS, type Language } from '../support/flow-texts.js';
+import { type Texts, textsOf } from '../support/texts.js';
 
 const DRIVER = { name: 'Ana Torres', plate: 'D4M-871' };
 const DESTINATION = 'Laguna de Huacachina';
 
-/** What rider and driver read along the trip, as each language has it. */
-const TRIP_TEXTS = {
-  en: {
-    noOffersYet: 'There are no offers yet',
-    oneDriverNear: '1 nearby driver',
-    noPriceHint: 'The passenger did not put a price. Propose yours.',
-    offerButton: 'Offer · S/ 8',
-    waitingForRider: `Waiting for the passenger to choose… You offered S/ 8 for ${DESTINATION}.`,
-    acceptButton: 'Accept · S/ 8',
-    onTheWay: 'Your taxi is on the way',
-    accepted: `You accepted ${DRIVER.name} · S/ 8`,
-    plateBanner: 'Check the license plate before boarding',
-    plateLabel: 'PLATE',
-    agreedPrice: 'Agreed price',
-    trackingButtons: ['Contact', 'Cancel trip', 'Share ride', 'Aid'],
-    pickUp: 'Pick up the passenger',
-    onMyWay: "I'm on my way",
-    iArrived: 'I arrived',
-    letThemKnow: 'Let him know you arrived',
-    arrived: 'Your taxi arrived!',
-    passengerOnBoard: 'Passenger on board',
-    boardQuestion: 'Is the passenger already on board?',
-    yesOnBoard: "Yes, it's on board",
-    onTrip: 'On trip',
-    endTrip: 'End trip',
-    finishQuestion: 'Finish the trip?',
-    tripFinished: 'Trip finished',
-    thanksForRiding: 'Thank you for traveling with us.',
-    directPayment: 'Direct payment to the taxi driver',
-    rate: 'Qualify',
-    howWasIt: 'How was your trip?',
-    rateDriver: `Rate ${DRIVER.name}`,
-    rateRider: 'Rate your passenger',
-    driverTag: 'Punctual',
-    riderTag: 'Respectful',
-    send: 'Send',
-    thanksForRating: 'Thank you for your rating!',
-    backToRequests: 'Back to requests',
-    orderAnother: 'Order another taxi',
-    whereTo: 'Where are you going?',
-  },
-  pt: {
-    noOffersYet: 'Ainda não há ofertas',
-    oneDriverNear: '1 motorista por perto',
-    noPriceHint: 'O passageiro não colocou preço. Proponha o seu.',
-    offerButton: 'Oferecer · S/ 8',
-    waitingForRider: `Esperando o passageiro escolher… Você ofereceu S/ 8 por ${DESTINATION}.`,
-    acceptButton: 'Aceitar · S/ 8',
-    onTheWay: 'Seu táxi está a caminho',
-    accepted: `Você aceitou ${DRIVER.name} · S/ 8`,
-    plateBanner: 'Verifique a placa antes de embarcar',
-    plateLabel: 'PLACA',
-    agreedPrice: 'Preço acordado',
-    trackingButtons: ['Contato', 'Cancelar viagem', 'Compartilhar viagem', 'Ajuda'],
-    pickUp: 'Pegue o passageiro',
-    onMyWay: 'Estou a caminho',
-    iArrived: 'eu cheguei',
-    letThemKnow: 'Deixe-o saber que você chegou',
-    arrived: 'Seu táxi chegou!',
-    passengerOnBoard: 'Passageiro a bordo',
-    boardQuestion: 'O passageiro já está a bordo?',
-    yesOnBoard: 'Sim, está a bordo',
-    onTrip: 'Em viagem',
-    endTrip: 'Finalizar viagem',
-    finishQuestion: 'Terminar a viagem?',
-    tripFinished: 'Viagem concluída',
-    thanksForRiding: 'Obrigado por viajar conosco.',
-    directPayment: 'Pagamento direto ao taxista',
-    rate: 'Qualificar',
-    howWasIt: 'Como foi sua viagem?',
-    rateDriver: `Avalie ${DRIVER.name}`,
-    rateRider: 'Avalie seu passageiro',
-    driverTag: 'Pontual',
-    riderTag: 'Respeitoso',
-    send: 'Enviar',
-    thanksForRating: 'Obrigado pela sua avaliação!',
-    backToRequests: 'Voltar aos pedidos',
-    orderAnother: 'Peça outro táxi',
-    whereTo: 'Para onde você vai?',
-  },
-} as const;
+/** What rider and driver read along the trip, from the catalogue of each language. */
+function tripTexts(t: Texts) {
+  return {
+    noOffersYet: t.regateoEmptyTitle,
+    oneDriverNear: t.driversNearby(1),
+    noPriceHint: t.driverHintNoPrice,
+    offerButton: t.driverOfferBid(8),
+    waitingForRider: t.driverBidWaitingWithPrice(8, DESTINATION),
+    acceptButton: t.regateoAccept(8),
+    onTheWay: t.trackingStatusOnTheWay,
+    accepted: t.trackingAcceptanceNotice(DRIVER.name, 8),
+    plateBanner: t.trackingPlateBanner,
+    plateLabel: t.trackingPlateLabel,
+    agreedPrice: t.agreedPrice,
+    trackingButtons: [t.trackingContact, t.cancelTrip, t.trackingShare, t.trackingHelp],
+    pickUp: t.driverHeadlinePickUp,
+    onMyWay: t.driverStepOnMyWay,
+    iArrived: t.driverStepArrived,
+    letThemKnow: t.driverHeadlineArrived,
+    arrived: t.trackingStatusArrived,
+    passengerOnBoard: t.driverStepBoard,
+    boardQuestion: t.dialogBoardPassengerTitle,
+    yesOnBoard: t.dialogBoardPassengerConfirm,
+    onTrip: t.trackingStatusOnBoard,
+    endTrip: t.driverStepComplete,
+    finishQuestion: t.dialogCompleteTripTitle,
+    confirmEnd: t.dialogCompleteTripConfirm,
+    tripFinished: t.resultCompletedTitle,
+    thanksForRiding: t.resultCompletedText,
+    directPayment: t.requestPaymentTitle,
+    rate: t.ratingButton,
+    howWasIt: t.ratingSheetTitle,
+    rateDriver: `${t.ratingRateDriverPrefix}${DRIVER.name}`,
+    rateRider: t.ratingRatePassenger,
+    driverTag: t.ratingTagPuntual,
+    riderTag: t.ratingTagRespetuoso,
+    send: t.ratingSend,
+    thanksForRating: t.ratingThanks,
+    backToRequests: t.driverBackToRequests,
+    orderAnother: t.resultOrderAnother,
+    whereTo: t.requestDestinationHint,
+  };
+}
 
 /** Rates from the open rating sheet: five stars and one tag, then the thanks. */
-async function rate(page: Page, tag: string, t: (typeof TRIP_TEXTS)[keyof typeof TRIP_TEXTS]) {
+async function rate(page: Page, tag: string, t: ReturnType<typeof tripTexts>) {
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: '5', exact: true }).click();
   await sheet.getByRole('button', { name: tag }).click();
@@ -124,7 +87,7 @@ describe('a whole trip in another language', () => {
     'in %s: order, bid, accept, tracking, completion and both ratings',
     async (language) => {
       const flow = FLOW_TEXTS[language];
-      const t = TRIP_TEXTS[language];
+      const t = tripTexts(textsOf(language));
       const driver = await approvedDriverSignedIn(browser, server, { ...DRIVER, language });
       const { page: rider } = await riderInBrowser(browser, server, { name: 'Lucía Ramos', language });
       const tripId = await orderTaxi(rider, { to: 'Huacachina', t: flow });
@@ -164,7 +127,7 @@ describe('a whole trip in another language', () => {
       await rider.getByText(t.onTrip, { exact: true }).waitFor({ timeout: 15_000 });
       await driver.page.getByRole('button', { name: t.endTrip }).click();
       await driver.page.getByText(t.finishQuestion).waitFor();
-      await driver.page.getByRole('dialog').getByRole('button', { name: t.endTrip }).click();
+      await driver.page.getByRole('dialog').getByRole('button', { name: t.confirmEnd }).click();
 
       await driver.page.getByText(t.tripFinished).waitFor();
       await expectNoSeriousAxeViolations(driver.page);

@@ -4,6 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createAccount, newPhone, openApp, registerByPhone } from '../support/app-page.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
+import { textsOf } from '../support/texts.js';
+
+const english = textsOf('en');
+const portuguese = textsOf('pt');
 
 describe('signing in and out in the web app', () => {
   let browser: Browser;
@@ -91,8 +95,8 @@ describe('signing in and out in the web app', () => {
   });
 
   it.each([
-    ['en-US', 'Come in to order or drive', 'Create a'],
-    ['pt-BR', 'Venha fazer o pedido ou dirija', 'Crie um'],
+    ['en-US', english.loginTitleSignIn, english.loginToggleLinkSignIn],
+    ['pt-BR', portuguese.loginTitleSignIn, portuguese.loginToggleLinkSignIn],
     ['fr-FR', 'Entra para pedir o manejar', 'Crear una'],
   ])(
     'a browser asking for %s gets the login screen in its language, or in Spanish',

@@ -5,9 +5,11 @@ import { newPhone, openApp, registerByPhone, signUpAsRider } from '../support/ap
 import { seriousAxeViolations, smallTapTargets } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
+import { textsOf } from '../support/texts.js';
 
 const LOGIN_TITLE = 'Entra para pedir o manejar';
 const NOT_FOUND_TITLE = 'No encontramos esta página';
+const english = textsOf('en');
 
 /** Icon-font glyphs and drawings a screen reader would still reach, as their outer HTML. */
 function audibleIcons(page: Page): Promise<string[]> {
@@ -59,8 +61,8 @@ describe('the web shell', () => {
 
     it.each([
       ['es-PE', 'es', LOGIN_TITLE],
-      ['en-US', 'en', 'Come in to order or drive'],
-      ['pt-BR', 'pt', 'Venha fazer o pedido ou dirija'],
+      ['en-US', 'en', english.loginTitleSignIn],
+      ['pt-BR', 'pt', textsOf('pt').loginTitleSignIn],
       ['fr-FR', 'es', LOGIN_TITLE],
     ])('a browser asking for %s gets a page marked "%s"', async (locale, lang, title) => {
       const { page } = await openApp(browser, server.url, { locale });
@@ -95,8 +97,8 @@ describe('the web shell', () => {
 
     it("speaks the browser's language", async () => {
       const { page } = await openApp(browser, server.url, { locale: 'en-US', path: '/nada' });
-      await page.getByRole('heading', { name: "We can't find this page" }).waitFor();
-      expect(await page.getByRole('button', { name: 'Go to the start' }).isVisible()).toBe(true);
+      await page.getByRole('heading', { name: english.shellNotFoundTitle }).waitFor();
+      expect(await page.getByRole('button', { name: english.shellNotFoundHome }).isVisible()).toBe(true);
       expect(await htmlLang(page)).toBe('en');
     });
 

@@ -52,8 +52,8 @@ describe('GoogleAuthButton', () => {
   });
 
   it.each<[AppLocale, string, string]>([
-    ['en', 'Continue with Google', 'Soon'],
-    ['pt', 'Continuar com o Google', 'Breve'],
+    ['en', 'Continue with Google', 'Coming soon'],
+    ['pt', 'Continuar com o Google', 'Em breve'],
   ])('speaks %s', (locale, label, soon) => {
     renderButton({ enabled: false, busy: false }, locale);
     expect(screen.getByText(label)).toBeOnTheScreen();

@@ -17,8 +17,8 @@ const table: readonly (readonly [string, string, string, string])[] = [
   [
     'NETWORK_ERROR',
     'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
-    'Offline. Check your internet and try again.',
-    'Off-line. Verifique sua internet e tente novamente.',
+    'No connection. Check your internet and try again.',
+    'Sem conexão. Verifique sua internet e tente novamente.',
   ],
   [
     'REQUEST_TIMEOUT',
@@ -30,13 +30,13 @@ const table: readonly (readonly [string, string, string, string])[] = [
     'SERVICE_UNAVAILABLE',
     'El servicio se está reiniciando. Inténtalo de nuevo en un momento.',
     'The service is restarting. Try again in a moment.',
-    'O serviço está reiniciando. Tente novamente em um momento.',
+    'O serviço está reiniciando. Tente novamente em instantes.',
   ],
   [
     'RATE_LIMITED',
     'Estás intentando muy rápido. Espera un momento y vuelve a intentar.',
-    "You're trying too fast. Wait a moment and try again.",
-    'Você está tentando muito rápido. Espere um momento e tente novamente.',
+    'Too many attempts. Wait a moment and try again.',
+    'Muitas tentativas. Espere um momento e tente novamente.',
   ],
   [
     'INVALID_CREDENTIALS',
@@ -47,8 +47,8 @@ const table: readonly (readonly [string, string, string, string])[] = [
   [
     'PHONE_TAKEN',
     'Ese teléfono ya está registrado.',
-    'That phone is already registered.',
-    'Esse telefone já está registrado.',
+    'That phone number is already registered.',
+    'Esse telefone já está cadastrado.',
   ],
   [
     'EMAIL_TAKEN',
@@ -65,25 +65,25 @@ const table: readonly (readonly [string, string, string, string])[] = [
   [
     'CONFLICT',
     'Ese dato ya está registrado. Inténtalo de nuevo.',
-    'That data is already recorded. Try again.',
-    'Esses dados já estão registrados. Tente novamente.',
+    'That information is already registered. Try again.',
+    'Esses dados já estão cadastrados. Tente novamente.',
   ],
   [
     'DRIVER_PROFILE_EXISTS',
     'Ese dato ya está registrado. Inténtalo de nuevo.',
-    'That data is already recorded. Try again.',
-    'Esses dados já estão registrados. Tente novamente.',
+    'That information is already registered. Try again.',
+    'Esses dados já estão cadastrados. Tente novamente.',
   ],
   [
     'TOKEN_INVALID',
     'Tu sesión expiró. Ingresa de nuevo.',
-    'Your session has expired. Enter again.',
+    'Your session expired. Please sign in again.',
     'Sua sessão expirou. Entre novamente.',
   ],
   [
     'USER_INVALID',
     'Tu sesión expiró. Ingresa de nuevo.',
-    'Your session has expired. Enter again.',
+    'Your session expired. Please sign in again.',
     'Sua sessão expirou. Entre novamente.',
   ],
   [
@@ -95,32 +95,32 @@ const table: readonly (readonly [string, string, string, string])[] = [
   [
     'GOOGLE_LOGIN_DISABLED',
     'El inicio con Google no está disponible por ahora.',
-    'Google Home is not available for now.',
-    'O Google Home não está disponível no momento.',
+    'Google sign-in is not available right now.',
+    'O login com o Google não está disponível no momento.',
   ],
   [
     'VALIDATION_ERROR',
     'Revisa los datos e inténtalo de nuevo.',
-    'Check the data and try again.',
+    'Check your details and try again.',
     'Verifique os dados e tente novamente.',
   ],
   [
     'AVATAR_INVALID',
     'Esa imagen no es válida. Usa otra (JPG o PNG).',
     'That image is not valid. Use another (JPG or PNG).',
-    'Essa imagem não é válida. Use outro (JPG ou PNG).',
+    'Essa imagem não é válida. Use outra (JPG ou PNG).',
   ],
   [
     'STATE_CONFLICT',
     'El viaje cambió de estado. Actualizamos la pantalla.',
-    'The trip changed status. We update the screen.',
+    "The trip's status changed. We've updated the screen.",
     'A viagem mudou de status. Atualizamos a tela.',
   ],
   [
     'BID_EXPIRED',
     'La oferta venció. Elige otra o espera nuevas.',
     'The offer expired. Choose another one or wait for new ones.',
-    'A oferta expirou. Escolha outro ou espere por novos.',
+    'A oferta expirou. Escolha outra ou aguarde novas.',
   ],
   [
     'BID_NOT_FOUND',
@@ -194,37 +194,37 @@ const table: readonly (readonly [string, string, string, string])[] = [
     'DRIVER_ON_ACTIVE_TRIP',
     'Termina tu viaje activo antes de conectarte.',
     'End your active trip before you go online.',
-    'Encerre sua viagem ativa antes de ficar online.',
+    'Finalize sua viagem atual antes de ficar online.',
   ],
   [
     'VEHICLE_REQUIRED',
     'Agrega un vehículo activo para operar.',
-    'Add an active vehicle to operate.',
-    'Adicione um veículo ativo para operar.',
+    'Add an active vehicle to start driving.',
+    'Adicione um veículo ativo para começar a dirigir.',
   ],
   [
     'LOCATION_REQUIRED',
     'Activa el permiso de ubicación para conectarte.',
-    'Activate location permission to connect.',
-    'Ative a permissão de localização para se conectar.',
+    'Allow location access to go online.',
+    'Ative a permissão de localização para ficar online.',
   ],
   [
     'VEHICLE_NOT_FOUND',
     'No encontramos ese vehículo.',
-    'We did not find that vehicle.',
+    "We couldn't find that vehicle.",
     'Não encontramos esse veículo.',
   ],
   [
     'PLACES_DISABLED',
     'La búsqueda de lugares no está disponible por ahora.',
-    'Location search is not available at this time.',
-    'A pesquisa de localização não está disponível no momento.',
+    "Place search isn't available right now.",
+    'A busca de lugares não está disponível no momento.',
   ],
   [
     'CIRCLE_USER_NOT_FOUND',
     'Ese número aún no tiene Kovira.',
-    'That number does not yet have Kovira.',
-    'Esse número ainda não possui Kovira.',
+    "That number isn't on Kovira yet.",
+    'Esse número ainda não usa o Kovira.',
   ],
   [
     'CIRCLE_SELF',
@@ -236,13 +236,13 @@ const table: readonly (readonly [string, string, string, string])[] = [
     'CIRCLE_EXISTS',
     'Esa persona ya está en tu círculo.',
     'That person is already in your circle.',
-    'Essa pessoa já está em seu círculo.',
+    'Essa pessoa já está no seu círculo.',
   ],
   [
     'OUTSIDE_SERVICE_AREA',
     'Kovira aún no llega a ese punto de partida. Elige uno en Ica.',
     "Kovira doesn't serve that pickup point yet. Choose one in Ica.",
-    'O Kovira ainda não atende esse ponto de partida. Escolha um em Ica.',
+    'O Kovira ainda não atende esse ponto de embarque. Escolha um em Ica.',
   ],
   [
     'DESTINATION_TOO_FAR',
@@ -295,7 +295,7 @@ describe('messageForError', () => {
 
   it('with English active reads "Google Home" for a disabled Google sign-in', () => {
     expect(messageForError(new AppException('GOOGLE_LOGIN_DISABLED'), en)).toBe(
-      'Google Home is not available for now.',
+      'Google sign-in is not available right now.',
     );
   });
 

@@ -19,13 +19,13 @@ describe('rating tags', () => {
     ],
     [
       'en',
-      ['Punctual', 'Gentle', 'Safe handling', 'clean car', 'good music'],
-      ['Punctual', 'Respectful', 'Good deal', 'Good meeting point'],
+      ['Punctual', 'Friendly', 'Safe driving', 'Clean car', 'Good music'],
+      ['Punctual', 'Respectful', 'Pleasant', 'Good meeting point'],
     ],
     [
       'pt',
-      ['Pontual', 'Gentil', 'Manuseio seguro', 'carro limpo', 'boa música'],
-      ['Pontual', 'Respeitoso', 'Bom negócio', 'Bom ponto de encontro'],
+      ['Pontual', 'Gentil', 'Direção segura', 'Carro limpo', 'Boa música'],
+      ['Pontual', 'Respeitoso', 'Agradável', 'Bom ponto de encontro'],
     ],
   ] as const)('in %s the driver and rider tags read in order', (locale, driver, rider) => {
     const l10n = appLocalizationsFor(locale);

@@ -22,20 +22,22 @@ function offer(extra: Record<string, unknown> = {}): Offer {
 describe('distanceLabel', () => {
   it.each<[number, AppLocale, string]>([
     [350, 'es', 'A 350 m'],
-    [350, 'en', 'A 350 m'],
+    [350, 'en', '350 m away'],
     [350, 'pt', 'A 350m'],
     [1260, 'es', 'A 1.3 km'],
     [1260, 'en', '1.3 km away'],
-    [1260, 'pt', 'A 1.3 km'],
+    [1260, 'pt', 'A 1,3 km'],
     [0, 'es', 'A 0 m'],
     [349.5, 'es', 'A 350 m'],
     [999.4, 'es', 'A 999 m'],
     [1000, 'es', 'A 1.0 km'],
     [1000, 'en', '1.0 km away'],
+    [1000, 'pt', 'A 1,0 km'],
     // 1.15 is 1.1499… in binary: a plain toFixed(1) would show 1.1.
     [1150, 'es', 'A 1.2 km'],
     [1249, 'es', 'A 1.2 km'],
     [12_345, 'en', '12.3 km away'],
+    [999.4, 'en', '999 m away'],
   ])('%d m in %s reads "%s"', (metres, locale, label) => {
     expect(distanceLabel(metres, appLocalizationsFor(locale))).toBe(label);
   });

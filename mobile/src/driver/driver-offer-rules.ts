@@ -7,7 +7,7 @@ export const DEFAULT_OFFER_PRICE = 8;
 
 const KM = 1000;
 
-/** How far the pickup is: "A 350 m" (or "A 350m" in Portuguese), "A 1.3 km", "1.3 km away". */
+/** How far the pickup is, as the catalogue words it: "A 350 m", "A 1.3 km"; "350 m away" in English. */
 export function distanceLabel(
   distanceM: number,
   l10n: Pick<AppLocalizations, 'driverDistanceMetres' | 'driverDistanceKm'>,

@@ -217,8 +217,9 @@ describe('online: the list', () => {
 
   it.each<[AppLocale, number, string]>([
     ['pt', 350, 'A 350m'],
-    ['en', 350, 'A 350 m'],
+    ['en', 350, '350 m away'],
     ['en', 1260, '1.3 km away'],
+    ['pt', 1260, 'A 1,3 km'],
   ])('reads the distance in %s: %d m as "%s"', async (locale, metres, label) => {
     await renderOffers(onlineWith([offerJson(7, { distance_m: metres })]), { locale });
     expect(screen.getByTestId('offer-card-7-distance')).toHaveTextContent(label);

@@ -6,8 +6,8 @@ import { documentName, offersLicenceReview, vehicleInput } from './driver-profil
 describe('document names', () => {
   it.each<[AppLocale, string, string]>([
     ['es', 'license', 'Brevete'],
-    ['en', 'license', 'License'],
-    ['pt', 'vehicle_registration', 'Cartão de propriedade'],
+    ['en', 'license', "Driver's license"],
+    ['pt', 'vehicle_registration', 'Documento do veículo'],
     ['en', 'soat', 'SOAT'],
     ['pt', 'soat', 'SOAT'],
     // Kinds are matched exactly: anything else is the backend's own text.

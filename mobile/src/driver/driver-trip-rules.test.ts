@@ -53,8 +53,8 @@ describe('what each state shows', () => {
 
   it.each<['es' | 'en' | 'pt', string[]]>([
     ['es', ['Voy', 'Llegué', 'A bordo', 'Terminé']],
-    ['en', ['Go', 'I arrived', 'Aboard', 'I finished']],
-    ['pt', ['Ir', 'eu cheguei', 'A bordo', 'eu terminei']],
+    ['en', ['En route', 'Arrived', 'On board', 'Done']],
+    ['pt', ['A caminho', 'Cheguei', 'A bordo', 'Terminei']],
   ])('the four step labels in %s', (locale, labels) => {
     expect(stepperLabels(appLocalizationsFor(locale))).toEqual(labels);
   });
@@ -103,8 +103,8 @@ describe('the box under the steps', () => {
   });
 
   it.each<['en' | 'pt', string, string, string]>([
-    ['en', 'I PICK UP', 'I pick up', 'AGREED'],
-    ['pt', 'EU PEGO', 'eu pego', 'ACORDADO'],
+    ['en', 'PICKUP', 'Pickup', 'AGREED'],
+    ['pt', 'EMBARQUE', 'Embarque', 'COMBINADO'],
   ])('in %s the pickup label turns upper case for the label only', (locale, label, value, agreed) => {
     expect(tripBoxOf(trip('assigned'), appLocalizationsFor(locale))).toMatchObject({
       label,
@@ -232,8 +232,8 @@ describe('the cancellation text', () => {
   });
 
   it.each<['en' | 'pt', string]>([
-    ['en', 'The passenger canceled the trip · The price was not agreed upon'],
-    ['pt', 'O passageiro cancelou a viagem · O preço não foi acordado'],
+    ['en', 'The passenger canceled the trip · No price was agreed'],
+    ['pt', 'O passageiro cancelou a viagem · Não houve acordo sobre o preço'],
   ])('follows the language: %s', (locale, text) => {
     const t = trip('cancelled', { cancelled_by: 'rider', cancel_reason: 'price_disagreement' });
     expect(_cancelBody(t, appLocalizationsFor(locale))).toBe(text);

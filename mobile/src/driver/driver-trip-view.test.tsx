@@ -237,10 +237,10 @@ describe('a trip under way', () => {
     expect(headline()).toHaveTextContent('Pick up the passenger');
     expect(button("I'm on my way")).toBeVisible();
     expect(button('Cancel trip')).toBeVisible();
-    expect(button('Open in maps')).toBeVisible();
+    expect(button('Open in Maps')).toBeVisible();
     const box = within(screen.getByTestId('driver-trip-box'));
-    expect(box.getByText('I PICK UP')).toBeVisible();
-    expect(box.getByText('I pick up')).toBeVisible();
+    expect(box.getByText('PICKUP')).toBeVisible();
+    expect(box.getByText('Pickup')).toBeVisible();
     expect(box.getByText('AGREED')).toBeVisible();
   });
 

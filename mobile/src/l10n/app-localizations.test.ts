@@ -75,3 +75,16 @@ describe('the catalogues', () => {
     expect(appLocalizationsFor(locale).driversNearby(n)).toBe(expected);
   });
 });
+
+describe('distances', () => {
+  it.each<[AppLocale, string, string]>([
+    ['es', 'A 2.5 km', '2.5 km · ~8 min'],
+    ['en', '2.5 km away', '2.5 km · ~8 min'],
+    // Portuguese writes its decimals after a comma.
+    ['pt', 'A 2,5 km', '2,5 km · ~8 min'],
+  ])('%s writes 2.5 km as "%s" and "%s"', (locale, away, fare) => {
+    const l10n = appLocalizationsFor(locale);
+    expect(l10n.driverDistanceKm('2.5')).toBe(away);
+    expect(l10n.requestFareDetails('2.5', 8)).toBe(`${fare} · ${l10n.requestFareNote}`);
+  });
+});

@@ -147,8 +147,8 @@ describe('KoviraApp', () => {
 
   it.each([
     ['fr-FR', 'Entra para pedir o manejar'],
-    ['pt-BR', 'Venha fazer o pedido ou dirija'],
-    ['en-US', 'Come in to order or drive'],
+    ['pt-BR', 'Entre para pedir ou dirigir'],
+    ['en-US', 'Sign in to ride or drive'],
   ])('a device set to %s shows the login screen in its language or Spanish', async (tag, title) => {
     jest.mocked(getLocales).mockReturnValue([{ languageTag: tag }] as never);
     startApp('/login');

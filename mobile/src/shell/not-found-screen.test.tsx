@@ -59,7 +59,7 @@ describe('an address no route matches', () => {
   );
 
   it.each([
-    ['en-US', "We can't find this page", 'Go to the start'],
+    ['en-US', "We can't find this page", 'Go to Home'],
     ['pt-BR', 'Não encontramos esta página', 'Ir para o início'],
   ])('speaks the language of a device set to %s', async (tag, title, home) => {
     jest.mocked(getLocales).mockReturnValue([{ languageTag: tag }] as never);

@@ -66,8 +66,8 @@ describe.each(dialogs)('%s', (_name, ask, title, text, refuse, confirm) => {
 
 describe('the dialog host', () => {
   it.each<[AppLocale, Ask, string]>([
-    ['en', confirmBoardPassenger, "Yes, it's on board"],
-    ['pt', confirmCancelTrip, 'Não, continue'],
+    ['en', confirmBoardPassenger, 'Yes, on board'],
+    ['pt', confirmCancelTrip, 'Não, continuar'],
   ])('speaks %s', (locale, ask, label) => {
     open(ask, locale);
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();

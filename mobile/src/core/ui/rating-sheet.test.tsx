@@ -93,8 +93,8 @@ describe('the rating sheet', () => {
       'a role of another text, in English',
       { rateeRole: 'passenger', locale: 'en' },
       'Rate your passenger',
-      ['Punctual', 'Respectful', 'Good deal', 'Good meeting point'],
-      ['Gentle'],
+      ['Punctual', 'Respectful', 'Pleasant', 'Good meeting point'],
+      ['Friendly'],
     ],
   ])(
     'for %s shows the title, the subtitle and the tags in order',
