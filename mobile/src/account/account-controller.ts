@@ -1,28 +1,15 @@
-import { AuthStatus, authControllerProvider } from '../auth/auth-controller';
 import type { ApiClient } from '../core/api-client';
-import { AppException } from '../core/app-exception';
 import { JsonReader } from '../core/models/json-read';
 import { Trip } from '../core/models/trip';
 import { TripDetail } from '../core/models/trip-detail';
-import { UserMe } from '../core/models/user-me';
 import { apiClientProvider } from '../core/providers';
-import { asyncSlot, type AsyncValue } from '../core/state/async-value';
+import type { AsyncValue } from '../core/state/async-value';
 import { family, type SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
+import { MeController } from './me-controller';
 
-/** The signed-in user, loaded on first observation and again after every session change. */
-export const meProvider = asyncSlot<UserMe>(
-  'meProvider',
-  async (ref) => {
-    // A sign-out rebuilds this at once while a screen still observes it: with nobody
-    // signed in, the backend's answer is known without asking (and the next sign-in loads it).
-    if (ref.read(authControllerProvider).status === AuthStatus.unauthenticated) {
-      throw new AppException('TOKEN_INVALID');
-    }
-    return UserMe.fromJson(await ref.read(apiClientProvider).get('/auth/me'));
-  },
-  { userScoped: true },
-);
+/** The signed-in user; a new session discards it and the next use loads the new user. */
+export const meProvider = notifierSlot('meProvider', (ref) => new MeController(ref), { userScoped: true });
 
 interface TripHistoryFields {
   readonly items: readonly Trip[];

@@ -46,20 +46,21 @@ describe('the taxi preference', () => {
   it.each([
     ['another chip', 'company'],
     ['the selected chip, sending it again', 'both'],
-  ] as const)('saves %s, stores it for the user and reloads the user', async (_case, pref) => {
-    const backend = accountBackend()
-      .on('GET /auth/me', json(userJson()), json(userJson({ taxi_pref: pref })))
-      .on('PUT /auth/me/taxi-pref', json(userJson({ taxi_pref: pref })));
-    const { prefs } = await renderAccount(backend);
+  ] as const)(
+    'saves %s, stores it for the user and shows the user the backend answered with',
+    async (_case, pref) => {
+      const backend = accountBackend().on('PUT /auth/me/taxi-pref', json(userJson({ taxi_pref: pref })));
+      const { prefs } = await renderAccount(backend);
 
-    fireEvent.press(chip(pref));
-    await settle();
+      fireEvent.press(chip(pref));
+      await settle();
 
-    expect(backend.to('PUT /auth/me/taxi-pref').map((r) => r.body)).toEqual([{ taxi_pref: pref }]);
-    expect(prefs.getString(`taxi_pref_u_${ME}`)).toBe(pref);
-    expect(backend.to('GET /auth/me')).toHaveLength(2);
-    expect(selectedChips()).toEqual([pref]);
-  });
+      expect(backend.to('PUT /auth/me/taxi-pref').map((r) => r.body)).toEqual([{ taxi_pref: pref }]);
+      expect(prefs.getString(`taxi_pref_u_${ME}`)).toBe(pref);
+      expect(backend.to('GET /auth/me')).toHaveLength(1);
+      expect(selectedChips()).toEqual([pref]);
+    },
+  );
 
   it('words a failed save and leaves the stored preference and the chips alone', async () => {
     const backend = accountBackend().on('PUT /auth/me/taxi-pref', failure(503, 'NETWORK_ERROR'));

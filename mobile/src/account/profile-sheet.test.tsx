@@ -21,13 +21,11 @@ describe('the profile sheet', () => {
     expect(field('Correo')).toHaveDisplayValue('');
   });
 
-  it('sends the three texts exactly as they stand, reloads the user and closes with a message', async () => {
+  it('sends the three texts exactly as they stand, shows the user as saved and closes with a message', async () => {
     const backend = accountBackend().on(
-      'GET /auth/me',
-      json(userJson()),
+      'PUT /auth/me/profile',
       json(userJson({ full_name: ' Rosa María ', phone: null })),
     );
-    backend.on('PUT /auth/me/profile', json(userJson()));
     await renderAccount(backend);
 
     fireEvent.press(screen.getByTestId('account-edit-profile'));
@@ -40,10 +38,11 @@ describe('the profile sheet', () => {
     expect(backend.to('PUT /auth/me/profile').map((r) => r.body)).toEqual([
       { full_name: ' Rosa María ', phone: '', email: 'ROSA@kovira.pe ' },
     ]);
-    expect(backend.to('GET /auth/me')).toHaveLength(2);
+    expect(backend.to('GET /auth/me')).toHaveLength(1);
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
     expect(await screen.findByText('Perfil actualizado')).toBeVisible();
     expect(screen.getByTestId('account-name')).toHaveTextContent('Rosa María');
+    expect(screen.queryByTestId('account-phone')).toBeNull();
   });
 
   it('keeps the sheet and the typed texts after a refusal, words it and lets the user try again', async () => {

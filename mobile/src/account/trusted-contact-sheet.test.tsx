@@ -66,14 +66,11 @@ describe('the trusted contact sheet', () => {
     expect(sheet().getByLabelText('Teléfono (WhatsApp)')).toHaveDisplayValue('+51 9-8 7');
   });
 
-  it('sends a phone with a plus, blanks and seven digits as typed, reloads the user and closes', async () => {
-    const backend = accountBackend()
-      .on(
-        'GET /auth/me',
-        json(userJson()),
-        json(userJson({ emergency_contact_name: ' Papá', emergency_contact_phone: '+51 987 6543' })),
-      )
-      .on('PUT /auth/me/emergency-contact', json(userJson()));
+  it('sends a phone with a plus, blanks and seven digits as typed, shows the contact as saved and closes', async () => {
+    const backend = accountBackend().on(
+      'PUT /auth/me/emergency-contact',
+      json(userJson({ emergency_contact_name: ' Papá', emergency_contact_phone: '+51 987 6543' })),
+    );
     await renderAccount(backend);
     openSheet();
     typeContact(' Papá', '+51 987 6543');
@@ -83,7 +80,7 @@ describe('the trusted contact sheet', () => {
     expect(backend.to('PUT /auth/me/emergency-contact').map((r) => r.body)).toEqual([
       { name: ' Papá', phone: '+51 987 6543' },
     ]);
-    expect(backend.to('GET /auth/me')).toHaveLength(2);
+    expect(backend.to('GET /auth/me')).toHaveLength(1);
     expect(screen.queryByTestId('trusted-contact-sheet')).toBeNull();
     expect(await screen.findByText('Contacto guardado.')).toBeVisible();
     expect(screen.getByTestId('trusted-contact-tile-title')).toHaveTextContent(' Papá');
@@ -100,8 +97,9 @@ describe('the trusted contact sheet', () => {
     expect(backend.to('PUT /auth/me/emergency-contact').map((r) => r.body)).toEqual([
       { name: null, phone: null },
     ]);
-    expect(backend.to('GET /auth/me')).toHaveLength(2);
+    expect(backend.to('GET /auth/me')).toHaveLength(1);
     expect(await screen.findByText('Contacto guardado.')).toBeVisible();
+    expect(screen.getByTestId('trusted-contact-tile-title')).toHaveTextContent('Sin contacto guardado');
   });
 
   it('keeps the sheet open after a failed save, busy cleared, with the message', async () => {
