@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { doubleTap } from '../core/testing/double-tap';
 import { failure, json } from '../core/testing/scripted-backend';
 import { accountBackend, renderAccount, settle, userJson } from './account-testing';
 
@@ -121,6 +122,33 @@ describe('the trusted contact sheet', () => {
     expect(screen.getByTestId('trusted-contact-sheet')).toBeVisible();
     expect(screen.getByTestId('trusted-contact-save')).not.toBeDisabled();
     expect(backend.to('GET /auth/me')).toHaveLength(1);
+  });
+
+  it.each<[string, 'Guardar' | 'Quitar contacto']>([
+    ['two taps on save', 'Guardar'],
+    ['save and remove', 'Quitar contacto'],
+  ])('sends one change for %s within one frame, closes and says so once', async (_case, second) => {
+    const backend = accountBackend({ user: SAVED }).on(
+      'PUT /auth/me/emergency-contact',
+      json(userJson({ emergency_contact_name: 'Papá', emergency_contact_phone: '+51 987 6543' })),
+    );
+    const held = backend.hold('PUT /auth/me/emergency-contact');
+    await renderAccount(backend);
+    openSheet();
+    typeContact('Papá', '+51 987 6543');
+
+    const button = (name: string) => sheet().getByRole('button', { name });
+    doubleTap(button('Guardar'), button(second));
+    await settle();
+    await act(async () => held.release());
+    await settle();
+
+    expect(backend.to('PUT /auth/me/emergency-contact').map((r) => r.body)).toEqual([
+      { name: 'Papá', phone: '+51 987 6543' },
+    ]);
+    expect(screen.queryByTestId('trusted-contact-sheet')).toBeNull();
+    expect(screen.getAllByText('Contacto guardado.')).toHaveLength(1);
+    expect(tile()).toHaveTextContent('Papá', { exact: false });
   });
 
   it('opens empty while the user is not loaded', async () => {
