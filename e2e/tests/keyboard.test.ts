@@ -156,3 +156,38 @@ describe('sheets and pages on top, with the keyboard', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+describe('the account page with the keyboard', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a taxi preference chosen with the keyboard is saved and the focus stays on its chip', async () => {
+    const { page } = await openApp(browser, server.url);
+    await signUpAsRider(page);
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('shell-mode-0').focus();
+    await tabTo(page, byTestId('shell-tab-account'));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('account-name').waitFor();
+
+    await tabTo(page, byTestId('taxi-pref-independent'));
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="taxi-pref-independent"][aria-pressed="true"]').waitFor();
+    await expect
+      .poll(async () => (await apiAsPage<{ taxi_pref: string }>(page, '/auth/me')).body.taxi_pref)
+      .toBe('independent');
+    expect((await focusedControl(page))?.testId).toBe('taxi-pref-independent');
+
+    // The next chip is one Tab away, as before the save.
+    await page.keyboard.press('Tab');
+    expect((await focusedControl(page))?.testId).toBe('taxi-pref-both');
+  });
+});

@@ -86,6 +86,7 @@ describe('TripHistoryState', () => {
       items: [],
       nextCursor: undefined,
       loaded: false,
+      refreshing: false,
       loadingMore: false,
       loadMoreFailed: false,
       error: undefined,
@@ -262,36 +263,118 @@ describe('TripHistoryController.loadMore', () => {
 });
 
 describe('TripHistoryController.refresh', () => {
-  it('goes back to the empty, not loaded state at once and finishes with the new first page', async () => {
-    const h = await loaded();
-    h.backend.on('GET /me/trips', json(page([99], null)));
-
-    const refreshing = h.history().refresh();
-    expect(h.state()).toBe(TripHistoryState.initial);
-    await refreshing;
-
-    expect(h.sent()).toEqual(['/me/trips']);
-    expect(tripIds(h.state())).toEqual([99]);
-    expect([h.state().loaded, h.state().nextCursor]).toEqual([true, undefined]);
-  });
-
-  it('after a failed first page, a successful refresh clears the error', async () => {
-    const h = await loaded(failure(500, 'INTERNAL'));
-    h.backend.on('GET /me/trips', json(FIRST_PAGE));
-    await h.history().refresh();
-    expect([h.state().error, h.state().nextCursor, h.state().items.length]).toEqual([undefined, 17, 20]);
-  });
-
-  it('a failed refresh drops the pages held before', async () => {
+  /** Two pages loaded: trips 1 to 21, and a cursor for a third page. */
+  async function twoPages(): Promise<Harness> {
     const h = await loaded();
     h.backend.on('GET /me/trips?cursor=17', json(page([21], 30)));
     await h.history().loadMore();
+    h.skip();
+    return h;
+  }
+
+  it('keeps the pages loaded while the first page is asked again, then puts it in their place', async () => {
+    const h = await twoPages();
+    h.backend.on('GET /me/trips', json(page([99, 1], 5)));
+    const held = h.backend.hold('GET /me/trips');
+
+    const refreshing = h.history().refresh();
+    await settle();
+    expect(tripIds(h.state())).toEqual(ids(1, 21));
+    expect([h.state().loaded, h.state().refreshing, h.state().nextCursor]).toEqual([true, true, 30]);
+
+    held.release();
+    await refreshing;
+    expect(h.sent()).toEqual(['/me/trips']);
+    expect(tripIds(h.state())).toEqual([99, 1]);
+    expect([h.state().loaded, h.state().refreshing, h.state().nextCursor]).toEqual([true, false, 5]);
+  });
+
+  it('after a failed first page goes back to loading at once, and a successful refresh clears the error', async () => {
+    const h = await loaded(failure(500, 'INTERNAL'));
+    h.backend.on('GET /me/trips', json(FIRST_PAGE));
+    const refreshing = h.history().refresh();
+    expect(h.state()).toBe(TripHistoryState.initial);
+    await refreshing;
+    expect([h.state().error, h.state().nextCursor, h.state().items.length]).toEqual([undefined, 17, 20]);
+  });
+
+  it('a failed refresh keeps the pages held before, with their cursor', async () => {
+    const h = await twoPages();
     h.backend.on('GET /me/trips', networkDown());
 
     await h.history().refresh();
 
-    expect([h.state().loaded, h.state().items, h.state().nextCursor]).toEqual([true, [], undefined]);
+    expect(tripIds(h.state())).toEqual(ids(1, 21));
+    expect([h.state().loaded, h.state().refreshing, h.state().nextCursor]).toEqual([true, false, 30]);
     expect(h.state().error).toBeInstanceOf(AppException);
+    h.backend.on('GET /me/trips?cursor=30', json(page([22], null)));
+    await h.history().loadMore();
+    expect(tripIds(h.state())).toEqual(ids(1, 22));
+  });
+
+  it('only the newest of two refreshes lands, whichever answers last', async () => {
+    const h = await loaded();
+    h.backend.on('GET /me/trips', json(page([70], null)), json(page([80, 81], null)));
+    const older = h.backend.hold('GET /me/trips');
+    const first = h.history().refresh();
+    await settle();
+    const second = h.history().refresh();
+    await second;
+    older.release();
+    await first;
+    expect(tripIds(h.state())).toEqual([80, 81]);
+  });
+
+  it.each<[string, 'before' | 'after']>([
+    ['answers after the fresh first page: it followed the old list and is dropped', 'after'],
+    ['answers before the fresh first page: the fresh page replaces both', 'before'],
+  ])('a further page asked before a refresh that %s', async (_case, further) => {
+    const h = await loaded();
+    h.backend
+      .on('GET /me/trips?cursor=17', json(page(ids(21, 3), 40)))
+      .on('GET /me/trips', json(page([100, ...ids(1, 19)], 18)))
+      .on('GET /me/trips?cursor=18', json(page([20, 21, 22, 23], null)));
+    const more = h.backend.hold('GET /me/trips?cursor=17');
+    const first = h.backend.hold('GET /me/trips');
+
+    const loadingMore = h.history().loadMore();
+    const refreshing = h.history().refresh();
+    await settle();
+    for (const hold of further === 'before' ? [more, first] : [first, more]) {
+      hold.release();
+      await settle();
+    }
+    await Promise.all([loadingMore, refreshing]);
+
+    expect(tripIds(h.state())).toEqual([100, ...ids(1, 19)]);
+    expect([h.state().nextCursor, h.state().loadingMore, h.state().loadMoreFailed]).toEqual([
+      18,
+      false,
+      false,
+    ]);
+
+    // The refreshed list goes on from its own cursor, every trip once.
+    await h.history().loadMore();
+    expect(h.sent()).toEqual(['/me/trips?cursor=17', '/me/trips', '/me/trips?cursor=18']);
+    expect(tripIds(h.state())).toEqual([100, ...ids(1, 23)]);
+  });
+
+  it('a further page that fails after the refreshed list arrived leaves that list as it is', async () => {
+    const h = await loaded();
+    h.backend.on('GET /me/trips?cursor=17', networkDown()).on('GET /me/trips', json(page([100], 18)));
+    const more = h.backend.hold('GET /me/trips?cursor=17');
+
+    const loadingMore = h.history().loadMore();
+    await h.history().refresh();
+    more.release();
+    await loadingMore;
+
+    expect(tripIds(h.state())).toEqual([100]);
+    expect([h.state().nextCursor, h.state().loadingMore, h.state().loadMoreFailed]).toEqual([
+      18,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -1,33 +1,21 @@
-import { AuthStatus, authControllerProvider } from '../auth/auth-controller';
 import type { ApiClient } from '../core/api-client';
-import { AppException } from '../core/app-exception';
 import { JsonReader } from '../core/models/json-read';
 import { Trip } from '../core/models/trip';
 import { TripDetail } from '../core/models/trip-detail';
-import { UserMe } from '../core/models/user-me';
 import { apiClientProvider } from '../core/providers';
-import { asyncSlot, type AsyncValue } from '../core/state/async-value';
+import type { AsyncValue } from '../core/state/async-value';
 import { family, type SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
+import { MeController } from './me-controller';
 
-/** The signed-in user, loaded on first observation and again after every session change. */
-export const meProvider = asyncSlot<UserMe>(
-  'meProvider',
-  async (ref) => {
-    // A sign-out rebuilds this at once while a screen still observes it: with nobody
-    // signed in, the backend's answer is known without asking (and the next sign-in loads it).
-    if (ref.read(authControllerProvider).status === AuthStatus.unauthenticated) {
-      throw new AppException('TOKEN_INVALID');
-    }
-    return UserMe.fromJson(await ref.read(apiClientProvider).get('/auth/me'));
-  },
-  { userScoped: true },
-);
+/** The signed-in user; a new session discards it and the next use loads the new user. */
+export const meProvider = notifierSlot('meProvider', (ref) => new MeController(ref), { userScoped: true });
 
 interface TripHistoryFields {
   readonly items: readonly Trip[];
   readonly nextCursor: number | undefined;
   readonly loaded: boolean;
+  readonly refreshing: boolean;
   readonly loadingMore: boolean;
   readonly loadMoreFailed: boolean;
   readonly error: unknown;
@@ -52,6 +40,8 @@ export class TripHistoryState implements TripHistoryFields {
   readonly nextCursor: number | undefined;
   /** The first page has been answered, with trips or with an error. */
   readonly loaded: boolean;
+  /** A fresh first page is on its way while the trips loaded before stay shown. */
+  readonly refreshing: boolean;
   readonly loadingMore: boolean;
   readonly loadMoreFailed: boolean;
   /** Why the first page failed. */
@@ -61,6 +51,7 @@ export class TripHistoryState implements TripHistoryFields {
     this.items = Object.isFrozen(f.items) ? f.items : Object.freeze([...f.items]);
     this.nextCursor = f.nextCursor;
     this.loaded = f.loaded;
+    this.refreshing = f.refreshing;
     this.loadingMore = f.loadingMore;
     this.loadMoreFailed = f.loadMoreFailed;
     this.error = f.error;
@@ -72,6 +63,7 @@ export class TripHistoryState implements TripHistoryFields {
     items: NO_TRIPS,
     nextCursor: undefined,
     loaded: false,
+    refreshing: false,
     loadingMore: false,
     loadMoreFailed: false,
     error: undefined,
@@ -82,6 +74,7 @@ export class TripHistoryState implements TripHistoryFields {
       items: given(c.items, this.items),
       nextCursor: c.clearCursor ? undefined : given(c.nextCursor, this.nextCursor),
       loaded: given(c.loaded, this.loaded),
+      refreshing: given(c.refreshing, this.refreshing),
       loadingMore: given(c.loadingMore, this.loadingMore),
       loadMoreFailed: given(c.loadMoreFailed, this.loadMoreFailed),
       error: c.clearError ? undefined : given(c.error, this.error),
@@ -106,14 +99,27 @@ function tripPage(body: unknown): TripPage {
  * so an answer for the previous user lands on a disposed controller and is dropped.
  */
 export class TripHistoryController extends StateNotifier<TripHistoryState> {
+  /** The newest first-page request; an older one answering late changes nothing. */
+  private latestFirstPage = 0;
+  /** Counts the lists replaced by a first page: a further page belongs to the list it was asked for. */
+  private listGeneration = 0;
+
   constructor(private readonly ref: SlotRef) {
     super(TripHistoryState.initial);
     void this._loadFirstPage();
   }
 
-  /** Starts again from nothing: pages held before are gone even when the reload fails. */
+  /**
+   * Asks the first page again while the trips shown stay on screen, and puts it in
+   * their place once it arrives. A failure keeps them too; only a history with
+   * nothing but a failure to show goes back to loading, so that a retry shows it runs.
+   */
   async refresh(): Promise<void> {
-    this.state = TripHistoryState.initial;
+    if (this.state.error !== undefined && this.state.items.length === 0) {
+      this.state = TripHistoryState.initial;
+    } else if (this.state.loaded) {
+      this.state = this.state.copyWith({ refreshing: true });
+    }
     await this._loadFirstPage();
   }
 
@@ -121,14 +127,19 @@ export class TripHistoryController extends StateNotifier<TripHistoryState> {
   async loadMore(): Promise<void> {
     const cursor = this.state.nextCursor;
     if (this.state.loadingMore || cursor === undefined) return;
+    const generation = this.listGeneration;
     this.state = this.state.copyWith({ loadingMore: true, loadMoreFailed: false });
     let page: TripPage;
     try {
       page = await this._fetch(cursor);
     } catch {
-      this.state = this.state.copyWith({ loadingMore: false, loadMoreFailed: true });
+      if (generation === this.listGeneration) {
+        this.state = this.state.copyWith({ loadingMore: false, loadMoreFailed: true });
+      }
       return;
     }
+    // A fresh first page replaced the list meanwhile: this page followed the old one.
+    if (generation !== this.listGeneration) return;
     this.state = this.state.copyWith({
       items: [...this.state.items, ...page.trips],
       nextCursor: page.nextCursor,
@@ -138,18 +149,26 @@ export class TripHistoryController extends StateNotifier<TripHistoryState> {
   }
 
   private async _loadFirstPage(): Promise<void> {
+    const mine = ++this.latestFirstPage;
     let page: TripPage;
     try {
       page = await this._fetch(undefined);
     } catch (error) {
-      this.state = this.state.copyWith({ loaded: true, error });
+      if (mine === this.latestFirstPage) {
+        this.state = this.state.copyWith({ loaded: true, refreshing: false, error });
+      }
       return;
     }
+    if (mine !== this.latestFirstPage) return;
+    this.listGeneration++;
     this.state = this.state.copyWith({
       items: page.trips,
       nextCursor: page.nextCursor,
       clearCursor: page.nextCursor === undefined,
       loaded: true,
+      refreshing: false,
+      loadingMore: false,
+      loadMoreFailed: false,
       clearError: true,
     });
   }

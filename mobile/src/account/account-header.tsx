@@ -66,7 +66,7 @@ const _HeaderError = function HeaderError({ error }: { readonly error: unknown }
         testID="account-header-retry"
         icon="refresh"
         label={l10n.retry}
-        onPress={() => container.invalidate(meProvider)}
+        onPress={() => void container.read(meProvider.notifier).reload()}
       />
     </View>
   );

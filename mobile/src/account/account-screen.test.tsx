@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { authControllerProvider } from '../auth/auth-controller';
-import { failure, json } from '../core/testing/scripted-backend';
+import { type Answer, failure, json, networkDown } from '../core/testing/scripted-backend';
+import { meProvider } from './account-controller';
 import { accountBackend, ME, renderAccount, settle, userJson } from './account-testing';
 
 const chip = (pref: 'company' | 'independent' | 'both') => screen.getByTestId(`taxi-pref-${pref}`);
@@ -46,20 +47,21 @@ describe('the taxi preference', () => {
   it.each([
     ['another chip', 'company'],
     ['the selected chip, sending it again', 'both'],
-  ] as const)('saves %s, stores it for the user and reloads the user', async (_case, pref) => {
-    const backend = accountBackend()
-      .on('GET /auth/me', json(userJson()), json(userJson({ taxi_pref: pref })))
-      .on('PUT /auth/me/taxi-pref', json(userJson({ taxi_pref: pref })));
-    const { prefs } = await renderAccount(backend);
+  ] as const)(
+    'saves %s, stores it for the user and shows the user the backend answered with',
+    async (_case, pref) => {
+      const backend = accountBackend().on('PUT /auth/me/taxi-pref', json(userJson({ taxi_pref: pref })));
+      const { prefs } = await renderAccount(backend);
 
-    fireEvent.press(chip(pref));
-    await settle();
+      fireEvent.press(chip(pref));
+      await settle();
 
-    expect(backend.to('PUT /auth/me/taxi-pref').map((r) => r.body)).toEqual([{ taxi_pref: pref }]);
-    expect(prefs.getString(`taxi_pref_u_${ME}`)).toBe(pref);
-    expect(backend.to('GET /auth/me')).toHaveLength(2);
-    expect(selectedChips()).toEqual([pref]);
-  });
+      expect(backend.to('PUT /auth/me/taxi-pref').map((r) => r.body)).toEqual([{ taxi_pref: pref }]);
+      expect(prefs.getString(`taxi_pref_u_${ME}`)).toBe(pref);
+      expect(backend.to('GET /auth/me')).toHaveLength(1);
+      expect(selectedChips()).toEqual([pref]);
+    },
+  );
 
   it('words a failed save and leaves the stored preference and the chips alone', async () => {
     const backend = accountBackend().on('PUT /auth/me/taxi-pref', failure(503, 'NETWORK_ERROR'));
@@ -72,6 +74,90 @@ describe('the taxi preference', () => {
     expect(prefs.getString(`taxi_pref_u_${ME}`)).toBe('both');
     expect(backend.to('GET /auth/me')).toHaveLength(1);
     expect(selectedChips()).toEqual(['both']);
+  });
+});
+
+describe('the page while the user is saved or reloaded', () => {
+  const CONTACT = { emergency_contact_name: 'Mamá', emergency_contact_phone: '+51 999 888 777' };
+  const SAVED = userJson({ full_name: 'Rosa María', taxi_pref: 'company', ...CONTACT });
+
+  const page = () => ({
+    name: screen.queryByTestId('account-name')?.props.children as string | undefined,
+    skeleton: screen.queryByTestId('account-header-loading') !== null,
+    chips: selectedChips(),
+    contact: screen.getByTestId('trusted-contact-tile-title').props.children as string,
+  });
+
+  async function openSheetAndSave(opener: string, fill: () => void) {
+    fireEvent.press(screen.getByTestId(opener));
+    fill();
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await settle();
+  }
+
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'the profile',
+      'PUT /auth/me/profile',
+      () =>
+        openSheetAndSave('account-edit-profile', () =>
+          fireEvent.changeText(screen.getByLabelText('Nombre'), 'Rosa María'),
+        ),
+    ],
+    [
+      'the trusted contact',
+      'PUT /auth/me/emergency-contact',
+      () =>
+        openSheetAndSave('trusted-contact-tile', () => {
+          fireEvent.changeText(screen.getByLabelText('Nombre'), 'Mamá');
+          fireEvent.changeText(screen.getByLabelText('Teléfono (WhatsApp)'), '+51 999 888 777');
+        }),
+    ],
+    [
+      'the taxi preference',
+      'PUT /auth/me/taxi-pref',
+      async () => {
+        fireEvent.press(chip('company'));
+        await settle();
+      },
+    ],
+  ])(
+    'after saving %s shows the user as saved at once: the header, the same taxi section, the contact',
+    async (_case, route, save) => {
+      const backend = accountBackend().on(route, json(SAVED));
+      await renderAccount(backend);
+      const taxiSection = screen.getByTestId('taxi-pref-section');
+      // Any reload of the user would wait here, with whatever the page shows meanwhile.
+      backend.hold('GET /auth/me');
+
+      await save();
+
+      expect(page()).toEqual({ name: 'Rosa María', skeleton: false, chips: ['company'], contact: 'Mamá' });
+      expect(screen.getByTestId('taxi-pref-section')).toBe(taxiSection);
+      expect(backend.to('GET /auth/me')).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, Answer]>([
+    ['answers', json(userJson({ ...CONTACT, full_name: 'Rosa María' }))],
+    ['fails', networkDown()],
+  ])('keeps every section on the user while it reloads, and after the reload %s', async (_case, answer) => {
+    const backend = accountBackend({ user: CONTACT });
+    const { container } = await renderAccount(backend);
+    const taxiSection = screen.getByTestId('taxi-pref-section');
+    const held = backend.hold('GET /auth/me');
+
+    act(() => void container.read(meProvider.notifier).reload());
+    await settle();
+    expect(held.request).toBeDefined();
+    expect(page()).toEqual({ name: 'Rosa Quispe', skeleton: false, chips: ['both'], contact: 'Mamá' });
+
+    await act(async () => held.release(answer));
+    await settle();
+    expect(page()).toMatchObject({ skeleton: false, chips: ['both'], contact: 'Mamá' });
+    expect(page().name).toBe(answer.kind === 'network' ? 'Rosa Quispe' : 'Rosa María');
+    expect(screen.getByTestId('taxi-pref-section')).toBe(taxiSection);
+    expect(screen.queryByTestId('account-header-error')).toBeNull();
   });
 });
 

@@ -203,7 +203,27 @@ describe('CircleActions', () => {
     expect(h.watchers()).toEqual({ status: 'data', value: [] });
   });
 
-  it.each<[string, (h: Awaited<ReturnType<typeof loaded>>) => Promise<void>, string, Answer]>([
+  it('remove called again before the first answers sends nothing more, per link; after it, it sends again', async () => {
+    const h = await loaded();
+    h.backend.on('DELETE /circle/11', empty());
+    const held = h.backend.hold('DELETE /circle/21');
+
+    const first = h.actions.remove(21);
+    const second = h.actions.remove(21);
+    const other = h.actions.remove(11);
+    await expect(second).resolves.toBe('alreadySending');
+    await expect(other).resolves.toBe('sent');
+    held.release();
+    await expect(first).resolves.toBe('sent');
+    await expect(h.actions.remove(21)).resolves.toBe('sent');
+    expect(h.backend.calls().filter((c) => c.startsWith('DELETE'))).toEqual([
+      'DELETE /circle/21',
+      'DELETE /circle/11',
+      'DELETE /circle/21',
+    ]);
+  });
+
+  it.each<[string, (h: Awaited<ReturnType<typeof loaded>>) => Promise<unknown>, string, Answer]>([
     [
       'add of an unknown phone',
       (h) => h.actions.add('999'),

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../core/models/json-read';
 import { TrustedPerson } from '../core/models/trusted-link';
 import { apiClientProvider } from '../core/providers';
+import { SendGuard, type SendOutcome } from '../core/send-guard';
 import type { AsyncValue } from '../core/state/async-value';
 import { type Container, slot, type SlotRef } from '../core/state/container';
 import { type NotifierSlot, notifierSlot, StateNotifier } from '../core/state/notifier';
@@ -65,8 +66,13 @@ export const circleWatchingProvider = circleListSlot('circleWatchingProvider', '
 /** The people who may watch my trips. */
 export const circleWatchersProvider = circleListSlot('circleWatchersProvider', '/circle/watchers');
 
-/** Adds and removes watchers; holds nothing of its own, so one serves every session. */
+/**
+ * Adds and removes watchers. It holds only the removals on their way, by link id
+ * (the backend's, never shared between users), so one serves every session.
+ */
 export class CircleActions {
+  private readonly removing = new SendGuard<number>();
+
   constructor(private readonly container: Container) {}
 
   /** Sends the phone as given: the backend alone decides who can be added. A failure goes on. */
@@ -75,10 +81,15 @@ export class CircleActions {
     this._invalidate();
   }
 
-  /** Removes the link (not the person's account id). A failure goes on. */
-  async remove(linkId: number): Promise<void> {
-    await this.container.read(apiClientProvider).delete(`/circle/${linkId}`);
-    this._invalidate();
+  /**
+   * Removes the link (not the person's account id), once: a second call while it
+   * is on its way sends nothing. A failure goes on.
+   */
+  remove(linkId: number): Promise<SendOutcome> {
+    return this.removing.once(linkId, async () => {
+      await this.container.read(apiClientProvider).delete(`/circle/${linkId}`);
+      this._invalidate();
+    });
   }
 
   /** Fetches both lists again, the people I follow first; a list nobody has used yet loads on first use. */

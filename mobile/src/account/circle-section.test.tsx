@@ -13,6 +13,7 @@ import {
   networkDown,
   ScriptedBackend,
 } from '../core/testing/scripted-backend';
+import { doubleTap } from '../core/testing/double-tap';
 import { InScopes, testApp } from '../shell/shell-testing';
 import { CircleSection } from './circle-section';
 
@@ -347,5 +348,20 @@ describe('removing a watcher', () => {
     held.release();
     await settle();
     expect(backend.to('DELETE /circle/21')).toHaveLength(1);
+  });
+
+  it('two taps within one frame delete once, say so once, and stay busy until the answer', async () => {
+    const backend = circleBackend();
+    await showSection(backend);
+    const held = backend.hold('DELETE /circle/21');
+    await doubleTap(screen.getByRole('button', { name: 'Quitar' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Quitar' })).toBeBusy();
+
+    held.release();
+    await settle();
+    expect(backend.to('DELETE /circle/21')).toHaveLength(1);
+    expect(screen.getAllByText('Quitado de tu círculo.')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Quitar' })).not.toBeBusy();
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
 import type { TrustedPerson } from '../core/models/trusted-link';
+import type { SendOutcome } from '../core/send-guard';
 import { useContainer, useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
@@ -80,13 +81,15 @@ function useCircleActions() {
 
   const circle = () => container.read(circleActionsProvider);
   // Shown even after the sheet or the screen went: the request has done what it did.
-  const report = async (run: () => Promise<void>, done: string) => {
+  // One not sent because the same request was on its way says nothing: that one reports.
+  const report = async (run: () => Promise<SendOutcome | void>, done: string): Promise<SendOutcome> => {
     try {
-      await run();
+      if ((await run()) === 'alreadySending') return 'alreadySending';
       snackbar.show(done);
     } catch (error) {
       snackbar.show(messageForError(error, l10n));
     }
+    return 'sent';
   };
 
   const add = async () => {
@@ -241,28 +244,22 @@ const _WatchingTile = function WatchingTile({
   );
 };
 
-/** Someone who follows me; removing takes no confirmation, and a second tap waits for the first. */
+/** Someone who follows me; removing takes no confirmation, and a second tap sends nothing more. */
 const _WatcherTile = function WatcherTile({
   person,
   onRemove,
 }: {
   readonly person: TrustedPerson;
-  readonly onRemove: () => Promise<void>;
+  readonly onRemove: () => Promise<SendOutcome>;
 }) {
   const l10n = useL10n();
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const mounted = useMounted();
   const remove = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
     setBusy(true);
-    try {
-      await onRemove();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    // A second tap while the removal is on its way: the first one ends the spinner.
+    if ((await onRemove()) === 'alreadySending') return;
+    if (mounted.current) setBusy(false);
   };
   return (
     <View testID={`circle-watcher-${person.linkId}`} style={styles.tile}>

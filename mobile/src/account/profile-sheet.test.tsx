@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { doubleTap } from '../core/testing/double-tap';
 import { failure, json } from '../core/testing/scripted-backend';
 import { accountBackend, renderAccount, settle, userJson } from './account-testing';
 
@@ -21,13 +22,11 @@ describe('the profile sheet', () => {
     expect(field('Correo')).toHaveDisplayValue('');
   });
 
-  it('sends the three texts exactly as they stand, reloads the user and closes with a message', async () => {
+  it('sends the three texts exactly as they stand, shows the user as saved and closes with a message', async () => {
     const backend = accountBackend().on(
-      'GET /auth/me',
-      json(userJson()),
+      'PUT /auth/me/profile',
       json(userJson({ full_name: ' Rosa María ', phone: null })),
     );
-    backend.on('PUT /auth/me/profile', json(userJson()));
     await renderAccount(backend);
 
     fireEvent.press(screen.getByTestId('account-edit-profile'));
@@ -40,10 +39,11 @@ describe('the profile sheet', () => {
     expect(backend.to('PUT /auth/me/profile').map((r) => r.body)).toEqual([
       { full_name: ' Rosa María ', phone: '', email: 'ROSA@kovira.pe ' },
     ]);
-    expect(backend.to('GET /auth/me')).toHaveLength(2);
+    expect(backend.to('GET /auth/me')).toHaveLength(1);
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
     expect(await screen.findByText('Perfil actualizado')).toBeVisible();
     expect(screen.getByTestId('account-name')).toHaveTextContent('Rosa María');
+    expect(screen.queryByTestId('account-phone')).toBeNull();
   });
 
   it('keeps the sheet and the typed texts after a refusal, words it and lets the user try again', async () => {
@@ -83,6 +83,25 @@ describe('the profile sheet', () => {
     expect(screen.getByTestId('profile-save')).toBeDisabled();
     await act(async () => held.release());
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
+  });
+
+  it('saves once for two taps within one frame, closes and says so once', async () => {
+    const backend = accountBackend().on('PUT /auth/me/profile', json(userJson({ full_name: 'Rosa María' })));
+    const held = backend.hold('PUT /auth/me/profile');
+    await renderAccount(backend);
+    fireEvent.press(screen.getByTestId('account-edit-profile'));
+    fireEvent.changeText(field('Nombre'), 'Rosa María');
+
+    doubleTap(sheet().getByRole('button', { name: 'Guardar' }));
+    await settle();
+    expect(screen.getByTestId('profile-save')).toBeDisabled();
+    await act(async () => held.release());
+    await settle();
+
+    expect(backend.to('PUT /auth/me/profile')).toHaveLength(1);
+    expect(screen.queryByTestId('profile-sheet')).toBeNull();
+    expect(screen.getAllByText('Perfil actualizado')).toHaveLength(1);
+    expect(screen.getByTestId('account-name')).toHaveTextContent('Rosa María');
   });
 
   it('does nothing from the profiles row while the user is not loaded', async () => {

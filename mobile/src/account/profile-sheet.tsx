@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
-import { apiClientProvider } from '../core/providers';
+import type { SendOutcome } from '../core/send-guard';
 import { useContainer } from '../core/state/react';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
@@ -47,16 +47,17 @@ export function ProfileEditSheet({ user, titleId, onSaved }: ProfileEditSheetPro
 
   const _save = async () => {
     setBusy(true);
+    let outcome: SendOutcome;
     try {
-      await container.read(apiClientProvider).put('/auth/me/profile', { full_name: name, phone, email });
+      outcome = await container.read(meProvider.notifier).saveProfile({ fullName: name, phone, email });
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
       snackbar.show(messageForError(error, l10n));
       return;
     }
-    container.invalidate(meProvider);
-    if (!mounted.current) return;
+    // A second tap while the first save was on its way: that one reports.
+    if (outcome === 'alreadySending' || !mounted.current) return;
     onSaved();
     snackbar.show(l10n.accountProfileUpdated);
   };

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
-import { apiClientProvider, appPrefsProvider } from '../core/providers';
+import { appPrefsProvider } from '../core/providers';
 import { useContainer } from '../core/state/react';
 import { SelectionChip } from '../core/ui/selection-chip';
 import { useSnackbar } from '../core/ui/snackbar-host';
@@ -32,12 +32,8 @@ export function TaxiPrefSection({ user }: { readonly user: UserMe }) {
   // Also for the chip already selected: the same value is sent again.
   const _setTaxiPref = async (pref: TaxiPref) => {
     try {
-      await container.read(apiClientProvider).put('/auth/me/taxi-pref', { taxi_pref: pref });
-      try {
-        await container.read(appPrefsProvider).setTaxiPrefForUser(user.id, pref);
-      } finally {
-        container.invalidate(meProvider);
-      }
+      await container.read(meProvider.notifier).setTaxiPref(pref);
+      await container.read(appPrefsProvider).setTaxiPrefForUser(user.id, pref);
     } catch (error) {
       if (mounted.current) snackbar.show(messageForError(error, l10n));
     }

@@ -141,21 +141,32 @@ describe('TripHistoryScreen: first page', () => {
     },
   );
 
-  it.each<[string, Answer[], string]>([
-    ['the list', [page(trips(1, 2)), page(trips(5, 1))], 'trip-history-list'],
-    ['the empty state', [page([]), page(trips(5, 1))], 'trip-history-empty'],
-    ['the error block', [networkDown(), page(trips(5, 1))], 'trip-history-error'],
+  it.each<[string, string, Answer[], string, boolean]>([
+    ['the list', 'stays', [page(trips(1, 2)), page(trips(5, 1))], 'trip-history-list', true],
+    ['the empty state', 'stays', [page([]), page(trips(5, 1))], 'trip-history-empty', true],
+    [
+      'the error block',
+      'gives way to the skeleton',
+      [networkDown(), page(trips(5, 1))],
+      'trip-history-error',
+      false,
+    ],
   ])(
-    'pulling %s down loads the first page again in place of what was shown',
-    async (_what, answers, testID) => {
+    'pulling %s down loads the first page again: it %s until the page replaces it',
+    async (_what, _does, answers, testID, stays) => {
       const backend = new ScriptedBackend().on(FIRST, ...answers);
       await renderHistory(backend);
+      const before = cardIds();
       const held = backend.hold(FIRST);
       await pull(testID);
-      expect(skeleton()).toBeVisible();
-      expect(cardIds()).toEqual([]);
+      expect(skeleton() !== null).toBe(!stays);
+      if (stays) {
+        expect(cardIds()).toEqual(before);
+        expect(screen.getByTestId(testID).props.refreshControl.props.refreshing).toBe(true);
+      }
       await act(async () => held.release());
       expect(cardIds()).toEqual(['trip-card-5']);
+      expect(screen.getByTestId('trip-history-list').props.refreshControl.props.refreshing).toBe(false);
     },
   );
 });
@@ -224,6 +235,24 @@ describe('TripHistoryScreen: further pages', () => {
     expect(pathsAsked(backend)).toEqual(['/me/trips', '/me/trips?cursor=17', '/me/trips?cursor=17']);
     expect(cardIds()).toHaveLength(21);
     expect(screen.queryByTestId('trip-history-footer')).toBeNull();
+  });
+
+  it('pulled down while a further page loads, shows the fresh first page once, without that late page', async () => {
+    const backend = new ScriptedBackend()
+      .on(FIRST, page(trips(1, 20), 17), page([tripJson(30), ...trips(1, 19)], 18))
+      .on(PAGE_17, page(trips(21, 2), null));
+    const further = backend.hold(PAGE_17);
+    await renderHistory(backend);
+    layOut(400);
+    await advance();
+    expect(further.request).toBeDefined();
+
+    await pull('trip-history-list');
+    await advance();
+    await act(async () => further.release());
+
+    expect(cardIds()).toEqual([tripJson(30), ...trips(1, 19)].map((t) => `trip-card-${t.id as number}`));
+    expect(screen.getByTestId('trip-history-loading-more')).toBeVisible();
   });
 });
 

@@ -72,7 +72,7 @@ export function TripHistoryScreen({ onOpenHome }: TripHistoryScreenProps) {
       {!state.loaded ? (
         <_LoadingList />
       ) : state.error !== undefined && state.items.length === 0 ? (
-        <_StateScroll onRefresh={refresh} testID="trip-history-error">
+        <_StateScroll onRefresh={refresh} refreshing={false} testID="trip-history-error">
           <LoadFailedBlock
             title={l10n.historyLoadErrorTitle}
             error={state.error}
@@ -81,7 +81,7 @@ export function TripHistoryScreen({ onOpenHome }: TripHistoryScreenProps) {
           />
         </_StateScroll>
       ) : state.items.length === 0 ? (
-        <_StateScroll onRefresh={refresh} testID="trip-history-empty">
+        <_StateScroll onRefresh={refresh} refreshing={state.refreshing} testID="trip-history-empty">
           <StateBlock
             icon="format-list-bulleted"
             iconColor={palette.greyText}
@@ -117,10 +117,12 @@ const _LoadingList = function LoadingList() {
 /** An empty or failed history: pulled down, it loads again; it scrolls however short it is. */
 const _StateScroll = function StateScroll({
   onRefresh,
+  refreshing,
   testID,
   children,
 }: {
   readonly onRefresh: () => void;
+  readonly refreshing: boolean;
   readonly testID: string;
   readonly children: ReactNode;
 }) {
@@ -129,7 +131,9 @@ const _StateScroll = function StateScroll({
     <ScrollView
       testID={testID}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.amber]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.amber]} />
+      }
       contentContainerStyle={[styles.stateContent, { paddingTop: height * STATE_BLOCK_DROP }]}
     >
       {children}
@@ -175,7 +179,10 @@ const _TripList = function TripList({
         viewport.current.offset = e.nativeEvent.contentOffset.y;
         askWhenNear();
       }}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.amber]} />}
+      // The cards loaded stay while a fresh first page is on its way; the spinner says it is.
+      refreshControl={
+        <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[palette.amber]} />
+      }
       contentContainerStyle={styles.list}
     >
       {state.items.map((trip) => (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { doubleTap } from '../core/testing/double-tap';
 import { failure, json } from '../core/testing/scripted-backend';
 import { accountBackend, renderAccount, settle, userJson } from './account-testing';
 
@@ -66,14 +67,11 @@ describe('the trusted contact sheet', () => {
     expect(sheet().getByLabelText('Teléfono (WhatsApp)')).toHaveDisplayValue('+51 9-8 7');
   });
 
-  it('sends a phone with a plus, blanks and seven digits as typed, reloads the user and closes', async () => {
-    const backend = accountBackend()
-      .on(
-        'GET /auth/me',
-        json(userJson()),
-        json(userJson({ emergency_contact_name: ' Papá', emergency_contact_phone: '+51 987 6543' })),
-      )
-      .on('PUT /auth/me/emergency-contact', json(userJson()));
+  it('sends a phone with a plus, blanks and seven digits as typed, shows the contact as saved and closes', async () => {
+    const backend = accountBackend().on(
+      'PUT /auth/me/emergency-contact',
+      json(userJson({ emergency_contact_name: ' Papá', emergency_contact_phone: '+51 987 6543' })),
+    );
     await renderAccount(backend);
     openSheet();
     typeContact(' Papá', '+51 987 6543');
@@ -83,7 +81,7 @@ describe('the trusted contact sheet', () => {
     expect(backend.to('PUT /auth/me/emergency-contact').map((r) => r.body)).toEqual([
       { name: ' Papá', phone: '+51 987 6543' },
     ]);
-    expect(backend.to('GET /auth/me')).toHaveLength(2);
+    expect(backend.to('GET /auth/me')).toHaveLength(1);
     expect(screen.queryByTestId('trusted-contact-sheet')).toBeNull();
     expect(await screen.findByText('Contacto guardado.')).toBeVisible();
     expect(screen.getByTestId('trusted-contact-tile-title')).toHaveTextContent(' Papá');
@@ -100,8 +98,9 @@ describe('the trusted contact sheet', () => {
     expect(backend.to('PUT /auth/me/emergency-contact').map((r) => r.body)).toEqual([
       { name: null, phone: null },
     ]);
-    expect(backend.to('GET /auth/me')).toHaveLength(2);
+    expect(backend.to('GET /auth/me')).toHaveLength(1);
     expect(await screen.findByText('Contacto guardado.')).toBeVisible();
+    expect(screen.getByTestId('trusted-contact-tile-title')).toHaveTextContent('Sin contacto guardado');
   });
 
   it('keeps the sheet open after a failed save, busy cleared, with the message', async () => {
@@ -123,6 +122,33 @@ describe('the trusted contact sheet', () => {
     expect(screen.getByTestId('trusted-contact-sheet')).toBeVisible();
     expect(screen.getByTestId('trusted-contact-save')).not.toBeDisabled();
     expect(backend.to('GET /auth/me')).toHaveLength(1);
+  });
+
+  it.each<[string, 'Guardar' | 'Quitar contacto']>([
+    ['two taps on save', 'Guardar'],
+    ['save and remove', 'Quitar contacto'],
+  ])('sends one change for %s within one frame, closes and says so once', async (_case, second) => {
+    const backend = accountBackend({ user: SAVED }).on(
+      'PUT /auth/me/emergency-contact',
+      json(userJson({ emergency_contact_name: 'Papá', emergency_contact_phone: '+51 987 6543' })),
+    );
+    const held = backend.hold('PUT /auth/me/emergency-contact');
+    await renderAccount(backend);
+    openSheet();
+    typeContact('Papá', '+51 987 6543');
+
+    const button = (name: string) => sheet().getByRole('button', { name });
+    doubleTap(button('Guardar'), button(second));
+    await settle();
+    await act(async () => held.release());
+    await settle();
+
+    expect(backend.to('PUT /auth/me/emergency-contact').map((r) => r.body)).toEqual([
+      { name: 'Papá', phone: '+51 987 6543' },
+    ]);
+    expect(screen.queryByTestId('trusted-contact-sheet')).toBeNull();
+    expect(screen.getAllByText('Contacto guardado.')).toHaveLength(1);
+    expect(tile()).toHaveTextContent('Papá', { exact: false });
   });
 
   it('opens empty while the user is not loaded', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
-import { apiClientProvider } from '../core/providers';
+import type { SendOutcome } from '../core/send-guard';
 import { useContainer } from '../core/state/react';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
@@ -12,6 +12,7 @@ import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
+import type { TrustedContactChange } from './me-controller';
 import { isValidContactPhone } from './trusted-contact-rules';
 import { useMounted } from './use-mounted';
 
@@ -35,9 +36,6 @@ export interface TrustedContactSheetProps {
   readonly onDone: () => void;
 }
 
-type Contact =
-  { readonly name: string; readonly phone: string } | { readonly name: null; readonly phone: null };
-
 /** Who hears of it when the user taps Help during a trip. */
 export function TrustedContactSheet({ user, titleId, onDone }: TrustedContactSheetProps) {
   const l10n = useL10n();
@@ -48,18 +46,19 @@ export function TrustedContactSheet({ user, titleId, onDone }: TrustedContactShe
   const [phone, setPhone] = useState(user?.emergencyContactPhone ?? '');
   const [busy, setBusy] = useState(false);
 
-  const _send = async (contact: Contact) => {
+  const _send = async (contact: TrustedContactChange) => {
     setBusy(true);
+    let outcome: SendOutcome;
     try {
-      await container.read(apiClientProvider).put('/auth/me/emergency-contact', contact);
+      outcome = await container.read(meProvider.notifier).saveTrustedContact(contact);
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
       snackbar.show(messageForError(error, l10n));
       return;
     }
-    container.invalidate(meProvider);
-    if (!mounted.current) return;
+    // A second tap (save or remove) while the first change was on its way: that one reports.
+    if (outcome === 'alreadySending' || !mounted.current) return;
     onDone();
     snackbar.show(l10n.accountContactSaved);
   };

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { tripHistoryProvider } from '../account/account-controller';
 import { authControllerProvider } from '../auth/auth-controller';
 import type { FakeLinkAnswer, FakeLinkLauncher } from '../core/links/fake-link-launcher';
 import { platformLinkLauncher } from '../core/links/link-launcher';
@@ -591,5 +592,38 @@ describe('the finished trip', () => {
     expect(b.take()).toEqual(['GET /driver/me', 'POST /driver/location', 'GET /driver/offers']);
     expect(container.read(driverProvider).activeTrip).toBeUndefined();
     expect(screen.queryByTestId('driver-trip-terminal')).toBeNull();
+  });
+});
+
+describe('the history after a trip', () => {
+  const page = (ids: number[], cursor: number | null) =>
+    json({ items: ids.map((id) => tripJson('completed', { id })), next_cursor: cursor });
+  const ids = (container: Container) => container.read(tripHistoryProvider).items.map((t) => t.id);
+
+  it('reloads a history already opened, keeping its pages until the fresh first page replaces them', async () => {
+    const b = backend('en_route')
+      .on('GET /me/trips', page([1, 2], 17), page([7, 1], 18))
+      .on('GET /me/trips?cursor=17', page([3], null));
+    const { container } = await openTrip(b);
+    container.read(tripHistoryProvider);
+    await settle();
+    await act(() => container.read(tripHistoryProvider.notifier).loadMore());
+    const fresh = b.hold('GET /me/trips');
+
+    b.on('GET /trips/7', json(tripJson('completed')));
+    await tick();
+    expect(screen.getByTestId('driver-trip-terminal')).toBeVisible();
+    expect(fresh.request).toBeDefined();
+    expect(ids(container)).toEqual([1, 2, 3]);
+
+    await act(async () => fresh.release());
+    expect(ids(container)).toEqual([7, 1]);
+  });
+
+  it('builds no history where none was opened', async () => {
+    const { backend: b, container } = await openFinished('completed');
+    expect(screen.getByTestId('driver-trip-terminal')).toBeVisible();
+    expect(b.to('GET /me/trips')).toEqual([]);
+    expect(container.has(tripHistoryProvider.notifier)).toBe(false);
   });
 });

@@ -171,4 +171,42 @@ describe('the history after a trip', () => {
     );
     await waitFor(() => expect(app.container.read(tripHistoryProvider).items.map((t) => t.id)).toEqual([7]));
   });
+
+  it('keeps the pages of that history on hand until its fresh first page replaces them', async () => {
+    const page = (ids: number[], cursor: number | null) => ({
+      items: ids.map((id) => tripJson('completed', { id })),
+      next_cursor: cursor,
+    });
+    const backend = new ScriptedBackend()
+      .on('GET /me/active-trip', json(tripJson('requested')))
+      .on('GET /trips/7/bids', json([]))
+      .on('GET /trips/7', json(tripJson('cancelled')))
+      .on('GET /me/trips', json(page([1, 2], 17)), json(page([7, 1], 18)))
+      .on('GET /me/trips?cursor=17', json(page([3], null)));
+    const app = testApp({ backend, storedToken: 'tok' });
+    await app.container.read(authControllerProvider.notifier).bootstrap();
+    const ids = () => app.container.read(tripHistoryProvider).items.map((t) => t.id);
+    app.container.read(tripHistoryProvider);
+    await waitFor(() => expect(ids()).toEqual([1, 2]));
+    await app.container.read(tripHistoryProvider.notifier).loadMore();
+    app.container.read(riderTripProvider.notifier);
+    await waitFor(() => expect(app.container.read(riderTripProvider).trip?.state).toBe('cancelled'));
+    const fresh = backend.hold('GET /me/trips');
+    render(
+      <InScopes container={app.container}>
+        <TripResultView />
+      </InScopes>,
+    );
+    await waitFor(() => expect(fresh.request).toBeDefined());
+    expect(ids()).toEqual([1, 2, 3]);
+    fresh.release();
+    await waitFor(() => expect(ids()).toEqual([7, 1]));
+  });
+
+  it('builds no history where none was opened', async () => {
+    const app = await showResult('completed', 'completed');
+    await waitFor(() => expect(app.backend.to(STATUS)).toHaveLength(1));
+    expect(app.backend.to('GET /me/trips')).toEqual([]);
+    expect(app.container.has(tripHistoryProvider.notifier)).toBe(false);
+  });
 });

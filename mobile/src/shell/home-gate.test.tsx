@@ -49,21 +49,30 @@ describe('HomeGate', () => {
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
   });
 
-  it('keeps the shell and its tab while the same user reloads, and shows the spinner for another session', async () => {
-    const backend = new ScriptedBackend().on('GET /auth/me', json(user()));
-    const { container } = await renderGate(backend, { prefs: { onboarding_done_u_7: true } });
-    fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
-    const reload = backend.hold('GET /auth/me');
-    act(() => container.invalidate(meProvider));
-    await waitFor(() => expect(reload.request).toBeDefined());
-    expect(screen.getByRole('tab', { name: 'Cuenta' })).toBeSelected();
-    expect(screen.queryByTestId('home-gate-loading')).not.toBeOnTheScreen();
-    await act(async () => reload.release());
+  it.each([
+    ['answers', json(user())],
+    ['fails', networkDown()],
+  ])(
+    'keeps the shell and its tab while the same user reloads and after the reload %s, and shows the spinner for another session',
+    async (_case, answer) => {
+      const backend = new ScriptedBackend().on('GET /auth/me', json(user()));
+      const { container } = await renderGate(backend, { prefs: { onboarding_done_u_7: true } });
+      fireEvent.press(await screen.findByRole('tab', { name: 'Cuenta' }));
+      const reload = backend.hold('GET /auth/me');
+      act(() => void container.read(meProvider.notifier).reload());
+      await waitFor(() => expect(reload.request).toBeDefined());
+      expect(screen.getByRole('tab', { name: 'Cuenta' })).toBeSelected();
+      expect(screen.queryByTestId('home-gate-loading')).not.toBeOnTheScreen();
+      await act(async () => reload.release(answer));
+      expect(screen.getByRole('tab', { name: 'Cuenta' })).toBeSelected();
+      expect(screen.getByTestId('account-name')).toHaveTextContent('Rosa Quispe');
+      expect(screen.queryByTestId('home-gate-error')).not.toBeOnTheScreen();
 
-    backend.hold('GET /auth/me');
-    await act(() => container.read(authControllerProvider.notifier).setSession('other-token'));
-    expect(screen.getByTestId('home-gate-loading')).toBeVisible();
-  });
+      backend.hold('GET /auth/me');
+      await act(() => container.read(authControllerProvider.notifier).setSession('other-token'));
+      expect(screen.getByTestId('home-gate-loading')).toBeVisible();
+    },
+  );
 
   it('shows a failed load with its message and loads again on retry', async () => {
     const backend = new ScriptedBackend().on('GET /auth/me', networkDown(), json(user()));

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { meProvider } from '../account/account-controller';
-import { authControllerProvider } from '../auth/auth-controller';
 import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
 import { useContainer, useSlot } from '../core/state/react';
@@ -16,16 +15,10 @@ import { RoleShellEntry } from './role-shell-entry';
 
 /** The screen of `/`: loads the signed-in user, then asks the taxi question once or shows the shell. */
 export function HomeGate() {
+  // The signed-in user stays through a reload, so the shell and its open tab stay too;
+  // only a first load (a new session's as well) shows the spinner.
   const me = useSlot(meProvider);
-  const token = useSlot(authControllerProvider).token;
-  // A reload of the same session's user (after every account edit) keeps the shell and its
-  // open tab on screen; only a first load, or another session's, shows the spinner.
-  const shown = useRef<{ readonly token: string | null; readonly user: UserMe } | null>(null);
-  if (me.status === 'data') shown.current = { token, user: me.value };
-  if (me.status === 'loading') {
-    const previous = shown.current;
-    return previous !== null && previous.token === token ? <_SignedIn user={previous.user} /> : <_Loading />;
-  }
+  if (me.status === 'loading') return <_Loading />;
   if (me.status === 'error') return <_LoadFailed error={me.error} />;
   return <_SignedIn user={me.value} />;
 }
@@ -69,7 +62,7 @@ const _LoadFailed = function LoadFailed({ error }: { readonly error: unknown }) 
         <AppButton
           testID="home-gate-retry"
           label={l10n.retry}
-          onPress={() => container.invalidate(meProvider)}
+          onPress={() => void container.read(meProvider.notifier).reload()}
         />
       </View>
     </View>

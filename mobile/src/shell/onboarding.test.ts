@@ -17,10 +17,10 @@ describe('OnboardingController', () => {
     expect(container.read(onboardingDoneProvider(7))).toBe(done);
   });
 
-  it('complete saves on the backend, then stores the answer and the flag, then reloads the user', async () => {
+  it('complete saves on the backend, shows the user it answered with, then stores the answer and the flag', async () => {
     const backend = new ScriptedBackend()
       .on('PUT /auth/me/taxi-pref', json(me('company')))
-      .on('GET /auth/me', json(me('both')), json(me('company')));
+      .on('GET /auth/me', json(me('both')));
     const { container, prefs } = testApp({ backend, storedToken: 'tok' });
     await readAsync(container, meProvider);
     await container.read(onboardingDoneProvider(7).notifier).complete('company');
@@ -30,6 +30,7 @@ describe('OnboardingController', () => {
     expect(prefs.getBool('onboarding_done_u_7')).toBe(true);
     expect(container.read(onboardingDoneProvider(7))).toBe(true);
     await expect(readAsync(container, meProvider)).resolves.toMatchObject({ taxiPref: 'company' });
+    expect(backend.to('GET /auth/me')).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { meProvider } from '../account/account-controller';
-import type { ApiClient } from '../core/api-client';
-import { apiClientProvider, appPrefsProvider } from '../core/providers';
+import { appPrefsProvider } from '../core/providers';
 import { notifierFamily, StateNotifier } from '../core/state/notifier';
 import type { AppPrefs } from '../core/storage';
 
@@ -12,21 +11,19 @@ export class OnboardingController extends StateNotifier<boolean> {
   constructor(
     private readonly userId: number,
     private readonly prefs: AppPrefs,
-    private readonly api: ApiClient,
-    /** Reloads the signed-in user, whose taxi preference the save changed. */
-    private readonly reloadUser: () => void,
+    /** Saves the answer on the backend, and shows the signed-in user as it answers. */
+    private readonly saveTaxiPref: (pref: TaxiPref) => Promise<void>,
   ) {
     super(prefs.onboardingDoneForUser(userId));
   }
 
   /** Saves the answer on the backend first; if that fails nothing is stored and the flag stays false. */
   async complete(pref: TaxiPref): Promise<void> {
-    await this.api.put('/auth/me/taxi-pref', { taxi_pref: pref });
+    await this.saveTaxiPref(pref);
     await this.prefs.setTaxiPrefForUser(this.userId, pref);
     await this.prefs.setOnboardingDoneForUser(this.userId);
     if (!this.alive) return;
     this.state = true;
-    this.reloadUser();
   }
 
   /** Stores the server's value as this device's copy. */
@@ -42,7 +39,7 @@ export class OnboardingController extends StateNotifier<boolean> {
 export const onboardingDoneProvider = notifierFamily<number, OnboardingController>(
   'onboardingDoneProvider',
   (ref, userId) =>
-    new OnboardingController(userId, ref.read(appPrefsProvider), ref.read(apiClientProvider), () =>
-      ref.container.invalidate(meProvider),
+    new OnboardingController(userId, ref.read(appPrefsProvider), (pref) =>
+      ref.container.read(meProvider.notifier).setTaxiPref(pref),
     ),
 );
