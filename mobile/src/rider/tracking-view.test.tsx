@@ -377,6 +377,30 @@ describe('cancelling', () => {
     expect(b.to('POST /trips/7/cancel').map((r) => r.body)).toEqual([{ reason: 'rider_changed_mind' }]);
   });
 
+  it.each<[string, string]>([
+    ['the rider boarded', 'on_board'],
+    ['the trip ended', 'completed'],
+    ['the driver cancelled', 'cancelled'],
+  ])('sends nothing when %s while the question was open', async (_case, state) => {
+    const { backend: b } = await openTracking();
+    await press('Cancelar viaje');
+    expect(screen.getByText('¿Cancelar el viaje?')).toBeVisible();
+    b.on('GET /trips/7', json(tripJson(state)));
+    await tick();
+    expect(b.take()).toContain('GET /trips/7');
+    await press('Sí, cancelar');
+    expect(b.to('POST /trips/7/cancel')).toEqual([]);
+  });
+
+  it('sends nothing when the screen closed while the question was open', async () => {
+    const { backend: b, view, container } = await openTracking();
+    await press('Cancelar viaje');
+    view.rerender(<InScopes container={container}>{null}</InScopes>);
+    await settle();
+    await press('Sí, cancelar');
+    expect(b.to('POST /trips/7/cancel')).toEqual([]);
+  });
+
   it('shows a failed cancel in the error banner and stays', async () => {
     const { backend: b } = await openTracking();
     b.on('POST /trips/7/cancel', failure(409, 'STATE_CONFLICT'));
