@@ -759,6 +759,24 @@ describe('acceptBid', () => {
     expect(codeOf(h.state().error)).toBe('BID_EXPIRED');
   });
 
+  it('leaves its failure behind once a poll finds the trip assigned, but not a failure met after', async () => {
+    const h = await requested();
+    // Accepted by the backend, the answer lost on the way back.
+    h.backend.on('POST /trips/7/bids/2/accept', networkDown());
+    await h.rider.acceptBid(2);
+    expect(codeOf(h.state().error)).toBe('NETWORK_ERROR');
+    polled(h, 'assigned');
+    await tick();
+    expect(h.state()).toMatchObject({ trip: { state: 'assigned' }, error: undefined });
+
+    h.backend.on('POST /trips/7/cancel', failure(409, 'STATE_CONFLICT'));
+    await h.rider.cancel();
+    polled(h, 'en_route');
+    await tick();
+    expect(h.state().trip?.state).toBe('enRoute');
+    expect(codeOf(h.state().error)).toBe('STATE_CONFLICT');
+  });
+
   it('clears the earlier error when it starts', async () => {
     const h = await requested();
     h.backend.on('POST /trips/7/bids/2/accept', failure(409, 'BID_EXPIRED'), json(tripJson('assigned')));

@@ -424,6 +424,8 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
       bids: NO_BIDS,
       driverLocation: location,
       clearEta: stateChanged,
+      // A failure met on the offers (a lapsed bid, say) is not the tracking screen's to show.
+      clearError: this.state.trip?.state === 'requested',
     });
     await this._refreshDriverDetails();
     if (this._holdsTrip(session, id)) await this._refreshEtaAndRoute(session, trip);
