@@ -98,6 +98,24 @@ describe('the rider home', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByTestId('request-view')).toBeVisible();
   });
+
+  it('asks once more for the running trip when "Reintentar" is tapped twice within one frame', async () => {
+    const backend = riderBackend().on('GET /me/active-trip', networkDown(), empty());
+    const app = testApp({ backend, storedToken: 'tok', location: located() });
+    await app.container.read(authControllerProvider.notifier).bootstrap();
+    render(
+      <InScopes container={app.container}>
+        <RiderHome />
+      </InScopes>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    expect(await screen.findByTestId('request-view')).toBeVisible();
+    expect(backend.to('GET /me/active-trip')).toHaveLength(2);
+  });
 });
 
 describe('the request screen', () => {
@@ -160,6 +178,20 @@ describe('the request screen', () => {
         '"dest_address":"Laguna de Huacachina","dest_lat":-14.0873,"dest_lng":-75.7626,' +
         '"quoted_price":12,"payment_method":"yape"}',
     );
+  });
+
+  it('orders once when "Pedir taxi" is tapped twice within one frame', async () => {
+    const backend = riderBackend().on('POST /trips', json(tripJson('requested')));
+    await renderHome(backend);
+    await screen.findByText('Av. San Martín 120');
+    await chooseHuacachina();
+    const order = screen.getByRole('button', { name: 'Pedir taxi' });
+    act(() => {
+      fireEvent.press(order);
+      fireEvent.press(order);
+    });
+    expect(await screen.findByTestId('rider-home-negotiation')).toBeVisible();
+    expect(backend.to('POST /trips')).toHaveLength(1);
   });
 
   it('sends no price once the switch is back on, and shows a refused order in the sheet', async () => {

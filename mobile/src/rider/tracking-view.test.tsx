@@ -485,6 +485,39 @@ describe('sharing the trip', () => {
     expect(screen.getByTestId('share-sheet')).toBeVisible();
   });
 
+  it('asks for one code and opens one sheet, which sends once, when each is tapped twice within one frame', async () => {
+    const { backend: b } = await openTracking();
+    const share = screen.getByTestId('tracking-share');
+    act(() => {
+      fireEvent.press(share);
+      fireEvent.press(share);
+    });
+    await settle();
+    expect(b.to('POST /trips/7/share')).toHaveLength(1);
+    expect(screen.getAllByTestId('share-sheet')).toHaveLength(1);
+    const send = screen.getByRole('button', { name: 'Enviar por WhatsApp' });
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await settle();
+    expect(launcher.asked).toEqual([SHARE_LINK]);
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+  });
+
+  it('asks for one code when the share and the help are tapped within one frame', async () => {
+    const { backend: b, container } = await openTracking();
+    await loadMe(container);
+    act(() => {
+      fireEvent.press(screen.getByTestId('tracking-share'));
+      fireEvent.press(screen.getByTestId('tracking-help'));
+    });
+    await settle();
+    expect(b.to('POST /trips/7/share')).toHaveLength(1);
+    expect(b.to('POST /trips/7/sos')).toHaveLength(1);
+    expect(launcher.asked).toEqual([ALARM_LINK]);
+  });
+
   it('shows nothing when the screen closed while the code was made', async () => {
     const { backend: b, view, container } = await openTracking();
     const held = b.hold('POST /trips/7/share');
