@@ -6,6 +6,7 @@ import { empty, failure, json, networkDown, ScriptedBackend } from '../core/test
 import { letMapDrawIcons } from '../core/testing/let-map-draw-icons';
 import { InScopes, testApp, type TestAppOptions } from '../shell/shell-testing';
 import { RiderHome } from './rider-home';
+import { riderTripProvider } from './trip-controller';
 
 const FIX = { latitude: -14.07, longitude: -75.73, heading: null, accuracy: 5 };
 const FARE_12 = {
@@ -62,6 +63,10 @@ async function renderHome(backend: ScriptedBackend, options: TestAppOptions = {}
 }
 
 const field = () => screen.getByLabelText('¿A dónde vas?');
+const chooseRecent = async () => {
+  fireEvent.press(await screen.findByRole('button', { name: 'Laguna de Huacachina' }));
+  await screen.findByTestId('request-confirm-sheet');
+};
 const chooseHuacachina = async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Huacachina' }));
   await screen.findByTestId('request-confirm-sheet');
@@ -140,6 +145,31 @@ describe('the request screen', () => {
     expect(await screen.findByText('Recientes')).toBeVisible();
     expect(screen.getAllByRole('button', { name: 'Laguna de Huacachina' })).toHaveLength(1);
     expect(screen.queryByText('Populares en Ica')).toBeNull();
+  });
+
+  it('after "Pedir otro taxi" keeps the recent places on screen while the history reloads', async () => {
+    const history = json({ items: [tripJson('completed', { id: 40 })], next_cursor: null });
+    const backend = riderBackend()
+      .on('GET /me/trips', history)
+      .on('POST /trips', json(tripJson('requested')))
+      .on('GET /trips/41', json(tripJson('cancelled', { cancelled_by: 'driver' })));
+    const app = await renderHome(backend);
+    expect(await screen.findByText('Recientes')).toBeVisible();
+    await chooseRecent();
+    // The result screen reloads the history; it answers only after the rider is back on the request.
+    const held = backend.hold('GET /me/trips');
+    fireEvent.press(screen.getByRole('button', { name: 'Pedir taxi' }));
+    expect(await screen.findByTestId('rider-home-result')).toBeVisible();
+    await waitFor(() => expect(held.request).toBeDefined());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pedir otro taxi' }));
+    expect(await screen.findByTestId('request-view')).toBeVisible();
+    expect(screen.getByText('Recientes')).toBeVisible();
+    expect(screen.queryByText('Populares en Ica')).toBeNull();
+    await act(async () => held.release());
+    expect(screen.getByText('Recientes')).toBeVisible();
+    expect(screen.queryByText('Populares en Ica')).toBeNull();
+    expect(app.container.read(riderTripProvider).trip).toBeUndefined();
   });
 
   it('lists the local places when the backend search fails, or the hint when none match', async () => {
