@@ -20,6 +20,28 @@ jest.mock('../core/links/link-launcher', () => {
 });
 const launcher = platformLinkLauncher as FakeLinkLauncher;
 
+// The real snackbar, with a record of every message it was asked to show.
+const mockShown: string[] = [];
+jest.mock('../core/ui/snackbar-host', () => {
+  const actual = jest.requireActual('../core/ui/snackbar-host');
+  const recording = new WeakMap<object, object>();
+  return {
+    ...actual,
+    useSnackbar: () => {
+      const host = actual.useSnackbar();
+      if (!recording.has(host)) {
+        recording.set(host, {
+          show: (text: string) => {
+            mockShown.push(text);
+            host.show(text);
+          },
+        });
+      }
+      return recording.get(host);
+    },
+  };
+});
+
 // Driven from JavaScript, so the rendered styles follow the fade.
 jest.mock('../core/ui/motion', () => ({ nativeDriver: false }));
 
@@ -114,6 +136,7 @@ const camera = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockShown.length = 0;
   launcher.asked.length = 0;
   launcher.answer = 'open';
 });
@@ -641,6 +664,31 @@ describe('the acceptance notice', () => {
     expect(snackbar()).toBeNull();
     await remount(app);
     expect(snackbar()).toBeNull();
+  });
+
+  it('is shown once when two polls land within the frame of the acceptance', async () => {
+    const app = await openTracking(biddingBackend());
+    app.backend.on('GET /trips/7', json(tripJson('assigned', { quoted_price: 14.4 })));
+    // Two polls under way while the rider accepts; both answer before the next frame.
+    const polls = [app.backend.hold('GET /trips/7'), app.backend.hold('GET /trips/7')];
+    await tick();
+    await tick();
+    expect(polls.every((p) => p.request !== undefined)).toBe(true);
+    const published: unknown[] = [];
+    const stop = app.container.listen(riderTripProvider, (_previous, next) => published.push(next));
+    await act(async () => {
+      await app.container.read(riderTripProvider.notifier).acceptBid(2);
+      for (const p of polls) p.release();
+      // Lets their answers land without moving the clock to the next frame.
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    stop();
+    expect(app.backend.to('GET /trips/7/driver-location').length).toBeGreaterThanOrEqual(2);
+    expect(published.length).toBeGreaterThanOrEqual(3);
+    await settle();
+    expect(snackbar()).toHaveTextContent(NOTICE);
+    await tick();
+    expect(mockShown).toEqual([NOTICE]);
   });
 
   it('is shown once by a screen opened after the acceptance', async () => {
