@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+
 import { authControllerProvider } from '../auth/auth-controller';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { empty, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
@@ -63,6 +65,12 @@ async function renderHome(backend: ScriptedBackend, options: TestAppOptions = {}
 }
 
 const field = () => screen.getByLabelText('¿A dónde vas?');
+/** The system's report of a keyboard 300 points high at the bottom of a window `height` high. */
+const keyboardEvent = (height: number) => ({
+  duration: 250,
+  easing: 'keyboard',
+  endCoordinates: { screenX: 0, screenY: height - 300, width: 390, height: 300 },
+});
 const chooseRecent = async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Laguna de Huacachina' }));
   await screen.findByTestId('request-confirm-sheet');
@@ -170,6 +178,27 @@ describe('the request screen', () => {
     expect(screen.getByText('Recientes')).toBeVisible();
     expect(screen.queryByText('Populares en Ica')).toBeNull();
     expect(app.container.read(riderTripProvider).trip).toBeUndefined();
+  });
+
+  it('grows the choose sheet and its results while the keyboard is open, and shrinks them after', async () => {
+    await renderHome(riderBackend().on('GET /places/autocomplete', json([])));
+    fireEvent.changeText(field(), 'Plaza');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    const heights = () => [
+      StyleSheet.flatten(screen.getByTestId('request-sheet').props.style).maxHeight,
+      StyleSheet.flatten(screen.getByTestId('request-results').props.style).maxHeight,
+    ];
+    const closed = heights();
+    expect(closed).toEqual([470, 220]);
+    const { height } = Dimensions.get('window');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', keyboardEvent(height));
+    });
+    expect(heights()).toEqual([Math.max(470, Math.round(height * 0.9)), 320]);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', keyboardEvent(height));
+    });
+    expect(heights()).toEqual(closed);
   });
 
   it('lists the local places when the backend search fails, or the hint when none match', async () => {
