@@ -916,7 +916,11 @@ describe('one call at a time', () => {
 
   it('makes one share code for the asks of the same frame, and a new one for a later ask', async () => {
     const h = await requested({
-      backend: scriptedBackend().on('POST /trips/7/share', json({ code: 'K7X2QP' }), json({ code: 'Q2W3E4' })),
+      backend: scriptedBackend().on(
+        'POST /trips/7/share',
+        json({ code: 'K7X2QP' }),
+        json({ code: 'Q2W3E4' }),
+      ),
     });
     const held = h.backend.hold('POST /trips/7/share');
     const codes = Promise.all([h.rider.createShareCode(), h.rider.createShareCode()]);
