@@ -665,6 +665,16 @@ describe('the assignment check', () => {
     expect(await h.callsOfTick()).toEqual(['POST /driver/location', 'GET /trips/5']);
   });
 
+  it('leaves a failure met on the offers behind when a bid wins', async () => {
+    const h = await withBids(5);
+    h.backend.on('POST /trips/8/bid', failure(409, 'BID_EXPIRED'));
+    await h.driver.bid(8, 12);
+    expect(codeOf(h.state().error)).toBe('BID_EXPIRED');
+    h.backend.on('GET /trips/5', json(tripJson(5, 'assigned', { driver_id: ME })));
+    await h.callsOfTick();
+    expect(h.state()).toMatchObject({ activeTrip: { id: 5 }, error: undefined });
+  });
+
   it.each<[string, Reply, boolean]>([
     ['given to another driver', json(tripJson(3, 'assigned', { driver_id: 77 })), false],
     ['given to another driver, told only its id and state', json({ id: 3, state: 'en_route' }), false],

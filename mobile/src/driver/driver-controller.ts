@@ -466,6 +466,8 @@ export class DriverController extends StateNotifier<DriverState> {
           offers: NO_OFFERS,
           myBidTripIds: NO_BID_IDS,
           myBidPricesByTrip: NO_BID_PRICES,
+          // A failure met on the offers (another bid refused, say) is not the trip screen's to show.
+          clearError: true,
         });
         return;
       }

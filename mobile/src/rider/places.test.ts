@@ -4,7 +4,7 @@ import { NamedPlace } from '../core/models/place';
 import { Trip } from '../core/models/trip';
 import { MemoryPreferenceStore } from '../core/platform/memory-preference-store';
 import { AppPrefs } from '../core/storage';
-import { json, ScriptedBackend } from '../core/testing/scripted-backend';
+import { json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { testApp } from '../shell/shell-testing';
 import {
   _norm,
@@ -398,5 +398,41 @@ describe('favourites and recent destinations in the app', () => {
     expect(names(container.read(recentDestinationsProvider))).toEqual(all);
     expect(heard.at(-1)).toEqual(all);
     expect(heard).toContainEqual(['Real Plaza Ica']);
+  });
+
+  it('recentDestinationsProvider keeps the last places while the history reloads, and after a failed reload', async () => {
+    const { container, backend } = await signedIn();
+    const heard: string[][] = [];
+    container.listen(recentDestinationsProvider, (_previous, next) => heard.push(names(next)));
+    await settle();
+    const before = ['Laguna de Huacachina', 'Real Plaza Ica'];
+    expect(names(container.read(recentDestinationsProvider))).toEqual(before);
+
+    const held = backend.hold('GET /me/trips');
+    const reload = container.read(tripHistoryProvider.notifier).refresh();
+    await settle();
+    expect(names(container.read(recentDestinationsProvider))).toEqual(before);
+    // The favourites still count while the history reloads.
+    await container.read(favoritesProvider.notifier).add(named('Duna', HUACACHINA.lat, HUACACHINA.lng));
+    expect(names(container.read(recentDestinationsProvider))).toEqual(['Real Plaza Ica']);
+    held.release(networkDown());
+    await reload;
+    expect(names(container.read(recentDestinationsProvider))).toEqual(['Real Plaza Ica']);
+    expect(heard.every((list) => list.length > 0)).toBe(true);
+  });
+
+  it('recentDestinationsProvider shows none of the previous user’s places to the next one', async () => {
+    const { container, backend, auth } = await signedIn();
+    container.listen(recentDestinationsProvider, () => undefined);
+    await settle();
+    expect(container.read(recentDestinationsProvider)).toHaveLength(2);
+    // Every history load from here on waits: the signed-out one and the next user's.
+    const holds = [backend.hold('GET /me/trips'), backend.hold('GET /me/trips')];
+    await auth.logout();
+    await auth.setSession('tok-b');
+    container.read(tripHistoryProvider);
+    await settle();
+    expect(holds.map((h) => h.request?.token)).toEqual([null, 'tok-b']);
+    expect(container.read(recentDestinationsProvider)).toEqual([]);
   });
 });

@@ -50,9 +50,9 @@ export interface CardMode {
   readonly dimmed: boolean;
 }
 
-/** How a card takes part while the controller works; the pending bid matters only while busy. */
-export function cardMode(bidId: number, busy: boolean, pendingBidId: number | undefined): CardMode {
-  return { accepting: busy && pendingBidId === bidId, dimmed: busy && pendingBidId !== bidId };
+/** How a card takes part while the controller works; the accepted bid matters only while busy. */
+export function cardMode(bidId: number, busy: boolean, acceptingBidId: number | undefined): CardMode {
+  return { accepting: busy && acceptingBidId === bidId, dimmed: busy && acceptingBidId !== bidId };
 }
 
 /** A lapsed card stays faded even while another acceptance dims the rest. */

@@ -348,6 +348,33 @@ describe('RegateoView: accepting', () => {
     expect(acceptCalls(backend)).toEqual(['POST /trips/7/bids/2/accept']);
   });
 
+  it.each<[string, number[]]>([
+    ['the same card twice', [2, 2]],
+    ['two cards', [2, 1]],
+  ])(
+    'tapped on %s within one frame, sends one acceptance and spins the card it accepts',
+    async (_case, ids) => {
+      const backend = backendWith();
+      backend.on('POST /trips/7/bids/2/accept', json(tripJson({ state: 'assigned', driver_id: 102 })));
+      const held = backend.hold('POST /trips/7/bids/2/accept');
+      const app = await renderRegateo(backend);
+
+      // Both presses reach their handlers before any re-render.
+      act(() => {
+        for (const id of ids) fireEvent.press(acceptButton(id));
+      });
+      await advance(0);
+      expect(acceptCalls(backend)).toEqual(['POST /trips/7/bids/2/accept']);
+      // Each tap gives the button's own click; only the acceptance taken up pulses.
+      expect(app.haptics.events.filter((e) => e === 'medium')).toEqual(['medium']);
+      expect(acceptButton(2)).toBeBusy();
+      for (const id of [1, 3]) expect(acceptButton(id)).not.toBeBusy();
+      await act(async () => held.release());
+      await advance(0);
+      expect(acceptCalls(backend)).toEqual(['POST /trips/7/bids/2/accept']);
+    },
+  );
+
   it.each([
     ['BID_EXPIRED', 'La oferta venció. Elige otra o espera nuevas.'],
     ['DRIVER_NOT_AVAILABLE', 'Ese conductor ya no está disponible.'],

@@ -45,10 +45,9 @@ export function RegateoView() {
   useSecondTicker();
   // Read at every rebuild; the ticker makes one each second.
   const now = new Date();
-  const [pendingBidId, setPendingBidId] = useState<number>();
   const mounted = useMounted();
 
-  const { trip, bids, busy } = state;
+  const { trip, bids, busy, acceptingBidId } = state;
   const nearby = trip?.nearbyDrivers ?? 0;
   const live = liveCount(bids, now);
   const highlighted = highlightedIndex(bids, now);
@@ -56,12 +55,14 @@ export function RegateoView() {
   const controller = () => container.read(riderTripProvider.notifier);
 
   const accept = (bid: Bid) => {
+    // Checked again at the tap: a bid may lapse between ticks.
+    if (!isLive(bid, new Date())) return;
     const c = controller();
-    // Checked again at the tap: a double tap lands before the busy rebuild, a bid may lapse between ticks.
-    if (c.state.busy || !isLive(bid, new Date())) return;
-    haptics.medium();
-    setPendingBidId(bid.bidId);
+    // The controller takes one acceptance at a time (a second tap of the same frame lands
+    // before the busy rebuild): only the one it takes up pulses, and its card spins.
+    const taken = !c.state.busy;
     void c.acceptBid(bid.bidId);
+    if (taken) haptics.medium();
   };
 
   const cancel = async () => {
@@ -128,7 +129,7 @@ export function RegateoView() {
               contentContainerStyle={styles.list}
             >
               {bids.map((bid, i) => {
-                const mode = cardMode(bid.bidId, busy, pendingBidId);
+                const mode = cardMode(bid.bidId, busy, acceptingBidId);
                 return (
                   <_OfferCard
                     key={bid.bidId}

@@ -17,17 +17,24 @@ interface SheetProps {
   readonly state: RequestScreenState;
 }
 
+export interface RequestChooseSheetProps extends SheetProps {
+  /** The rider is typing: the results get the room the sheet has grown by. */
+  readonly tall?: boolean;
+  /** Told when the destination field gains (true) or loses (false) the focus. */
+  readonly onSearchFocus?: (focused: boolean) => void;
+}
+
 /** While there is no destination: the route inputs, the quick choices or the search results, the map. */
-export function RequestChooseSheet({ model, state }: SheetProps) {
+export function RequestChooseSheet({ model, state, tall = false, onSearchFocus }: RequestChooseSheetProps) {
   const l10n = useL10n();
   const query = state.searchText.trim();
   return (
     <View style={styles.sheet} testID="request-choose-sheet">
-      <_RouteInputs model={model} state={state} />
+      <_RouteInputs model={model} state={state} onSearchFocus={onSearchFocus} />
       {query === '' ? (
         <_QuickChoices model={model} />
       ) : (
-        <_Results model={model} state={state} query={query} />
+        <_Results model={model} state={state} query={query} tall={tall} />
       )}
       <AppButton
         testID="request-destination-on-map"
@@ -40,7 +47,11 @@ export function RequestChooseSheet({ model, state }: SheetProps) {
   );
 }
 
-const _RouteInputs = function RouteInputs({ model, state }: SheetProps) {
+const _RouteInputs = function RouteInputs({
+  model,
+  state,
+  onSearchFocus,
+}: SheetProps & { readonly onSearchFocus?: (focused: boolean) => void }) {
   const l10n = useL10n();
   const pickupText = state.locating
     ? l10n.requestPickupLocating
@@ -84,6 +95,8 @@ const _RouteInputs = function RouteInputs({ model, state }: SheetProps) {
           placeholderTextColor={palette.greyText}
           value={state.searchText}
           onChangeText={(text) => model.setSearchText(text)}
+          onFocus={() => onSearchFocus?.(true)}
+          onBlur={() => onSearchFocus?.(false)}
           returnKeyType="search"
           autoCorrect={false}
           style={styles.field}
@@ -130,7 +143,12 @@ const _QuickChoices = function QuickChoices({ model }: { readonly model: Request
   );
 };
 
-const _Results = function Results({ model, state, query }: SheetProps & { readonly query: string }) {
+const _Results = function Results({
+  model,
+  state,
+  query,
+  tall,
+}: SheetProps & { readonly query: string; readonly tall: boolean }) {
   const l10n = useL10n();
   let body;
   if (state.suggestions.length > 0) {
@@ -160,7 +178,7 @@ const _Results = function Results({ model, state, query }: SheetProps & { readon
   return (
     <ScrollView
       testID="request-results"
-      style={styles.results}
+      style={tall ? styles.resultsTall : styles.results}
       nestedScrollEnabled
       keyboardShouldPersistTaps="handled"
     >
@@ -323,6 +341,7 @@ const styles = StyleSheet.create({
   },
   chipLabel: { fontSize: 14, color: palette.amberDark, maxWidth: 220 },
   results: { maxHeight: 220 },
+  resultsTall: { maxHeight: 320 },
   spinner: { paddingVertical: 20 },
   nothing: { fontSize: 14, color: palette.greyText, paddingVertical: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingVertical: 6 },

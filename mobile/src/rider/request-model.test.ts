@@ -155,6 +155,76 @@ describe('the pickup', () => {
   });
 });
 
+/** A device whose first fix comes only when the test gives it. */
+class LateFixPlatform extends FakeLocationPlatform {
+  private deliver: ((fix: typeof FIX) => void) | undefined;
+
+  override currentPosition() {
+    this.calls.push('currentPosition');
+    return new Promise<typeof FIX>((resolve) => (this.deliver = resolve));
+  }
+
+  fix(): void {
+    this.deliver?.(FIX);
+  }
+}
+
+describe('a fix that comes late', () => {
+  const MAP_PICKUP = new GeoPoint(-14.05, -75.7);
+
+  function lateSetUp() {
+    const backend = new ScriptedBackend()
+      .on('GET /routing/fare', fare(12), fare(20))
+      .on('GET /places/reverse', json({ address: 'Av. San Martín 120' }));
+    const location = new LateFixPlatform();
+    const harness = setUp(backend, location);
+    const opened = harness.model.open();
+    return { ...harness, location, opened };
+  }
+
+  it('after the destination was chosen takes the fix as the pickup, keeps the destination and prices it again', async () => {
+    const { model, backend, location, opened } = lateSetUp();
+    model.chooseDestination(HUACACHINA);
+    await settle();
+    expect(model.state.offeredPrice).toBe(12);
+    location.fix();
+    await opened;
+    expect(model.state).toMatchObject({ pickupSet: true, destination: HUACACHINA, fareBand: undefined });
+    expect(model.state.pickup).toEqual(new GeoPoint(-14.07, -75.73));
+    await settle();
+    expect(backend.to('GET /routing/fare').map((r) => [r.query.origin_lat, r.query.origin_lng])).toEqual([
+      [String(ICA_CENTER.lat), String(ICA_CENTER.lng)],
+      ['-14.07', '-75.73'],
+    ]);
+    expect(model.state).toMatchObject({ offeredPrice: 20, destination: HUACACHINA });
+  });
+
+  it('leaves a pickup the rider placed on the map, and the centre button then goes to the fix', async () => {
+    const { model, effects, backend, location, opened } = lateSetUp();
+    effects.pickAnswer = MAP_PICKUP;
+    await model.pickPickupOnMap();
+    model.chooseDestination(HUACACHINA);
+    await settle();
+    const cameraMoves = effects.camera.length;
+    location.fix();
+    await opened;
+    await settle();
+    expect(model.state).toMatchObject({
+      pickup: MAP_PICKUP,
+      pickupSet: true,
+      locating: false,
+      destination: HUACACHINA,
+      offeredPrice: 12,
+    });
+    expect(model.state.fareBand).toBeDefined();
+    expect(effects.camera).toHaveLength(cameraMoves);
+    expect(backend.to('GET /routing/fare')).toHaveLength(1);
+
+    await model.centre();
+    expect(model.state.pickup).toEqual(new GeoPoint(-14.07, -75.73));
+  });
+});
+
 describe('the destination search', () => {
   const searchBackend = () =>
     new ScriptedBackend().on('GET /places/autocomplete', (r) =>
@@ -271,6 +341,29 @@ describe('the fare and the order', () => {
     await settle();
     expect(model.state.offeredPrice).toBe(price);
     expect(model.state.fareBand?.estimated === true).toBe(shown);
+  });
+
+  it('the centre button with a destination set clears the fare and asks it again from the fix', async () => {
+    const backend = new ScriptedBackend()
+      .on('GET /routing/fare', fare(12), fare(15), fare(20))
+      .on('GET /places/reverse', json({}));
+    const { model, effects } = setUp(backend, located());
+    await model.open();
+    model.chooseDestination(HUACACHINA);
+    effects.pickAnswer = new GeoPoint(-14.05, -75.7);
+    await model.pickPickupOnMap();
+    await settle();
+    expect(model.state.offeredPrice).toBe(15);
+
+    const held = backend.hold('GET /routing/fare');
+    await model.centre();
+    expect(model.state).toMatchObject({ fareBand: undefined, destination: HUACACHINA });
+    await settle();
+    expect(held.request?.query).toMatchObject({ origin_lat: '-14.07', origin_lng: '-75.73' });
+    held.release();
+    await settle();
+    expect(model.state).toMatchObject({ offeredPrice: 20, destination: HUACACHINA });
+    expect(model.state.fareBand?.mid).toBe(20);
   });
 
   it('drops a fare asked for another destination or another pickup', async () => {

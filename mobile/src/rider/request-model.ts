@@ -87,6 +87,8 @@ const sameSpot = (a: { lat: number; lng: number } | undefined, b: { lat: number;
 export class RequestModel extends StateNotifier<RequestScreenState> {
   private debounce: ReturnType<typeof setTimeout> | undefined;
   private sessionToken: string | undefined;
+  /** Grows each time the rider places the pickup by hand: a fix asked before then does not move it. */
+  private pickupPicks = 0;
 
   constructor(
     private readonly services: RequestServices,
@@ -115,6 +117,7 @@ export class RequestModel extends StateNotifier<RequestScreenState> {
   private async locateFromDevice(report: boolean): Promise<void> {
     if (this.state.locating) return;
     this.set({ locating: true });
+    const picks = this.pickupPicks;
     const { location } = this.services;
     const position = await location.currentPosition();
     const denied = position === undefined ? await location.isPermanentlyDenied() : false;
@@ -122,6 +125,11 @@ export class RequestModel extends StateNotifier<RequestScreenState> {
     if (position === undefined) {
       this.set({ locating: false, noGps: true, settingsOffered: denied });
       if (report) this.effects.showMessage('positionFailed');
+      return;
+    }
+    if (this.pickupPicks !== picks) {
+      // A late fix: the pickup the rider placed meanwhile stays; the centre button offers the fix.
+      this.set({ locating: false, lastFix: position, noGps: false, settingsOffered: false });
       return;
     }
     this.set({
@@ -132,9 +140,12 @@ export class RequestModel extends StateNotifier<RequestScreenState> {
       noGps: false,
       settingsOffered: false,
       pickupSet: true,
+      fareBand: undefined,
     });
     this.effects.moveCamera(position);
     void this.lookUpAddress(position);
+    // A destination chosen before the fix came was priced from the old pickup.
+    if (this.state.destination !== undefined) void this.lookUpFare();
   }
 
   /** The round button: back to the last fix, or a new attempt when there is none. */
@@ -150,6 +161,7 @@ export class RequestModel extends StateNotifier<RequestScreenState> {
   async pickPickupOnMap(): Promise<void> {
     const point = await this.effects.pickPoint('pickup', this.state.pickup);
     if (point === undefined || !this.alive) return;
+    this.pickupPicks++;
     this.setPickup(point);
     this.effects.moveCamera(point);
   }

@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { type GeoPoint, ICA_CENTER } from '../core/geo';
 import { locationServiceProvider } from '../core/location/location-service';
@@ -12,6 +21,7 @@ import { AppIcon } from '../core/ui/app-icon';
 import { BottomPanel } from '../core/ui/bottom-panel';
 import { InfoBanner } from '../core/ui/info-banner';
 import { useSnackbar } from '../core/ui/snackbar-host';
+import { useKeyboardOpen } from '../core/ui/use-keyboard-open';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { useMapPicker } from './map-picker-screen';
@@ -21,6 +31,10 @@ import { type RequestEffects, RequestModel, type RequestScreenState } from './re
 import { riderTripProvider } from './trip-controller';
 
 const MAP_ZOOM = 16;
+const CHOOSE_MAX_HEIGHT = 470;
+const CONFIRM_MAX_HEIGHT = 560;
+/** While the rider types a destination the choose sheet may take this much of the screen. */
+const TYPING_SHARE = 0.9;
 
 /** The screen on which the rider fixes the pickup, chooses a destination and a price, and orders. */
 export function RequestView() {
@@ -31,9 +45,21 @@ export function RequestView() {
     () => model.state,
     () => model.state,
   );
+  const typing = useTyping();
+  const { height } = useWindowDimensions();
+  const sheetMax = state.destination
+    ? CONFIRM_MAX_HEIGHT
+    : typing.active
+      ? Math.max(CHOOSE_MAX_HEIGHT, Math.round(height * TYPING_SHARE))
+      : CHOOSE_MAX_HEIGHT;
 
   return (
-    <View style={styles.screen} testID="request-view">
+    // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.screen}
+      testID="request-view"
+    >
       <View style={styles.mapArea}>
         <AppMap
           center={ICA_CENTER}
@@ -60,15 +86,33 @@ export function RequestView() {
         ) : null}
         <_CentreButton locating={state.locating} onPress={() => void model.centre()} />
       </View>
-      <BottomPanel testID="request-sheet" scrollable maxHeight={state.destination ? 560 : 470}>
+      <BottomPanel testID="request-sheet" scrollable maxHeight={sheetMax}>
         {state.destination ? (
           <RequestConfirmSheet model={model} state={state} />
         ) : (
-          <RequestChooseSheet model={model} state={state} />
+          <RequestChooseSheet
+            model={model}
+            state={state}
+            tall={typing.active}
+            onSearchFocus={typing.onSearchFocus}
+          />
         )}
       </BottomPanel>
-    </View>
+    </KeyboardAvoidingView>
   );
+}
+
+/**
+ * Whether the rider is typing a destination: the keyboard is up, or, on the web,
+ * which reports no keyboard, the destination field has the focus.
+ */
+function useTyping() {
+  const keyboardOpen = useKeyboardOpen();
+  const [searchFocused, setSearchFocused] = useState(false);
+  return {
+    active: keyboardOpen || (Platform.OS === 'web' && searchFocused),
+    onSearchFocus: setSearchFocused,
+  };
 }
 
 /** The model for this opening of the screen (a new opening starts afresh), and the map's hook-up. */

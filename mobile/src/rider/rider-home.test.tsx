@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+
 import { authControllerProvider } from '../auth/auth-controller';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { empty, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { letMapDrawIcons } from '../core/testing/let-map-draw-icons';
 import { InScopes, testApp, type TestAppOptions } from '../shell/shell-testing';
 import { RiderHome } from './rider-home';
+import { riderTripProvider } from './trip-controller';
 
 const FIX = { latitude: -14.07, longitude: -75.73, heading: null, accuracy: 5 };
 const FARE_12 = {
@@ -62,6 +65,16 @@ async function renderHome(backend: ScriptedBackend, options: TestAppOptions = {}
 }
 
 const field = () => screen.getByLabelText('¿A dónde vas?');
+/** The system's report of a keyboard 300 points high at the bottom of a window `height` high. */
+const keyboardEvent = (height: number) => ({
+  duration: 250,
+  easing: 'keyboard',
+  endCoordinates: { screenX: 0, screenY: height - 300, width: 390, height: 300 },
+});
+const chooseRecent = async () => {
+  fireEvent.press(await screen.findByRole('button', { name: 'Laguna de Huacachina' }));
+  await screen.findByTestId('request-confirm-sheet');
+};
 const chooseHuacachina = async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Huacachina' }));
   await screen.findByTestId('request-confirm-sheet');
@@ -98,6 +111,24 @@ describe('the rider home', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByTestId('request-view')).toBeVisible();
   });
+
+  it('asks once more for the running trip when "Reintentar" is tapped twice within one frame', async () => {
+    const backend = riderBackend().on('GET /me/active-trip', networkDown(), empty());
+    const app = testApp({ backend, storedToken: 'tok', location: located() });
+    await app.container.read(authControllerProvider.notifier).bootstrap();
+    render(
+      <InScopes container={app.container}>
+        <RiderHome />
+      </InScopes>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    expect(await screen.findByTestId('request-view')).toBeVisible();
+    expect(backend.to('GET /me/active-trip')).toHaveLength(2);
+  });
 });
 
 describe('the request screen', () => {
@@ -122,6 +153,52 @@ describe('the request screen', () => {
     expect(await screen.findByText('Recientes')).toBeVisible();
     expect(screen.getAllByRole('button', { name: 'Laguna de Huacachina' })).toHaveLength(1);
     expect(screen.queryByText('Populares en Ica')).toBeNull();
+  });
+
+  it('after "Pedir otro taxi" keeps the recent places on screen while the history reloads', async () => {
+    const history = json({ items: [tripJson('completed', { id: 40 })], next_cursor: null });
+    const backend = riderBackend()
+      .on('GET /me/trips', history)
+      .on('POST /trips', json(tripJson('requested')))
+      .on('GET /trips/41', json(tripJson('cancelled', { cancelled_by: 'driver' })));
+    const app = await renderHome(backend);
+    expect(await screen.findByText('Recientes')).toBeVisible();
+    await chooseRecent();
+    // The result screen reloads the history; it answers only after the rider is back on the request.
+    const held = backend.hold('GET /me/trips');
+    fireEvent.press(screen.getByRole('button', { name: 'Pedir taxi' }));
+    expect(await screen.findByTestId('rider-home-result')).toBeVisible();
+    await waitFor(() => expect(held.request).toBeDefined());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pedir otro taxi' }));
+    expect(await screen.findByTestId('request-view')).toBeVisible();
+    expect(screen.getByText('Recientes')).toBeVisible();
+    expect(screen.queryByText('Populares en Ica')).toBeNull();
+    await act(async () => held.release());
+    expect(screen.getByText('Recientes')).toBeVisible();
+    expect(screen.queryByText('Populares en Ica')).toBeNull();
+    expect(app.container.read(riderTripProvider).trip).toBeUndefined();
+  });
+
+  it('grows the choose sheet and its results while the keyboard is open, and shrinks them after', async () => {
+    await renderHome(riderBackend().on('GET /places/autocomplete', json([])));
+    fireEvent.changeText(field(), 'Plaza');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    const heights = () => [
+      StyleSheet.flatten(screen.getByTestId('request-sheet').props.style).maxHeight,
+      StyleSheet.flatten(screen.getByTestId('request-results').props.style).maxHeight,
+    ];
+    const closed = heights();
+    expect(closed).toEqual([470, 220]);
+    const { height } = Dimensions.get('window');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', keyboardEvent(height));
+    });
+    expect(heights()).toEqual([Math.max(470, Math.round(height * 0.9)), 320]);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', keyboardEvent(height));
+    });
+    expect(heights()).toEqual(closed);
   });
 
   it('lists the local places when the backend search fails, or the hint when none match', async () => {
@@ -160,6 +237,20 @@ describe('the request screen', () => {
         '"dest_address":"Laguna de Huacachina","dest_lat":-14.0873,"dest_lng":-75.7626,' +
         '"quoted_price":12,"payment_method":"yape"}',
     );
+  });
+
+  it('orders once when "Pedir taxi" is tapped twice within one frame', async () => {
+    const backend = riderBackend().on('POST /trips', json(tripJson('requested')));
+    await renderHome(backend);
+    await screen.findByText('Av. San Martín 120');
+    await chooseHuacachina();
+    const order = screen.getByRole('button', { name: 'Pedir taxi' });
+    act(() => {
+      fireEvent.press(order);
+      fireEvent.press(order);
+    });
+    expect(await screen.findByTestId('rider-home-negotiation')).toBeVisible();
+    expect(backend.to('POST /trips')).toHaveLength(1);
   });
 
   it('sends no price once the switch is back on, and shows a refused order in the sheet', async () => {

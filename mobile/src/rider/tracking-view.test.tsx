@@ -20,6 +20,28 @@ jest.mock('../core/links/link-launcher', () => {
 });
 const launcher = platformLinkLauncher as FakeLinkLauncher;
 
+// The real snackbar, with a record of every message it was asked to show.
+const mockShown: string[] = [];
+jest.mock('../core/ui/snackbar-host', () => {
+  const actual = jest.requireActual('../core/ui/snackbar-host');
+  const recording = new WeakMap<object, object>();
+  return {
+    ...actual,
+    useSnackbar: () => {
+      const host = actual.useSnackbar();
+      if (!recording.has(host)) {
+        recording.set(host, {
+          show: (text: string) => {
+            mockShown.push(text);
+            host.show(text);
+          },
+        });
+      }
+      return recording.get(host);
+    },
+  };
+});
+
 // Driven from JavaScript, so the rendered styles follow the fade.
 jest.mock('../core/ui/motion', () => ({ nativeDriver: false }));
 
@@ -114,6 +136,7 @@ const camera = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockShown.length = 0;
   launcher.asked.length = 0;
   launcher.answer = 'open';
 });
@@ -377,6 +400,30 @@ describe('cancelling', () => {
     expect(b.to('POST /trips/7/cancel').map((r) => r.body)).toEqual([{ reason: 'rider_changed_mind' }]);
   });
 
+  it.each<[string, string]>([
+    ['the rider boarded', 'on_board'],
+    ['the trip ended', 'completed'],
+    ['the driver cancelled', 'cancelled'],
+  ])('sends nothing when %s while the question was open', async (_case, state) => {
+    const { backend: b } = await openTracking();
+    await press('Cancelar viaje');
+    expect(screen.getByText('¿Cancelar el viaje?')).toBeVisible();
+    b.on('GET /trips/7', json(tripJson(state)));
+    await tick();
+    expect(b.take()).toContain('GET /trips/7');
+    await press('Sí, cancelar');
+    expect(b.to('POST /trips/7/cancel')).toEqual([]);
+  });
+
+  it('sends nothing when the screen closed while the question was open', async () => {
+    const { backend: b, view, container } = await openTracking();
+    await press('Cancelar viaje');
+    view.rerender(<InScopes container={container}>{null}</InScopes>);
+    await settle();
+    await press('Sí, cancelar');
+    expect(b.to('POST /trips/7/cancel')).toEqual([]);
+  });
+
   it('shows a failed cancel in the error banner and stays', async () => {
     const { backend: b } = await openTracking();
     b.on('POST /trips/7/cancel', failure(409, 'STATE_CONFLICT'));
@@ -459,6 +506,39 @@ describe('sharing the trip', () => {
     await settle();
     expect(b.to('POST /trips/7/share')).toHaveLength(1);
     expect(screen.getByTestId('share-sheet')).toBeVisible();
+  });
+
+  it('asks for one code and opens one sheet, which sends once, when each is tapped twice within one frame', async () => {
+    const { backend: b } = await openTracking();
+    const share = screen.getByTestId('tracking-share');
+    act(() => {
+      fireEvent.press(share);
+      fireEvent.press(share);
+    });
+    await settle();
+    expect(b.to('POST /trips/7/share')).toHaveLength(1);
+    expect(screen.getAllByTestId('share-sheet')).toHaveLength(1);
+    const send = screen.getByRole('button', { name: 'Enviar por WhatsApp' });
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await settle();
+    expect(launcher.asked).toEqual([SHARE_LINK]);
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+  });
+
+  it('asks for one code when the share and the help are tapped within one frame', async () => {
+    const { backend: b, container } = await openTracking();
+    await loadMe(container);
+    act(() => {
+      fireEvent.press(screen.getByTestId('tracking-share'));
+      fireEvent.press(screen.getByTestId('tracking-help'));
+    });
+    await settle();
+    expect(b.to('POST /trips/7/share')).toHaveLength(1);
+    expect(b.to('POST /trips/7/sos')).toHaveLength(1);
+    expect(launcher.asked).toEqual([ALARM_LINK]);
   });
 
   it('shows nothing when the screen closed while the code was made', async () => {
@@ -584,6 +664,31 @@ describe('the acceptance notice', () => {
     expect(snackbar()).toBeNull();
     await remount(app);
     expect(snackbar()).toBeNull();
+  });
+
+  it('is shown once when two polls land within the frame of the acceptance', async () => {
+    const app = await openTracking(biddingBackend());
+    app.backend.on('GET /trips/7', json(tripJson('assigned', { quoted_price: 14.4 })));
+    // Two polls under way while the rider accepts; both answer before the next frame.
+    const polls = [app.backend.hold('GET /trips/7'), app.backend.hold('GET /trips/7')];
+    await tick();
+    await tick();
+    expect(polls.every((p) => p.request !== undefined)).toBe(true);
+    const published: unknown[] = [];
+    const stop = app.container.listen(riderTripProvider, (_previous, next) => published.push(next));
+    await act(async () => {
+      await app.container.read(riderTripProvider.notifier).acceptBid(2);
+      for (const p of polls) p.release();
+      // Lets their answers land without moving the clock to the next frame.
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    stop();
+    expect(app.backend.to('GET /trips/7/driver-location').length).toBeGreaterThanOrEqual(2);
+    expect(published.length).toBeGreaterThanOrEqual(3);
+    await settle();
+    expect(snackbar()).toHaveTextContent(NOTICE);
+    await tick();
+    expect(mockShown).toEqual([NOTICE]);
   });
 
   it('is shown once by a screen opened after the acceptance', async () => {

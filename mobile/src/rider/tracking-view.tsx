@@ -322,7 +322,18 @@ function useTrackingActions() {
   };
 
   const cancel = async () => {
-    if (await confirmCancelTrip(dialogs)) await controller().cancel();
+    const tripId = controller().state.trip?.id;
+    if (!(await confirmCancelTrip(dialogs))) return;
+    const c = controller();
+    const current = c.state.trip;
+    // The dialog lives at the root: a trip that boarded or ended meanwhile is not cancelled from here.
+    const stillCancellable =
+      open.current &&
+      !c.state.busy &&
+      current !== undefined &&
+      current.id === tripId &&
+      cancellable(current.state);
+    if (stillCancellable) await c.cancel();
   };
 
   const share = async () => {

@@ -160,6 +160,7 @@ describe('RiderTripState', () => {
     recovering: true,
     recoveryError: new AppException('NETWORK_ERROR'),
     busy: true,
+    acceptingBidId: 1,
     error: new AppException('BID_EXPIRED'),
   });
 
@@ -177,6 +178,7 @@ describe('RiderTripState', () => {
       recovering: false,
       recoveryError: undefined,
       busy: false,
+      acceptingBidId: undefined,
       error: undefined,
     });
   });
@@ -199,6 +201,7 @@ describe('RiderTripState', () => {
     ],
     ['clearAcceptanceNotice', { clearAcceptanceNotice: true }, { acceptanceNotice: undefined }],
     ['clearRecoveryError', { clearRecoveryError: true }, { recoveryError: undefined }],
+    ['clearAcceptingBidId', { clearAcceptingBidId: true }, { acceptingBidId: undefined }],
     [
       'clearError, ignoring a given error',
       { clearError: true, error: new AppException('X') },
@@ -759,6 +762,24 @@ describe('acceptBid', () => {
     expect(codeOf(h.state().error)).toBe('BID_EXPIRED');
   });
 
+  it('leaves its failure behind once a poll finds the trip assigned, but not a failure met after', async () => {
+    const h = await requested();
+    // Accepted by the backend, the answer lost on the way back.
+    h.backend.on('POST /trips/7/bids/2/accept', networkDown());
+    await h.rider.acceptBid(2);
+    expect(codeOf(h.state().error)).toBe('NETWORK_ERROR');
+    polled(h, 'assigned');
+    await tick();
+    expect(h.state()).toMatchObject({ trip: { state: 'assigned' }, error: undefined });
+
+    h.backend.on('POST /trips/7/cancel', failure(409, 'STATE_CONFLICT'));
+    await h.rider.cancel();
+    polled(h, 'en_route');
+    await tick();
+    expect(h.state().trip?.state).toBe('enRoute');
+    expect(codeOf(h.state().error)).toBe('STATE_CONFLICT');
+  });
+
   it('clears the earlier error when it starts', async () => {
     const h = await requested();
     h.backend.on('POST /trips/7/bids/2/accept', failure(409, 'BID_EXPIRED'), json(tripJson('assigned')));
@@ -820,6 +841,94 @@ describe('cancel', () => {
       [true, undefined, 'requested'],
       [false, undefined, 'cancelled'],
     ]);
+  });
+});
+
+describe('one call at a time', () => {
+  /** Runs `twice` with the first call's answer held, then lets it through; gives the calls made. */
+  async function sameFrame(h: Harness, route: string, twice: () => Promise<unknown>[]) {
+    h.backend.take();
+    const held = h.backend.hold(route);
+    const done = twice();
+    await settle();
+    const whileHeld = h.backend.take();
+    held.release();
+    await Promise.all(done);
+    return whileHeld;
+  }
+
+  it('requests one trip for two requests of the same frame, and the next request goes out again', async () => {
+    const h = await setUp({ backend: scriptedBackend().on('POST /trips', failure(500, 'INTERNAL')) });
+    const calls = await sameFrame(h, 'POST /trips', () => [
+      h.rider.requestTrip(REQUEST),
+      h.rider.requestTrip({ ...REQUEST, offeredPrice: 20 }),
+    ]);
+    expect(calls).toEqual(['POST /trips']);
+    expect(h.backend.to('POST /trips').map((r) => r.body)).toEqual([
+      expect.objectContaining({ quoted_price: 12 }),
+    ]);
+    await h.rider.requestTrip(REQUEST);
+    expect(h.backend.to('POST /trips')).toHaveLength(2);
+  });
+
+  it('accepts only the first of two bids tapped in the same frame, and marks that one as accepted', async () => {
+    const h = await requested();
+    h.backend.on('POST /trips/7/bids/1/accept', failure(409, 'BID_EXPIRED'));
+    const held = h.backend.hold('POST /trips/7/bids/1/accept');
+    const first = h.rider.acceptBid(1);
+    const second = h.rider.acceptBid(2);
+    await settle();
+    expect(h.backend.take()).toEqual(['POST /trips/7/bids/1/accept']);
+    expect(h.state()).toMatchObject({ busy: true, acceptingBidId: 1 });
+    held.release();
+    await Promise.all([first, second]);
+    expect(h.state()).toMatchObject({ busy: false, acceptingBidId: undefined });
+
+    // Once the first is over, another bid can be taken.
+    await h.rider.acceptBid(2);
+    expect(h.backend.take()).toEqual(['POST /trips/7/bids/2/accept', 'GET /trips/7/driver-details']);
+    expect(h.state()).toMatchObject({ trip: { state: 'assigned' }, acceptingBidId: undefined });
+  });
+
+  it('sends one cancel for two of the same frame, and none while an acceptance runs', async () => {
+    const h = await requested();
+    const calls = await sameFrame(h, 'POST /trips/7/bids/2/accept', () => [
+      h.rider.acceptBid(2),
+      h.rider.cancel(),
+    ]);
+    expect(calls).toEqual(['POST /trips/7/bids/2/accept']);
+    const cancels = await sameFrame(h, 'POST /trips/7/cancel', () => [h.rider.cancel(), h.rider.cancel()]);
+    expect(cancels).toEqual(['POST /trips/7/cancel']);
+    expect(h.state().trip?.state).toBe('cancelled');
+  });
+
+  it('asks once for the running trip when the retry is tapped twice in the same frame', async () => {
+    const backend = scriptedBackend().on('GET /me/active-trip', networkDown(), json(tripJson('requested')));
+    const h = await setUp({ backend });
+    expect(h.state().recoveryError).toBeDefined();
+    const calls = await sameFrame(h, 'GET /me/active-trip', () => [
+      h.rider.retryRecovery(),
+      h.rider.retryRecovery(),
+    ]);
+    expect(calls).toEqual(['GET /me/active-trip']);
+    expect(h.state()).toMatchObject({ trip: { id: 7 }, recovering: false, recoveryError: undefined });
+  });
+
+  it('makes one share code for the asks of the same frame, and a new one for a later ask', async () => {
+    const h = await requested({
+      backend: scriptedBackend().on(
+        'POST /trips/7/share',
+        json({ code: 'K7X2QP' }),
+        json({ code: 'Q2W3E4' }),
+      ),
+    });
+    const held = h.backend.hold('POST /trips/7/share');
+    const codes = Promise.all([h.rider.createShareCode(), h.rider.createShareCode()]);
+    await settle();
+    held.release();
+    await expect(codes).resolves.toEqual(['K7X2QP', 'K7X2QP']);
+    expect(h.backend.to('POST /trips/7/share')).toHaveLength(1);
+    await expect(h.rider.createShareCode()).resolves.toBe('Q2W3E4');
   });
 });
 

@@ -40,6 +40,8 @@ interface RiderTripFields {
   readonly recovering: boolean;
   readonly recoveryError: unknown;
   readonly busy: boolean;
+  /** The bid whose acceptance is in flight; absent whenever `busy` is false. */
+  readonly acceptingBidId: number | undefined;
   readonly error: unknown;
 }
 
@@ -50,6 +52,7 @@ export interface RiderTripStateChanges extends Partial<RiderTripFields> {
   readonly clearAcceptanceNotice?: boolean;
   readonly clearRecoveryError?: boolean;
   readonly clearError?: boolean;
+  readonly clearAcceptingBidId?: boolean;
 }
 
 const NO_BIDS: readonly Bid[] = Object.freeze([]);
@@ -73,6 +76,7 @@ export class RiderTripState implements RiderTripFields {
   readonly recovering: boolean;
   readonly recoveryError: unknown;
   readonly busy: boolean;
+  readonly acceptingBidId: number | undefined;
   readonly error: unknown;
 
   private constructor(f: RiderTripFields) {
@@ -90,6 +94,7 @@ export class RiderTripState implements RiderTripFields {
     this.recovering = f.recovering;
     this.recoveryError = f.recoveryError;
     this.busy = f.busy;
+    this.acceptingBidId = f.acceptingBidId;
     this.error = f.error;
     Object.freeze(this);
   }
@@ -108,6 +113,7 @@ export class RiderTripState implements RiderTripFields {
     recovering: false,
     recoveryError: undefined,
     busy: false,
+    acceptingBidId: undefined,
     error: undefined,
   });
 
@@ -127,6 +133,7 @@ export class RiderTripState implements RiderTripFields {
       recovering: given(c.recovering, this.recovering),
       recoveryError: c.clearRecoveryError ? undefined : given(c.recoveryError, this.recoveryError),
       busy: given(c.busy, this.busy),
+      acceptingBidId: c.clearAcceptingBidId ? undefined : given(c.acceptingBidId, this.acceptingBidId),
       error: c.clearError ? undefined : given(c.error, this.error),
     });
   }
@@ -168,6 +175,10 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private etaTick = 0;
   private routeRequested = false;
+  /** The share code being made, if any, and for which session and trip. */
+  private shareCode:
+    | { readonly session: number; readonly tripId: number; readonly code: Promise<string | undefined> }
+    | undefined;
   /** Grows on every change of the access token: answers of an older session are dropped. */
   private session = 0;
   private token: string | null;
@@ -185,7 +196,12 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     super.dispose();
   }
 
+  /**
+   * The actions that set `busy` take one call at a time: a second tap of the same
+   * frame, before any screen has drawn the first one busy, is refused here.
+   */
   async requestTrip(request: TripRequest): Promise<void> {
+    if (this.state.busy) return;
     const session = this.session;
     this.state = this.state.copyWith({ busy: true, clearError: true });
     try {
@@ -201,10 +217,10 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
 
   async acceptBid(bidId: number): Promise<void> {
     const trip = this.state.trip;
-    if (!trip) return;
+    if (!trip || this.state.busy) return;
     const session = this.session;
     const name = this.state.bids.find((b) => b.bidId === bidId)?.driverName;
-    this.state = this.state.copyWith({ busy: true, clearError: true });
+    this.state = this.state.copyWith({ busy: true, acceptingBidId: bidId, clearError: true });
     try {
       const accepted = Trip.fromJson(await this._api().post(`/trips/${trip.id}/bids/${bidId}/accept`));
       if (!this._holdsTrip(session, trip.id)) return;
@@ -215,13 +231,15 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
       this.state = this.state.copyWith({
         trip: accepted,
         busy: false,
+        clearAcceptingBidId: true,
         bids: NO_BIDS,
         driverName: name,
         acceptanceNotice: notice,
         clearAcceptanceNotice: notice === undefined,
       });
     } catch (error) {
-      if (this._holdsTrip(session, trip.id)) this.state = this.state.copyWith({ busy: false, error });
+      if (this._holdsTrip(session, trip.id))
+        this.state = this.state.copyWith({ busy: false, clearAcceptingBidId: true, error });
       return;
     }
     await this._refreshDriverDetails();
@@ -229,7 +247,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
 
   async cancel(): Promise<void> {
     const trip = this.state.trip;
-    if (!trip) return;
+    if (!trip || this.state.busy) return;
     const session = this.session;
     this.state = this.state.copyWith({ busy: true, clearError: true });
     let answer: unknown;
@@ -260,17 +278,32 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     }
   }
 
-  /** The share code of the current trip, or undefined (then `error` says why, when it failed). */
-  async createShareCode(): Promise<string | undefined> {
+  /**
+   * The share code of the current trip, or undefined (then `error` says why, when it failed).
+   * Callers that ask while a code is being made for the same trip wait for that one.
+   */
+  createShareCode(): Promise<string | undefined> {
     const trip = this.state.trip;
-    if (!trip) return undefined;
+    if (!trip) return Promise.resolve(undefined);
+    const running = this.shareCode;
+    if (running && running.session === this.session && running.tripId === trip.id) return running.code;
+    const code = this._createShareCode(trip.id);
+    const entry = { session: this.session, tripId: trip.id, code };
+    this.shareCode = entry;
+    void code.finally(() => {
+      if (this.shareCode === entry) this.shareCode = undefined;
+    });
+    return code;
+  }
+
+  private async _createShareCode(tripId: number): Promise<string | undefined> {
     const session = this.session;
     try {
-      const answer = await this._api().post(`/trips/${trip.id}/share`);
+      const answer = await this._api().post(`/trips/${tripId}/share`);
       const code = JsonReader.of(answer, 'ShareCode').optStr('code');
-      return this._holdsTrip(session, trip.id) ? code : undefined;
+      return this._holdsTrip(session, tripId) ? code : undefined;
     } catch (error) {
-      if (this._holdsTrip(session, trip.id)) this.state = this.state.copyWith({ error });
+      if (this._holdsTrip(session, tripId)) this.state = this.state.copyWith({ error });
       return undefined;
     }
   }
@@ -324,7 +357,8 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
   }
 
   private async _rehydrate(): Promise<void> {
-    if (this.state.trip) return;
+    // `recovering` is set at once, so a second tap on the retry of the same frame asks nothing.
+    if (this.state.trip || this.state.recovering) return;
     const session = this.session;
     this.state = this.state.copyWith({ recovering: true, clearRecoveryError: true });
     try {
@@ -424,6 +458,8 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
       bids: NO_BIDS,
       driverLocation: location,
       clearEta: stateChanged,
+      // A failure met on the offers (a lapsed bid, say) is not the tracking screen's to show.
+      clearError: this.state.trip?.state === 'requested',
     });
     await this._refreshDriverDetails();
     if (this._holdsTrip(session, id)) await this._refreshEtaAndRoute(session, trip);

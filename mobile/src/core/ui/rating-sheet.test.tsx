@@ -1,12 +1,16 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { authControllerProvider } from '../../auth/auth-controller';
 import type { AppLocale } from '../../l10n/app-localizations';
 import { InScopes, testApp } from '../../shell/shell-testing';
 import { ratingStatusProvider } from '../ratings-service';
+import { type Drag, drag } from '../testing/drag';
 import { empty, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
 import { useRatingSheet } from './rating-sheet';
+
+// Driven from JavaScript, so the sheet's rendered offset follows the drag.
+jest.mock('./motion', () => ({ nativeDriver: false }));
 
 const RATE = 'POST /trips/7/rating';
 
@@ -64,6 +68,7 @@ const selectedStars = () =>
 const chip = (name: string) => screen.getByRole('button', { name });
 const send = () => screen.getByRole('button', { name: 'Enviar' });
 const sentBodies = (backend: ScriptedBackend) => backend.to(RATE).map((r) => r.body);
+const sheet = () => screen.getByTestId('sheet');
 const closed = () => expect(screen.queryByTestId('rating-sheet')).not.toBeOnTheScreen();
 
 describe('the rating sheet', () => {
@@ -202,6 +207,8 @@ describe('the rating sheet', () => {
   it.each([
     ['"Ahora no"', () => fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['a slow swipe down', () => drag(sheet(), { dy: 120, steps: 12, msPerStep: 100 })],
+    ['a short flick down', () => drag(sheet(), { dy: 30, steps: 2, msPerStep: 10 })],
   ])('closed with %s gives false and sends nothing', async (_how, dismiss) => {
     const { backend, results } = await openSheet();
     fireEvent.press(star(5));
@@ -209,6 +216,23 @@ describe('the rating sheet', () => {
     await waitFor(() => expect(results).toEqual([false]));
     closed();
     expect(backend.calls()).toEqual([]);
+  });
+
+  it.each<[string, Drag, boolean, number]>([
+    ['a short slow drag down', { dy: 40, steps: 4, msPerStep: 100 }, true, 40],
+    ['a drag up', { dy: -120, steps: 12, msPerStep: 10 }, false, 0],
+    ['a sideways drag', { dx: 150, dy: 30, steps: 6, msPerStep: 10 }, false, 0],
+  ])('stays open as it was after %s', async (_how, gesture, taken, followed) => {
+    const { results } = await openSheet();
+    fireEvent.press(star(4));
+    const offset = () => StyleSheet.flatten(sheet().props.style).transform;
+    expect(drag(sheet(), gesture)).toBe(taken);
+    // The sheet followed the finger down, then springs back into place.
+    expect(offset()).toEqual([{ translateY: followed }]);
+    await waitFor(() => expect(offset()).toEqual([{ translateY: 0 }]));
+    expect(screen.getByTestId('rating-sheet')).toBeVisible();
+    expect(selectedStars()).toEqual(['1', '2', '3', '4']);
+    expect(results).toEqual([]);
   });
 
   it('dismissed while sending gives false, and a rating that then goes through refreshes the status', async () => {

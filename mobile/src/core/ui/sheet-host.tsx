@@ -1,10 +1,11 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '../back/use-escape-key';
 import { useSystemBack } from '../back/use-system-back';
 import { palette, withAlpha } from '../theme';
+import { useSwipeDown } from './use-swipe-down';
 
 /**
  * Draws one sheet's content; the sheet ends itself by calling `close`, with a
@@ -16,8 +17,8 @@ export type SheetRenderer<T> = (close: (result?: T) => void, titleId: string) =>
 export interface SheetHost {
   /**
    * Shows a modal bottom sheet, sized to its content, over the app. Resolves
-   * with the sheet's result, or undefined when it was dismissed (a tap
-   * outside, the system's back, the host going away).
+   * with the sheet's result, or undefined when it was dismissed (a swipe down,
+   * a tap outside, the system's back, the host going away).
    */
   open<T>(render: SheetRenderer<T>): Promise<T | undefined>;
 }
@@ -104,18 +105,12 @@ export function SheetHostProvider({ children }: { readonly children?: ReactNode 
               onPress={() => close(sheet)}
             />
             <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-              <View
+              <_SheetFrame
                 key={sheet.key}
-                testID="sheet"
-                role="dialog"
-                aria-modal
-                aria-labelledby={`sheet-title-${sheet.key}`}
-                accessibilityViewIsModal
-                style={[styles.sheet, { paddingBottom: 20 + bottomInset }]}
-              >
-                <View style={styles.handle} />
-                {sheet.render((result) => close(sheet, result), `sheet-title-${sheet.key}`)}
-              </View>
+                sheet={sheet}
+                bottomInset={bottomInset}
+                close={(result) => close(sheet, result)}
+              />
             </KeyboardAvoidingView>
           </View>
         ) : null}
@@ -123,6 +118,33 @@ export function SheetHostProvider({ children }: { readonly children?: ReactNode 
     </SheetContext.Provider>
   );
 }
+
+/** One sheet: its own drag, so a sheet opened next starts in place. */
+const _SheetFrame = function SheetFrame({
+  sheet,
+  bottomInset,
+  close,
+}: {
+  readonly sheet: OpenSheet;
+  readonly bottomInset: number;
+  readonly close: (result?: unknown) => void;
+}) {
+  const swipe = useSwipeDown(() => close());
+  return (
+    <Animated.View
+      testID="sheet"
+      role="dialog"
+      aria-modal
+      aria-labelledby={`sheet-title-${sheet.key}`}
+      accessibilityViewIsModal
+      style={[styles.sheet, { paddingBottom: 20 + bottomInset, transform: [{ translateY: swipe.offset }] }]}
+      {...swipe.handlers}
+    >
+      <View style={styles.handle} />
+      {sheet.render(close, `sheet-title-${sheet.key}`)}
+    </Animated.View>
+  );
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
