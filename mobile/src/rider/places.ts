@@ -151,19 +151,7 @@ export const favoritesProvider = notifierSlot(
   (ref) => new FavoritesController(ref.read(appPrefsProvider)),
 );
 
-/**
- * The trips of each history's last good load, so a reload (the result screen's, say)
- * keeps the recent places on screen until it answers. Keyed by the history itself:
- * a new session's history starts without any.
- */
-const lastLoadedTrips = new WeakMap<object, readonly Trip[]>();
-
 /** Follows the loaded trip history and the favourites; never stored. */
-export const recentDestinationsProvider = slot<readonly NamedPlace[]>('recentDestinationsProvider', (ref) => {
-  const history = ref.watch(tripHistoryProvider);
-  const owner = ref.read(tripHistoryProvider.notifier);
-  let trips = history.items;
-  if (history.loaded && history.error === undefined) lastLoadedTrips.set(owner, trips);
-  else trips = lastLoadedTrips.get(owner) ?? trips;
-  return recentDestinations(trips, ref.watch(favoritesProvider));
-});
+export const recentDestinationsProvider = slot<readonly NamedPlace[]>('recentDestinationsProvider', (ref) =>
+  recentDestinations(ref.watch(tripHistoryProvider).items, ref.watch(favoritesProvider)),
+);
