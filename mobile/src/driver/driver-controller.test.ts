@@ -173,9 +173,14 @@ describe('loading the profile', () => {
       backend: scriptedBackend().on('GET /driver/me', failure(500, 'INTERNAL'), json(profileJson())),
     });
     await h.driver.loadProfile();
-    expect(codeOf(h.state().error)).toBe('INTERNAL');
+    expect(h.state()).toMatchObject({ profileLoadFailed: true, error: { code: 'INTERNAL' } });
     await h.driver.loadProfile();
-    expect(h.state()).toMatchObject({ loaded: true, profile: { userId: ME }, error: undefined });
+    expect(h.state()).toMatchObject({
+      loaded: true,
+      profile: { userId: ME },
+      profileLoadFailed: false,
+      error: undefined,
+    });
   });
 
   it('"NO_DRIVER_PROFILE" empties offers, bids and trip into the loaded no-profile state', async () => {
@@ -496,7 +501,12 @@ describe('changing the profile', () => {
     });
     await h.driver.createProfile('');
     expect(h.backend.take()).toEqual(['POST /driver/profile']);
-    expect(h.state()).toMatchObject({ busy: false, error: { code: 'VALIDATION_ERROR' } });
+    // A refused creation is no failed reading of the profile: the set-up stays.
+    expect(h.state()).toMatchObject({
+      busy: false,
+      profileLoadFailed: false,
+      error: { code: 'VALIDATION_ERROR' },
+    });
   });
 
   it.each<[string, (h: Harness) => Promise<boolean>, string]>([

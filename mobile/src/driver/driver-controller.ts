@@ -90,16 +90,16 @@ export class DriverController extends StateNotifier<DriverState> {
     try {
       const profile = DriverProfile.fromJson(await this._api().get('/driver/me'));
       if (!this._inSession(session)) return;
-      this.state = this.state.copyWith({ loaded: true, profile, clearError: true });
+      this.state = this.state.copyWith({ loaded: true, profile, profileLoadFailed: false, clearError: true });
     } catch (error) {
       if (!this._inSession(session)) return;
       if (hasCode(error, 'NO_DRIVER_PROFILE')) {
         this.state = DriverState.noProfile;
       } else if (error instanceof AppException && error.status === 401) {
         // The sign-out that follows resets everything.
-        this.state = this.state.copyWith({ loaded: false, clearError: true });
+        this.state = this.state.copyWith({ loaded: false, profileLoadFailed: false, clearError: true });
       } else {
-        this.state = this.state.copyWith({ loaded: true, error });
+        this.state = this.state.copyWith({ loaded: true, profileLoadFailed: true, error });
       }
       return;
     }
