@@ -100,9 +100,8 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
 
   const _removeVehicle = async (vehicleId: number) => {
     if (!(await _confirmRemove(dialogs)) || !mounted.current) return;
-    const c = controller();
-    if (c.state.busy) return;
-    const ok = await c.deleteVehicle(vehicleId);
+    // Another change may have started while the question was open: the controller waits for it.
+    const ok = await controller().deleteVehicle(vehicleId);
     report(ok, l10n.driverProfileVehicleRemoved);
   };
 
@@ -111,9 +110,7 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
       <_AddVehicleSheet titleId={titleId} onAdd={close} />
     ));
     if (input === undefined || !mounted.current) return;
-    const c = controller();
-    if (c.state.busy) return;
-    const ok = await c.addVehicle(input.plate, input.model, input.color);
+    const ok = await controller().addVehicle(input.plate, input.model, input.color);
     report(ok, l10n.driverProfileVehicleAdded);
   };
 
