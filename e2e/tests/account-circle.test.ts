@@ -163,6 +163,9 @@ describe('the account, the circle, sharing, history and companies in the web app
     await watcherPage.getByText('En viaje · ver').click();
     await watcherPage.getByText('El taxi va en camino').waitFor({ timeout: 15_000 });
     expect(await seriousAxeViolations(watcherPage)).toEqual([]);
+    await expect
+      .poll(() => watcherPage.getByTestId('shared-trip-contact').getAttribute('title'))
+      .toBe('Contactar');
 
     const share = await rider.evaluate(async (id) => {
       const token = localStorage.getItem('kovira.secure.auth_token');

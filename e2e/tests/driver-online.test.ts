@@ -48,6 +48,10 @@ describe('a driver goes offline and online again in the web app', () => {
     const riderPolls = requestCounter(rider.page, new RegExp(`^/api/trips/${tripId}/bids$`));
     await requestCards(driver.page, 'Laguna de Huacachina').waitFor({ timeout: 15_000 });
     await rider.page.getByText('1 taxista cerca').waitFor({ timeout: 15_000 });
+    // The status bar's power button is an icon: the pointer finds its name in the tooltip.
+    await expect
+      .poll(() => driver.page.getByTestId('shell-driver-disconnect').getAttribute('title'))
+      .toBe('Desconectarme');
 
     // The body's button; the status bar above has a power button of the same name.
     const polledBefore = offersPolls();

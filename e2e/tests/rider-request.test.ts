@@ -42,6 +42,9 @@ describe('a rider orders a taxi in the web app', () => {
     await signUpAsRider(page);
 
     await page.getByText('Populares en Ica').waitFor();
+    await expect
+      .poll(() => page.getByTestId('request-centre').getAttribute('title'))
+      .toBe('Centrar en mi ubicación');
     for (const chip of ['Plaza de Armas', 'Huacachina', 'Real Plaza']) {
       await expect.poll(() => page.getByRole('button', { name: chip, exact: true }).isVisible()).toBe(true);
     }

@@ -51,6 +51,16 @@ type FirstPoll = 'now' | 'nextTick';
 
 const hasCode = (error: unknown, code: string) => error instanceof AppException && error.code === code;
 
+/** What tells plates apart, as the backend sees them: "ABC-123" and "abc 123" are one plate. */
+const plateKey = (plate: string) => plate.toUpperCase().replace(/[^A-Z0-9]/g, '');
+
+/**
+ * What becomes of an action that waited for another one to end: sent, left out
+ * because what it asked for already holds (or no longer matters), or refused
+ * with the reason shown.
+ */
+type AfterWait = 'send' | 'skip' | AppException;
+
 /**
  * The driver's side, from going online to the end of a trip. Polls every five
  * seconds while online or driving; every answer that arrives after its session
@@ -61,6 +71,8 @@ export class DriverController extends StateNotifier<DriverState> {
   private _positionSubscription: PositionSubscription | undefined;
   private _lastPosition: GeoPoint | undefined;
   private _locationFailures = 0;
+  /** The action under way (it never rejects); undefined while none runs. */
+  private _running: Promise<boolean> | undefined;
   /** Grows on every change of the access token: answers of an older session are dropped. */
   private session = 0;
   private token: string | null;
@@ -90,16 +102,16 @@ export class DriverController extends StateNotifier<DriverState> {
     try {
       const profile = DriverProfile.fromJson(await this._api().get('/driver/me'));
       if (!this._inSession(session)) return;
-      this.state = this.state.copyWith({ loaded: true, profile, clearError: true });
+      this.state = this.state.copyWith({ loaded: true, profile, profileLoadFailed: false, clearError: true });
     } catch (error) {
       if (!this._inSession(session)) return;
       if (hasCode(error, 'NO_DRIVER_PROFILE')) {
         this.state = DriverState.noProfile;
       } else if (error instanceof AppException && error.status === 401) {
         // The sign-out that follows resets everything.
-        this.state = this.state.copyWith({ loaded: false, clearError: true });
+        this.state = this.state.copyWith({ loaded: false, profileLoadFailed: false, clearError: true });
       } else {
-        this.state = this.state.copyWith({ loaded: true, error });
+        this.state = this.state.copyWith({ loaded: true, profileLoadFailed: true, error });
       }
       return;
     }
@@ -151,16 +163,22 @@ export class DriverController extends StateNotifier<DriverState> {
     });
   }
 
+  /** Waits for an action under way; left out when the vehicle was added meanwhile. */
   addVehicle(plate: string, model?: string, color?: string, year?: number): Promise<boolean> {
-    return this._actionResult(async (session) => {
-      const body: Record<string, unknown> = { plate };
-      if (model !== undefined) body.model = model;
-      if (color !== undefined) body.color = color;
-      if (year !== undefined) body.year = year;
-      body.seats = VEHICLE_SEATS;
-      await this._api().post('/driver/vehicles', body);
-      if (this._inSession(session)) await this.loadProfile();
-    });
+    const added = () =>
+      this.state.profile?.vehicles.some((v) => plateKey(v.plate) === plateKey(plate)) ?? false;
+    return this._actionAfterBusy(
+      () => (added() ? 'skip' : 'send'),
+      async (session) => {
+        const body: Record<string, unknown> = { plate };
+        if (model !== undefined) body.model = model;
+        if (color !== undefined) body.color = color;
+        if (year !== undefined) body.year = year;
+        body.seats = VEHICLE_SEATS;
+        await this._api().post('/driver/vehicles', body);
+        if (this._inSession(session)) await this.loadProfile();
+      },
+    );
   }
 
   setActiveVehicle(vehicleId: number): Promise<boolean> {
@@ -170,11 +188,16 @@ export class DriverController extends StateNotifier<DriverState> {
     });
   }
 
+  /** Waits for an action under way; left out when the vehicle is gone meanwhile. */
   deleteVehicle(vehicleId: number): Promise<boolean> {
-    return this._actionResult(async (session) => {
-      await this._api().delete(`/driver/vehicles/${vehicleId}`);
-      if (this._inSession(session)) await this.loadProfile();
-    });
+    const held = () => this.state.profile?.vehicles.some((v) => v.id === vehicleId) ?? false;
+    return this._actionAfterBusy(
+      () => (held() ? 'send' : 'skip'),
+      async (session) => {
+        await this._api().delete(`/driver/vehicles/${vehicleId}`);
+        if (this._inSession(session)) await this.loadProfile();
+      },
+    );
   }
 
   /** Asks the backend to open a review of each document; no file travels yet. */
@@ -193,14 +216,31 @@ export class DriverController extends StateNotifier<DriverState> {
 
   // ---- bids ----------------------------------------------------------------
 
-  /** A first bid, or a new price for a standing one. */
-  bid(tripId: number, price: number): Promise<void> {
-    return this._action(async (session) => {
-      const answer = this._m(await this._api().post(`/trips/${tripId}/bid`, { price }));
-      if (!this._inSession(session)) return;
-      const recorded = typeof answer.price === 'number' ? answer.price : price;
-      this.state = this.state.copyWith(withBids(this.state, [[tripId, recorded]]));
-    });
+  /**
+   * A first bid, or a new price for a standing one. One chosen while another
+   * action runs is sent when it ends, if the request is still offered to this
+   * driver and the price is not already the standing one.
+   */
+  async bid(tripId: number, price: number): Promise<void> {
+    await this._actionAfterBusy(
+      () => this._bidAfterWait(tripId, price),
+      async (session) => {
+        const answer = this._m(await this._api().post(`/trips/${tripId}/bid`, { price }));
+        if (!this._inSession(session)) return;
+        const recorded = typeof answer.price === 'number' ? answer.price : price;
+        this.state = this.state.copyWith(withBids(this.state, [[tripId, recorded]]));
+      },
+    );
+  }
+
+  private _bidAfterWait(tripId: number, price: number): AfterWait {
+    const { activeTrip, profile, offers, myBidPricesByTrip } = this.state;
+    // A bid won meanwhile: the trip screen is up and this one no longer matters.
+    if (activeTrip !== undefined) return 'skip';
+    if (profile?.availability !== 'available' || !offers.some((o) => o.tripId === tripId)) {
+      return new AppException('OFFER_NOT_AVAILABLE');
+    }
+    return myBidPricesByTrip.get(tripId) === price ? 'skip' : 'send';
   }
 
   cancelBid(tripId: number): Promise<void> {
@@ -273,7 +313,48 @@ export class DriverController extends StateNotifier<DriverState> {
     await this._actionResult(operation);
   }
 
-  private async _actionResult(operation: (session: number) => Promise<void>): Promise<boolean> {
+  /**
+   * One action at a time, whoever asks: a second tap that lands before the
+   * screen shows the first one busy sends nothing.
+   */
+  private _actionResult(operation: (session: number) => Promise<void>): Promise<boolean> {
+    if (this.state.busy) return Promise.resolve(false);
+    const run = this._run(operation);
+    this._running = run;
+    void run.then(() => {
+      if (this._running === run) this._running = undefined;
+    });
+    return run;
+  }
+
+  /**
+   * An action chosen after a sheet or a question, which another action may
+   * have started meanwhile: it waits for that one to end instead of being
+   * dropped, and only then does `afterWait` decide on it.
+   */
+  private async _actionAfterBusy(
+    afterWait: () => AfterWait,
+    operation: (session: number) => Promise<void>,
+  ): Promise<boolean> {
+    const session = this.session;
+    let waited = false;
+    while (this.state.busy && this._running !== undefined) {
+      waited = true;
+      await this._running;
+      if (!this._inSession(session)) return false;
+    }
+    if (waited) {
+      const verdict = afterWait();
+      if (verdict === 'skip') return true;
+      if (verdict !== 'send') {
+        this.state = this.state.copyWith({ error: verdict });
+        return false;
+      }
+    }
+    return this._actionResult(operation);
+  }
+
+  private async _run(operation: (session: number) => Promise<void>): Promise<boolean> {
     const session = this.session;
     this.state = this.state.copyWith({ busy: true, clearError: true });
     try {

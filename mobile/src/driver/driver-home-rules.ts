@@ -11,7 +11,8 @@ export type DriverHomeView =
  */
 export function driverHomeView(state: DriverState): DriverHomeView {
   if (!state.loaded) return 'loading';
-  if (state.profile === undefined && state.error !== undefined) return 'loadFailed';
+  // Only the reading of the profile: a refused creation keeps the set-up and what was typed.
+  if (state.profile === undefined && state.profileLoadFailed) return 'loadFailed';
   if (state.recoveringActiveTrip) return 'recovering';
   if (state.activeTripRecoveryError !== undefined) return 'recoveryFailed';
   if (state.activeTrip !== undefined) return 'trip';

@@ -24,11 +24,9 @@ export const _OnlineBody = function OnlineBody({ state }: { readonly state: Driv
   const now = new Date();
   const controller = () => container.read(driverProvider.notifier);
 
+  // A price chosen while another action runs is sent once that one ends: the controller waits.
+  const bid = (tripId: number, price: number) => void controller().bid(tripId, price);
   // Checked at the moment of acting: a second tap can land before the busy rebuild.
-  const bid = (tripId: number, price: number) => {
-    const c = controller();
-    if (!c.state.busy) void c.bid(tripId, price);
-  };
   const cancelBid = (tripId: number) => {
     const c = controller();
     if (!c.state.busy) void c.cancelBid(tripId);

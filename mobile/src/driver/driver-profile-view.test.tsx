@@ -393,6 +393,24 @@ describe('DriverProfileView: the vehicles', () => {
     expect(removeButtons()).toEqual([]);
   });
 
+  it('a removal confirmed while another change runs is sent once that one ends', async () => {
+    const { backend } = await renderProfile(profileJson({ vehicles: [YARIS, CORSA] }));
+    const held = backend.hold('PUT /driver/vehicles/4/active');
+    act(() => {
+      fireEvent.press(inTile(4).getByRole('button', { name: 'Manejar este' }));
+      fireEvent.press(inTile(3).getByRole('button', { name: 'Quitar' }));
+    });
+    await advance();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await advance();
+    expect(backend.take()).toEqual(['PUT /driver/vehicles/4/active']);
+    held.release();
+    await advance();
+    expect(backend.to('DELETE /driver/vehicles/3')).toHaveLength(1);
+    expect(screen.queryByTestId('vehicle-tile-3')).toBeNull();
+    expect(snackbar()).toHaveTextContent('Vehículo quitado');
+  });
+
   it('a failed removal shows the reason and keeps the vehicle', async () => {
     await renderProfile(profileJson({ vehicles: [YARIS, CORSA] }), {
       'DELETE /driver/vehicles/3': failure(409, 'DRIVER_ON_ACTIVE_TRIP'),
@@ -464,6 +482,27 @@ describe('DriverProfileView: adding a vehicle', () => {
     await advance();
     expect(screen.queryByTestId('sheet')).toBeNull();
     expect(bodies(backend, 'POST /driver/vehicles')).toEqual([body]);
+    expect(snackbar()).toHaveTextContent('Vehículo agregado');
+    expect(screen.getByTestId('vehicle-tile-10')).toBeVisible();
+  });
+
+  it('a vehicle added while another change runs is sent once that one ends, and said', async () => {
+    const { backend } = await renderProfile(profileJson({ vehicles: [YARIS, CORSA] }));
+    const held = backend.hold('PUT /driver/vehicles/4/active');
+    // Both taps land before the screen shows the first change running.
+    act(() => {
+      fireEvent.press(inTile(4).getByRole('button', { name: 'Manejar este' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Agregar vehículo' }));
+    });
+    await advance();
+    const sheet = within(screen.getByTestId('sheet'));
+    fireEvent.changeText(sheet.getByLabelText('Placa'), 'ABC-999');
+    fireEvent.press(sheet.getByRole('button', { name: 'Agregar vehículo' }));
+    await advance();
+    expect(backend.take()).toEqual(['PUT /driver/vehicles/4/active']);
+    held.release();
+    await advance();
+    expect(bodies(backend, 'POST /driver/vehicles')).toEqual(['{"plate":"ABC-999","seats":4}']);
     expect(snackbar()).toHaveTextContent('Vehículo agregado');
     expect(screen.getByTestId('vehicle-tile-10')).toBeVisible();
   });

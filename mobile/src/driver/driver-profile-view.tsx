@@ -20,6 +20,7 @@ import { InfoBanner } from '../core/ui/info-banner';
 import { PlateBadge } from '../core/ui/plate-badge';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
+import { useTooltip } from '../core/ui/tooltip';
 import { useL10n } from '../l10n/l10n-scope';
 import { driverProvider } from './driver-controller';
 import {
@@ -100,9 +101,8 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
 
   const _removeVehicle = async (vehicleId: number) => {
     if (!(await _confirmRemove(dialogs)) || !mounted.current) return;
-    const c = controller();
-    if (c.state.busy) return;
-    const ok = await c.deleteVehicle(vehicleId);
+    // Another change may have started while the question was open: the controller waits for it.
+    const ok = await controller().deleteVehicle(vehicleId);
     report(ok, l10n.driverProfileVehicleRemoved);
   };
 
@@ -111,9 +111,7 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
       <_AddVehicleSheet titleId={titleId} onAdd={close} />
     ));
     if (input === undefined || !mounted.current) return;
-    const c = controller();
-    if (c.state.busy) return;
-    const ok = await c.addVehicle(input.plate, input.model, input.color);
+    const ok = await controller().addVehicle(input.plate, input.model, input.color);
     report(ok, l10n.driverProfileVehicleAdded);
   };
 
@@ -266,6 +264,7 @@ const _VehicleTile = function VehicleTile({
   readonly onRemove: () => void;
 }) {
   const l10n = useL10n();
+  const removeTooltip = useTooltip(l10n.driverProfileRemove);
   const name = vehicle.displayName;
   const testID = `vehicle-tile-${vehicle.id}`;
   return (
@@ -308,8 +307,7 @@ const _VehicleTile = function VehicleTile({
           disabled={busy}
           onPress={onRemove}
           style={styles.iconButton}
-          // The web shows it as the tooltip; phones have none.
-          {...{ title: l10n.driverProfileRemove }}
+          ref={removeTooltip}
         >
           <AppIcon name="close" size={22} color={busy ? palette.disabledText : palette.greyText} />
         </Pressable>

@@ -19,6 +19,7 @@ const full = DriverState.initial.copyWith({
   recoveringActiveTrip: true,
   activeTripRecoveryError: new AppException('NETWORK_ERROR'),
   locationDegraded: true,
+  profileLoadFailed: true,
   error: new AppException('BID_EXPIRED'),
 });
 
@@ -36,6 +37,7 @@ describe('DriverState', () => {
       recoveringActiveTrip: false,
       activeTripRecoveryError: undefined,
       locationDegraded: false,
+      profileLoadFailed: false,
       error: undefined,
     });
   });

@@ -14,6 +14,7 @@ interface DriverFields {
   readonly recoveringActiveTrip: boolean;
   readonly activeTripRecoveryError: unknown;
   readonly locationDegraded: boolean;
+  readonly profileLoadFailed: boolean;
   readonly error: unknown;
 }
 
@@ -50,6 +51,12 @@ export class DriverState implements DriverFields {
   readonly recoveringActiveTrip: boolean;
   readonly activeTripRecoveryError: unknown;
   readonly locationDegraded: boolean;
+  /**
+   * The last reading of the profile failed (a missing profile is no failure).
+   * Apart from `error`, which any action's failure sets too: a refused change
+   * is no reason to leave the screen it was made on.
+   */
+  readonly profileLoadFailed: boolean;
   readonly error: unknown;
 
   private constructor(f: DriverFields) {
@@ -64,6 +71,7 @@ export class DriverState implements DriverFields {
     this.recoveringActiveTrip = f.recoveringActiveTrip;
     this.activeTripRecoveryError = f.activeTripRecoveryError;
     this.locationDegraded = f.locationDegraded;
+    this.profileLoadFailed = f.profileLoadFailed;
     this.error = f.error;
     Object.freeze(this);
   }
@@ -81,6 +89,7 @@ export class DriverState implements DriverFields {
     recoveringActiveTrip: false,
     activeTripRecoveryError: undefined,
     locationDegraded: false,
+    profileLoadFailed: false,
     error: undefined,
   });
 
@@ -103,6 +112,7 @@ export class DriverState implements DriverFields {
         ? undefined
         : given(c.activeTripRecoveryError, this.activeTripRecoveryError),
       locationDegraded: given(c.locationDegraded, this.locationDegraded),
+      profileLoadFailed: given(c.profileLoadFailed, this.profileLoadFailed),
       error: c.clearError ? undefined : given(c.error, this.error),
     });
   }

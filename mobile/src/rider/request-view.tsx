@@ -21,6 +21,7 @@ import { AppIcon } from '../core/ui/app-icon';
 import { BottomPanel } from '../core/ui/bottom-panel';
 import { InfoBanner } from '../core/ui/info-banner';
 import { useSnackbar } from '../core/ui/snackbar-host';
+import { useTooltip } from '../core/ui/tooltip';
 import { useKeyboardOpen } from '../core/ui/use-keyboard-open';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
@@ -237,7 +238,7 @@ const _CentreButton = function CentreButton({
       aria-busy={locating}
       onPress={locating ? undefined : onPress}
       style={styles.centre}
-      {...{ title: l10n.centerOnMyLocation }}
+      ref={useTooltip(l10n.centerOnMyLocation)}
     >
       {locating ? (
         <ActivityIndicator testID="request-centre-spinner" color={palette.ink} />

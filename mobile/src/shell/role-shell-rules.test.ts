@@ -72,7 +72,12 @@ const noVehicle = (status: string) => loaded(profile({ verification_status: stat
 const driver = {
   notLoaded: DriverState.initial,
   noProfile: DriverState.noProfile,
-  failedLoad: DriverState.initial.copyWith({ loaded: true, error: new AppException('NETWORK') }),
+  failedLoad: DriverState.initial.copyWith({
+    loaded: true,
+    profileLoadFailed: true,
+    error: new AppException('NETWORK'),
+  }),
+  refusedCreation: DriverState.noProfile.copyWith({ error: new AppException('VALIDATION_ERROR') }),
   offline,
   online,
   onlineDegraded: online.copyWith({ locationDegraded: true }),
@@ -325,6 +330,11 @@ describe('deriveShell', () => {
       { ...noSetUp, effectiveMode: 'rider' },
     ],
     ['not before the profile is loaded', input('driver', 'home', rider.none, driver.notLoaded), noSetUp],
+    [
+      'after a refused creation, which the set-up shows in its banner',
+      input('driver', 'home', rider.none, driver.refusedCreation),
+      setUp,
+    ],
     ['not when loading the profile failed', input('driver', 'home', rider.none, driver.failedLoad), noSetUp],
     ['not for a rejected profile', input('driver', 'home', rider.none, driver.rejectedNoVehicle), noSetUp],
     ['not for a suspended profile', input('driver', 'home', rider.none, driver.suspendedNoVehicle), noSetUp],

@@ -78,7 +78,7 @@ function running(trip: Trip | undefined): boolean {
 
 function needsSetUp(driver: DriverState): boolean {
   const profile = driver.profile;
-  if (profile === undefined) return driver.error === undefined;
+  if (profile === undefined) return !driver.profileLoadFailed;
   return (
     !profile.hasVehicle &&
     profile.verificationStatus !== 'rejected' &&

@@ -256,6 +256,21 @@ describe('RoleShell for a driver', () => {
     expect(screen.getByTestId(DRIVER_HOME)).toBeVisible();
   });
 
+  it('goes offline once for two taps on the power button that land before the bar redraws', async () => {
+    const backend = driverBackend('available');
+    await openShell(backend, { prefs: { [LAST_MODE]: 'driver' } });
+    const power = within(await screen.findByTestId('shell-driver-status-bar')).getByRole('button', {
+      name: 'Desconectarme',
+    });
+    act(() => {
+      fireEvent.press(power);
+      fireEvent.press(power);
+    });
+    await waitFor(() => expect(screen.queryByTestId('shell-driver-status-bar')).not.toBeOnTheScreen());
+    expect(backend.to('PUT /driver/availability')).toHaveLength(1);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
   it('says why going offline failed and keeps the bar', async () => {
     const backend = driverBackend('available').on('PUT /driver/availability', networkDown());
     await openShell(backend, { prefs: { [LAST_MODE]: 'driver' } });

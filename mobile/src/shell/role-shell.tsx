@@ -13,6 +13,7 @@ import { AppIcon, type IconName } from '../core/ui/app-icon';
 import { AppSegmented, type SegItem } from '../core/ui/app-segmented';
 import { AppText } from '../core/ui/app-text';
 import { useSnackbar, useSnackbarClearance } from '../core/ui/snackbar-host';
+import { useTooltip } from '../core/ui/tooltip';
 import { driverProvider } from '../driver/driver-controller';
 import { CompanyDirectoryScreen } from '../empresas/company-directory-screen';
 import { DriverHome } from '../driver/driver-home';
@@ -277,6 +278,7 @@ const _DriverStatusBar = function DriverStatusBar({
   const container = useContainer();
   const snackbar = useSnackbar();
   const busy = useSlot(driverProvider).busy;
+  const disconnectTooltip = useTooltip(l10n.shellDriverDisconnect);
   const message = degraded ? l10n.shellDriverDegraded : l10n.shellDriverOnline;
   const controller = () => container.read(driverProvider.notifier);
 
@@ -323,7 +325,7 @@ const _DriverStatusBar = function DriverStatusBar({
           disabled={busy}
           onPress={() => void disconnect()}
           style={styles.iconButton}
-          {...{ title: l10n.shellDriverDisconnect }}
+          ref={disconnectTooltip}
         >
           <AppIcon name="power" size={22} color={palette.white} />
         </Pressable>

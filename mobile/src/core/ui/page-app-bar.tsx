@@ -5,6 +5,7 @@ import { useL10n } from '../../l10n/l10n-scope';
 import { palette, withAlpha } from '../theme';
 import { AppIcon, type IconName } from './app-icon';
 import { AppText } from './app-text';
+import { useTooltip } from './tooltip';
 
 export interface PageAppBarProps {
   readonly title: string;
@@ -41,7 +42,7 @@ export function PageAppBar({ title, topInset, onClose, closeTestID, trailing, ov
   );
 }
 
-/** A round icon button of the page bar, named for screen readers by `label`. */
+/** A round icon button of the page bar, named by `label` for screen readers and as its tooltip. */
 export function PageAppBarButton({
   icon,
   label,
@@ -55,8 +56,10 @@ export function PageAppBarButton({
   readonly color?: string;
   readonly onPress: () => void;
 }) {
+  const tooltip = useTooltip(label);
   return (
     <Pressable
+      ref={tooltip}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
