@@ -227,8 +227,10 @@ describe('the rating sheet', () => {
     fireEvent.press(star(4));
     const offset = () => StyleSheet.flatten(sheet().props.style).transform;
     expect(drag(sheet(), gesture)).toBe(taken);
-    // The sheet followed the finger down, then springs back into place.
-    expect(offset()).toEqual([{ translateY: followed }]);
+    // The sheet followed the finger down, then springs back into place (the spring's
+    // first frames may already have run on the real clock).
+    const [{ translateY: atRelease }] = offset() as [{ translateY: number }];
+    expect(Math.abs(atRelease - followed)).toBeLessThan(5);
     await waitFor(() => expect(offset()).toEqual([{ translateY: 0 }]));
     expect(screen.getByTestId('rating-sheet')).toBeVisible();
     expect(selectedStars()).toEqual(['1', '2', '3', '4']);
