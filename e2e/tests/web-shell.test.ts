@@ -73,8 +73,9 @@ describe('the web shell', () => {
     it.each(['/viajes/antiguo', '/_sitemap'])(
       '%s shows our own not-found screen, whose button leads home to the login',
       async (path) => {
+        // The page all the same, but as a 404, so that monitors and search engines see nothing is there.
         const served = await fetch(`${server.url}${path}`, { headers: { accept: 'text/html' } });
-        expect(served.status).toBe(200);
+        expect(served.status).toBe(404);
         expect(served.headers.get('content-type')).toMatch(/^text\/html/);
 
         const { page } = await openApp(browser, server.url, { path });
