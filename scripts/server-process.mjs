@@ -11,6 +11,14 @@ import { ensureServerBuild, serverEntry } from './server-build.mjs';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
 
+/**
+ * The environment of a server started for a person at a terminal: its log is a short line
+ * per request (LOG_FORMAT=text) unless the environment asks for another form.
+ */
+export function localServerEnv(env = process.env) {
+  return (env.LOG_FORMAT ?? '').trim() === '' ? { ...env, LOG_FORMAT: 'text' } : env;
+}
+
 export function startServer(args = [], { env = process.env, stdio = 'inherit' } = {}) {
   ensureServerBuild();
   const server = spawn(process.execPath, ['--enable-source-maps', serverEntry, ...args], {

@@ -1,7 +1,7 @@
 // `npm start`: install what is missing, build the web app when its sources
 // changed, then run the server, which serves the web build and the API.
 import { ensureInstalled } from './ensure-install.mjs';
-import { startServer } from './server-process.mjs';
+import { localServerEnv, startServer } from './server-process.mjs';
 
 const args = process.argv.slice(2);
 const wantsHelp = args.includes('--help') || args.includes('-h');
@@ -18,4 +18,5 @@ if (!wantsHelp) {
   }
 }
 
-startServer(args);
+// Short log lines here; the server run directly (a service, a container) keeps the JSON log.
+startServer(args, { env: localServerEnv() });

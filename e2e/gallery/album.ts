@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { accessibilityProblems } from '../support/axe.js';
+import { settledAccessibilityProblems } from '../support/axe.js';
 
 /** Time for a sheet's or a card's entrance to end before the picture is taken. */
 const SETTLE_MS = 700;
@@ -28,7 +28,8 @@ export class Album {
     this.count += 1;
     const file = `${String(this.count).padStart(2, '0')}-${name}.png`;
     await page.screenshot({ path: join(this.dir, file) });
-    const found = await accessibilityProblems(page);
+    // The entrance may outlast the pause on a slow machine: problems are looked for again until it ends.
+    const found = await settledAccessibilityProblems(page);
     if (found.length > 0) this.problems.set(file, found);
   }
 

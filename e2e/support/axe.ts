@@ -14,6 +14,10 @@ export interface AxeViolation {
   readonly targets: readonly string[];
 }
 
+/** How long a look at a screen that still shows problems is taken again, and how often. */
+const SETTLE_TIMEOUT_MS = 3_000;
+const SETTLE_INTERVAL_MS = 250;
+
 /** The serious and critical accessibility violations on the page as it is now. */
 export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
   // Evaluated through the browser's own protocol: the page's Content-Security-Policy rightly
@@ -47,7 +51,9 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
  * transition is taken again; a lasting violation still fails.
  */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
-  await expect.poll(() => seriousAxeViolations(page), { timeout: 3_000, interval: 250 }).toEqual([]);
+  await expect
+    .poll(() => seriousAxeViolations(page), { timeout: SETTLE_TIMEOUT_MS, interval: SETTLE_INTERVAL_MS })
+    .toEqual([]);
 }
 
 /** What a control on the page shows of itself, for a report: its test id, role and name. */
@@ -157,4 +163,24 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
     ...nameless.map((what) => `no accessible name: ${what}`),
     ...small.map((what) => `tap target under ${MIN_TAP_TARGET}x${MIN_TAP_TARGET}: ${what}`),
   ];
+}
+
+/** Expects none of `accessibilityProblems` once the screen has settled, as `expectNoSeriousAxeViolations` does. */
+export async function expectNoAccessibilityProblems(page: Page): Promise<void> {
+  await expect
+    .poll(() => accessibilityProblems(page), { timeout: SETTLE_TIMEOUT_MS, interval: SETTLE_INTERVAL_MS })
+    .toEqual([]);
+}
+
+/**
+ * The problems of the screen once it has settled, for a report rather than a verdict: looked at
+ * again while some remain, for a few seconds; what the last look found.
+ */
+export async function settledAccessibilityProblems(page: Page): Promise<string[]> {
+  const end = Date.now() + SETTLE_TIMEOUT_MS;
+  for (;;) {
+    const found = await accessibilityProblems(page);
+    if (found.length === 0 || Date.now() >= end) return found;
+    await page.waitForTimeout(SETTLE_INTERVAL_MS);
+  }
 }

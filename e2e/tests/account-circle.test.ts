@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { ApiDriver } from '../support/api-driver.js';
 import { apiAsPage, newPhone, openApp, registerByPhone } from '../support/app-page.js';
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 
@@ -79,7 +79,7 @@ describe('the account, the circle, sharing, history and companies in the web app
     const { page } = await openApp(browser, server.url, located);
     await signUp(page, 'Rosa Quispe');
     await openAccount(page);
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
 
     await page.getByTestId('account-edit-profile').click();
     await page.getByTestId('profile-name').fill('Rosa Quispe Huamán');
@@ -162,7 +162,7 @@ describe('the account, the circle, sharing, history and companies in the web app
     await openAccount(watcherPage);
     await watcherPage.getByText('En viaje · ver').click();
     await watcherPage.getByText('El taxi va en camino').waitFor({ timeout: 15_000 });
-    expect(await seriousAxeViolations(watcherPage)).toEqual([]);
+    await expectNoSeriousAxeViolations(watcherPage);
     await expect
       .poll(() => watcherPage.getByTestId('shared-trip-contact').getAttribute('title'))
       .toBe('Contactar');
@@ -195,7 +195,7 @@ describe('the account, the circle, sharing, history and companies in the web app
       .click();
     await rider.getByTestId('trip-detail-timeline').waitFor();
     await rider.getByTestId('trip-detail-route-image').waitFor();
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(rider);
     await rider.getByTestId('trip-detail-close').click();
 
     await rider.getByRole('tab', { name: 'Empresas' }).click();
@@ -207,7 +207,7 @@ describe('the account, the circle, sharing, history and companies in the web app
     expect(fleets.length).toBeGreaterThan(0);
     await rider.getByText(fleets[0]!.name).first().click();
     await rider.getByText('Empresa de taxi').first().waitFor();
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(rider);
   });
 });
 

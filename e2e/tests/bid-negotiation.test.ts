@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 import {
@@ -52,7 +52,7 @@ describe('a bid that lapses and a new price, with rider and driver each in a win
 
     await openRequest(driver);
     await driver.getByText('El pasajero no puso precio. Propón el tuyo.').waitFor();
-    expect(await seriousAxeViolations(driver)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver);
     await bidOnSheet(driver, 1, 9);
     await driver.getByText(/Ofreciste S\/ 9 para/).waitFor();
 
@@ -69,7 +69,7 @@ describe('a bid that lapses and a new price, with rider and driver each in a win
     expect(lapsed.text).toContain('Las ofertas vencieron. Sigue buscando o sube tu precio.');
     expect(lapsed.text).not.toContain('1 activa');
     expect(lapsed.text).not.toContain('Aceptar · S/ 9');
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(rider);
     await rider.unroute('**/api/trips/*/bids');
     // A held poll the app has given up on meanwhile is already over.
     for (const route of heldPolls) await route.continue().catch(() => undefined);
@@ -77,7 +77,7 @@ describe('a bid that lapses and a new price, with rider and driver each in a win
     await rider.getByText('Aún no hay ofertas').waitFor({ timeout: 15_000 });
     expect(await rider.getByText('Vencida').count()).toBe(0);
     await rider.getByText('Seguimos buscando más conductores…').waitFor();
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(rider);
 
     // The driver's sent bid keeps its card; changing the price starts from it.
     await driver.getByRole('button', { name: 'Cambiar precio' }).click();

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 import {
@@ -34,17 +34,17 @@ describe('a driver in the web app, a rider in another window', () => {
   it('becomes a driver, bids, drives the trip through every step, rates the passenger and is back on requests', async () => {
     const { page: driver } = await openApp(browser, server.url, located(DRIVER_SPOT));
     await becomeOnlineDriver(driver, server);
-    expect(await seriousAxeViolations(driver)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver);
 
     const { page: rider } = await openApp(browser, server.url, located(NEAR_PLAZA));
     await signUpAsRider(rider);
     const tripId = await orderToHuacachina(rider, { ownPrice: true });
     await acceptRidersPrice(driver);
-    expect(await seriousAxeViolations(driver)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver);
 
     await rider.getByRole('button', { name: /^Aceptar · S\/ \d+$/ }).click();
     await driver.getByText('Recoge al pasajero').waitFor({ timeout: 15_000 });
-    expect(await seriousAxeViolations(driver)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver);
 
     await driver.getByRole('button', { name: 'Voy en camino' }).click();
     await driver.getByRole('button', { name: 'Llegué' }).click();

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { apiAsPage, createAccount, newPhone, openApp, signUpAsRider } from '../support/app-page.js';
-import { accessibilityProblems } from '../support/axe.js';
+import { expectNoAccessibilityProblems } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { located, NEAR_PLAZA, waitForPickup } from '../support/flows.js';
 import { byRole, byTestId, focusedControl, tabTo } from '../support/keyboard.js';
@@ -37,12 +37,12 @@ describe('the web app with the keyboard alone', () => {
   it('registers by phone, answers the taxi question and orders a taxi at a raised price with Yape', async () => {
     const { page } = await openApp(browser, server.url, located(NEAR_PLAZA));
     await page.getByText(t.loginTitleSignIn).waitFor();
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectNoAccessibilityProblems(page);
 
     await tabTo(page, byTestId('login-mode-toggle'));
     await page.keyboard.press('Enter');
     await page.getByText(t.loginTitleRegister).waitFor();
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectNoAccessibilityProblems(page);
     // The toggle sits below the form: back up to the name field.
     await tabTo(page, byTestId('login-name'), { key: 'Shift+Tab' });
     await page.keyboard.type('Rosa Quispe');
@@ -52,14 +52,14 @@ describe('the web app with the keyboard alone', () => {
     await page.keyboard.press('Enter');
 
     await page.getByText(t.onboardingQuestion).waitFor();
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectNoAccessibilityProblems(page);
     await tabTo(page, byRole('radio', t.onboardingCompanyTitle));
     await page.keyboard.press(' ');
     await tabTo(page, byTestId('onboarding-continue'));
     await page.keyboard.press('Enter');
 
     await waitForPickup(page);
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectNoAccessibilityProblems(page);
     await typeInto(page, 'request-destination-field', 'huacachina');
     await page
       .getByRole('button', { name: /^Laguna de Huacachina/ })
@@ -68,7 +68,7 @@ describe('the web app with the keyboard alone', () => {
     await tabTo(page, byRole('button', /^Laguna de Huacachina/));
     await page.keyboard.press('Enter');
     await page.getByTestId('request-fare').waitFor();
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectNoAccessibilityProblems(page);
 
     await tabTo(page, byRole('switch', t.requestSwitchOn));
     await page.keyboard.press(' ');
@@ -81,7 +81,7 @@ describe('the web app with the keyboard alone', () => {
     await page.getByRole('button', { name: t.requestOrderWithPrice(suggested + 1) }).waitFor();
     await tabTo(page, byRole('button', 'Yape'));
     await page.keyboard.press(' ');
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectNoAccessibilityProblems(page);
     await tabTo(page, byTestId('request-order'));
     await page.keyboard.press('Enter');
 
@@ -142,7 +142,7 @@ describe('sheets and pages on top, with the keyboard', () => {
     await tabTo(page, byTestId('account-sign-out'));
     await page.keyboard.press('Enter');
     await page.getByTestId('sign-out-sheet').waitFor();
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectNoAccessibilityProblems(page);
     await page.keyboard.press('Escape');
     await page.getByTestId('sign-out-sheet').waitFor({ state: 'detached' });
     expect(await page.getByTestId('account-name').isVisible()).toBe(true);

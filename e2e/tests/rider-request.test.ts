@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 
@@ -92,7 +92,7 @@ describe('a rider orders a taxi in the web app', () => {
 
     await page.getByRole('button', { name: 'Fijar mi punto de recojo' }).click();
     await page.getByRole('button', { name: 'Confirmar recojo' }).waitFor();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
     // The browser's back closes the picker without a point, and the page stays.
     await page.goBack();
     await page.getByText('Confirma tu punto de recojo en el mapa para pedir el taxi').waitFor();
@@ -135,7 +135,7 @@ describe('the signed-in shell in the web app', () => {
 
     await page.getByRole('tab', { name: 'Empresas' }).click();
     await expect.poll(() => destination.isVisible()).toBe(false);
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
     await page.goBack();
     await expect.poll(() => destination.isVisible()).toBe(true);
     expect(await destination.inputValue()).toBe('tacama');

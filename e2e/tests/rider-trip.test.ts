@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 import { located, NEAR_PLAZA, orderToHuacachina } from '../support/trip-flow.js';
@@ -45,13 +45,13 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
     await driver.bid(tripId, 12);
 
     await page.getByText(DEMO_DRIVER.name).waitFor();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
     await page.getByRole('button', { name: 'Aceptar · S/ 12' }).click();
 
     await page.getByText('Tu taxi está en camino').waitFor();
     await page.getByText(`Aceptaste a ${DEMO_DRIVER.name} · S/ 12`).waitFor();
     await page.getByText('V1A-234').waitFor();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
 
     // The taxi's marker appears with its first position and moves with the next ones.
     await expect.poll(() => driverMarkerTransform(page), { timeout: 15_000 }).not.toBeNull();
@@ -71,7 +71,7 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
     await page.getByRole('button', { name: 'Calificar' }).click();
     await page.getByRole('button', { name: '5', exact: true }).click();
     await page.getByRole('button', { name: 'Puntual' }).click();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await page.getByText('¡Gracias por tu calificación!').waitFor();
     await expect.poll(() => page.getByRole('button', { name: 'Calificar' }).count()).toBe(0);

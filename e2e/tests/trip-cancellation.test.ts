@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 import {
@@ -29,11 +29,11 @@ async function reach(stage: Stage, driver: Page, rider: Page): Promise<number> {
     await driver.getByRole('button', { name: 'Llegué' }).click();
     await driver.getByText('Avísale que llegaste').waitFor();
     await rider.getByText('¡Tu taxi llegó!').waitFor({ timeout: 15_000 });
-    expect(await seriousAxeViolations(driver)).toEqual([]);
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver);
+    await expectNoSeriousAxeViolations(rider);
   } else {
     await rider.getByText('Tu taxi está en camino').waitFor({ timeout: 15_000 });
-    expect(await seriousAxeViolations(driver)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver);
   }
   return tripId;
 }
@@ -41,7 +41,7 @@ async function reach(stage: Stage, driver: Page, rider: Page): Promise<number> {
 async function cancelOn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cancelar viaje' }).click();
   await page.getByRole('dialog', { name: '¿Cancelar el viaje?' }).waitFor();
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'Sí, cancelar' }).click();
 }
 
@@ -90,7 +90,7 @@ describe('a trip called off, with rider and driver each in a window of their own
 
     await rider.getByText('Viaje cancelado').waitFor({ timeout: 15_000 });
     await rider.getByText('No se realizó ningún cobro.').waitFor();
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(rider);
     expect(await tripAsSeenBy(rider, tripId)).toMatchObject({
       state: 'cancelled',
       cancelled_by: c.who,
@@ -104,7 +104,7 @@ describe('a trip called off, with rider and driver each in a window of their own
     } else {
       await driver.getByText('Viaje cancelado').waitFor({ timeout: 15_000 });
       await driver.getByText(c.driverText, { exact: true }).waitFor();
-      expect(await seriousAxeViolations(driver)).toEqual([]);
+      await expectNoSeriousAxeViolations(driver);
       await driver.getByRole('button', { name: 'Volver a solicitudes' }).click();
       await driver.getByText('Buscando pasajeros cerca').waitFor({ timeout: 15_000 });
     }

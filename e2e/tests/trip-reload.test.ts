@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { seriousAxeViolations } from '../support/axe.js';
+import { expectNoSeriousAxeViolations } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 import {
@@ -56,7 +56,7 @@ describe('a trip that goes on across a reload, with rider and driver each in a w
     expect(await rider.getByText(`S/ ${agreed}`, { exact: true }).count()).toBe(1);
     // A restored trip announces no acceptance: that was said once, when it happened.
     expect(await rider.getByText(/^Aceptaste a/).count()).toBe(0);
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(rider);
 
     await driver.getByRole('button', { name: 'Llegué' }).click();
     await rider.getByText('¡Tu taxi llegó!').waitFor({ timeout: 15_000 });
@@ -70,17 +70,17 @@ describe('a trip that goes on across a reload, with rider and driver each in a w
     await driver.getByText('Pasajero a bordo', { exact: true }).waitFor();
     expect(await driver.getByText(`S/ ${agreed}`, { exact: true }).count()).toBe(1);
     expect(await driver.getByRole('button', { name: 'Cancelar viaje' }).count()).toBe(0);
-    expect(await seriousAxeViolations(driver)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver);
     await rider.getByText('En viaje', { exact: true }).waitFor({ timeout: 15_000 });
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(rider);
 
     await driver.getByRole('button', { name: 'Terminar viaje' }).click();
     await driver.getByRole('dialog').getByRole('button', { name: 'Terminar viaje' }).click();
     await driver.getByText('Viaje terminado').waitFor();
-    expect(await seriousAxeViolations(driver)).toEqual([]);
+    await expectNoSeriousAxeViolations(driver);
     await rider.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
     await rider.getByText('Gracias por viajar con nosotros.').waitFor();
-    expect(await seriousAxeViolations(rider)).toEqual([]);
+    await expectNoSeriousAxeViolations(rider);
     expect(await tripAsSeenBy(driver, tripId)).toMatchObject({ state: 'completed', quoted_price: agreed });
   });
 });

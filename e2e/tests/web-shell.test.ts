@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { newPhone, openApp, registerByPhone, signUpAsRider } from '../support/app-page.js';
-import { seriousAxeViolations, smallTapTargets } from '../support/axe.js';
+import { expectNoSeriousAxeViolations, seriousAxeViolations, smallTapTargets } from '../support/axe.js';
 import { launchChromium } from '../support/chromium.js';
 import { type RunningServer, startServer } from '../support/server.js';
 import { textsOf } from '../support/texts.js';
@@ -75,8 +75,9 @@ describe('the web shell', () => {
     it.each(['/viajes/antiguo', '/_sitemap'])(
       '%s shows our own not-found screen, whose button leads home to the login',
       async (path) => {
+        // The page all the same, but as a 404, so that monitors and search engines see nothing is there.
         const served = await fetch(`${server.url}${path}`, { headers: { accept: 'text/html' } });
-        expect(served.status).toBe(200);
+        expect(served.status).toBe(404);
         expect(served.headers.get('content-type')).toMatch(/^text\/html/);
 
         const { page } = await openApp(browser, server.url, { path });
@@ -85,7 +86,7 @@ describe('the web shell', () => {
         // Neither the router's own "Unmatched Route" page nor its list of routes.
         expect(await page.locator('#root').innerText()).not.toMatch(/Unmatched|Sitemap|\.tsx/);
         expect(new URL(page.url()).pathname).toBe(path);
-        expect(await seriousAxeViolations(page)).toEqual([]);
+        await expectNoSeriousAxeViolations(page);
         expect(await smallTapTargets(page)).toEqual([]);
         expect(await audibleIcons(page)).toEqual([]);
 
@@ -137,11 +138,13 @@ describe('the web shell', () => {
         icons: await audibleIcons(page),
       });
       const none = { violations: [], small: [], icons: [] };
-      expect(await faults()).toEqual(none);
+      // Looked at again until the screen has settled: a pressed button shrinks for a moment.
+      const settled = { timeout: 3_000, interval: 250 };
+      await expect.poll(faults, settled).toEqual(none);
 
       await page.getByRole('button', { name: 'Crear una' }).click();
       await page.getByText('Crea tu cuenta').waitFor();
-      expect(await faults()).toEqual(none);
+      await expect.poll(faults, settled).toEqual(none);
     });
 
     it('the method switch says which method is chosen', async () => {
@@ -192,7 +195,7 @@ describe('the web shell', () => {
           ),
         );
       expect(await checked()).toEqual(['De empresa: false', 'Independientes: false', 'Ambos: true']);
-      expect(await seriousAxeViolations(page)).toEqual([]);
+      await expectNoSeriousAxeViolations(page);
       expect(await smallTapTargets(page)).toEqual([]);
       expect(await audibleIcons(page)).toEqual([]);
 

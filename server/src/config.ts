@@ -31,6 +31,8 @@ export interface Config {
   workers: number;
   sqliteSynchronous: SqliteSynchronous;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** json: a record per line, for machines; text: a short line per request or message, for a terminal. */
+  logFormat: 'json' | 'text';
   /** The proxies whose X-Forwarded-For tells the client's address (addresses and subnets); false: none. */
   trustProxy: false | string[];
   http: HttpLimits;
@@ -125,6 +127,7 @@ interface Setting {
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+const LOG_FORMATS = ['json', 'text'] as const;
 
 /** Every setting the server reads, in the order `--help` lists them. */
 export const settings: readonly Setting[] = [
@@ -156,7 +159,16 @@ export const settings: readonly Setting[] = [
     default: 'FULL',
     help: 'FULL: every acknowledged write survives a power loss; NORMAL: faster writes that may lose the last ones; EXTRA',
   },
-  { name: 'LOG_LEVEL', default: 'info', help: LOG_LEVELS.join(', ') },
+  {
+    name: 'LOG_LEVEL',
+    default: 'info',
+    help: `${LOG_LEVELS.join(', ')} (info: every request; warn: only trouble)`,
+  },
+  {
+    name: 'LOG_FORMAT',
+    default: 'json',
+    help: 'json: one JSON record per line (npm start: text, a short line per request or message)',
+  },
   {
     name: 'TRUST_PROXY',
     default: 'false',
@@ -489,6 +501,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
+  const logFormat = get('LOG_FORMAT');
+  if (!(LOG_FORMATS as readonly string[]).includes(logFormat)) {
+    throw new ConfigError(`LOG_FORMAT must be one of ${LOG_FORMATS.join(', ')}`);
+  }
   const webDir = get('WEB_DIR');
   const seed = read(env, 'SEED_DEMO');
   const fcmFile = read(env, 'FCM_SERVICE_ACCOUNT_FILE');
@@ -506,6 +522,7 @@ export function loadConfig(env: Env = process.env): Config {
     workers: integer('WORKERS', get('WORKERS'), 1, 64),
     sqliteSynchronous: sqliteSynchronous(get('SQLITE_SYNCHRONOUS')),
     logLevel: logLevel as Config['logLevel'],
+    logFormat: logFormat as Config['logFormat'],
     trustProxy: parseTrustProxy(get('TRUST_PROXY')),
     http: httpLimits(get),
     webDir: isAbsolute(webDir) ? webDir : resolve(serverRoot, webDir),

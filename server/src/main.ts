@@ -9,6 +9,7 @@ import { type Config, ConfigError, loadConfig, settingsHelp } from './config.js'
 import { type Db, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DEMO_PASSWORD, presentDemoAccounts, seedDemoData } from './db/seed.js';
+import { textLog } from './log-text.js';
 import { Passwords } from './modules/auth/secrets.js';
 
 const HOUSEKEEPING_MS = 10 * 60_000;
@@ -93,7 +94,11 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   const { applied, seeded } = role.prepare
     ? await prepareDatabase(config, db)
     : { applied: [], seeded: false };
-  const { app, services } = await buildApp({ config, db });
+  const { app, services } = await buildApp({
+    config,
+    db,
+    ...(config.logFormat === 'text' ? { logStream: textLog(process.stdout) } : {}),
+  });
   logs.to = app.log;
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
   if (seeded) app.log.info('empty database filled with demo data');

@@ -1,6 +1,7 @@
 // The web build of the app, served at / beside the API: hashed assets with a
 // long cache, everything else revalidated, and index.html for the app's own
-// routes (a shared-trip link opened in a browser included).
+// routes (a shared-trip link opened in a browser included) and, as a 404, for
+// the paths no route of the app knows, where it shows its not-found screen.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +14,18 @@ const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 /** The one API path that a browser opens as a page: the link of a shared trip. */
 const SHARE_LINK = /^\/api\/share\/[^/?]+\/?(\?|$)/;
+
+/**
+ * The routes of the app itself (mobile/src/app) that a browser may open directly; the page
+ * answers any other path too, with its not-found screen, but as a 404 so that monitors and
+ * search engines see there is nothing there. A trailing slash is the same route.
+ */
+const APP_ROUTES = new Set(['/', '/login', '/splash', '/dev/kit', '/dev/map']);
+
+const isAppRoute = (url: string) => {
+  const path = url.split('?')[0]!;
+  return APP_ROUTES.has(path.length > 1 ? path.replace(/\/+$/, '') : path);
+};
 
 const wantsHtml = (request: FastifyRequest) =>
   (request.method === 'GET' || request.method === 'HEAD') &&
@@ -42,6 +55,12 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     },
   });
   const sendPage = (reply: FastifyReply) => reply.header('cache-control', 'no-cache').sendFile('index.html');
+  // No tag, so no 304: a 404 has nothing to revalidate, and a page stored as found must not turn into it.
+  const sendNotFoundPage = (reply: FastifyReply) =>
+    reply
+      .code(404)
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html', { etag: false, lastModified: false });
 
   app.addHook('onRequest', async (request, reply) => {
     if (wantsHtml(request) && SHARE_LINK.test(request.url)) return sendPage(reply);
@@ -50,7 +69,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
   return {
     fallback(request, reply) {
       if (!wantsHtml(request) || request.url.startsWith('/api/') || request.url === '/api') return false;
-      void sendPage(reply);
+      void (isAppRoute(request.url) ? sendPage(reply) : sendNotFoundPage(reply));
       return true;
     },
   };

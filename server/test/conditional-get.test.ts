@@ -58,6 +58,7 @@ describe('conditional polls', () => {
     ['a poll without a token', 'GET', '/driver/offers', 401],
     ['a route that does not exist', 'GET', '/nowhere', 404],
     ['a bid, a POST', 'POST', '/trips/:trip/bid', 201],
+    ['a new price for a standing bid, a POST answering 200', 'POST', '/trips/:trip/bid', 200],
     ['a position report, a POST with no answer body', 'POST', '/driver/location', 204],
   ] as const)(
     '%s gets no tag and is never a 304, but is never cached either',
@@ -72,6 +73,7 @@ describe('conditional polls', () => {
           ? { lat: -14.07, lng: -75.73 }
           : undefined;
       const token = status === 401 ? undefined : d.token;
+      if (method === 'POST' && status === 200) await placeBid(t, d, trip.id, 13);
       t.clock.advance(5000);
       const res = await t.api.call(method, path.replace(':trip', String(trip.id)), body, {
         ...(token ? { token } : {}),

@@ -38,6 +38,7 @@ describe('settings', () => {
       circleAddRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
       helpAlertRateLimit: { max: 10, windowMs: 15 * 60_000 },
       sqliteSynchronous: 'FULL',
+      logFormat: 'json',
     });
   });
 
@@ -94,6 +95,7 @@ describe('settings', () => {
       GOOGLE_CLIENT_IDS: ' a.apps.googleusercontent.com , b.apps.googleusercontent.com ',
       AUTH_RATE_LIMIT_PER_ADDRESS: '100/1h',
       SQLITE_SYNCHRONOUS: 'normal',
+      LOG_FORMAT: 'text',
       NODE_ENV: 'production',
       ANDROID_PACKAGE_NAME: 'pe.kovira.app.staging',
       ANDROID_CERT_FINGERPRINTS: `${'ab'.repeat(32)}, ${'CD:'.repeat(31)}CD`,
@@ -106,6 +108,7 @@ describe('settings', () => {
       googleClientIds: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
       authRateLimitPerAddress: { max: 100, windowMs: 3_600_000 },
       sqliteSynchronous: 'NORMAL',
+      logFormat: 'text',
       seedDemo: false,
       androidAppLinks: {
         packageName: 'pe.kovira.app.staging',
@@ -132,6 +135,7 @@ describe('settings', () => {
     ['DATABASE_URL', 'sqlite:'],
     ['TRUST_PROXY', 'maybe'],
     ['LOG_LEVEL', 'loud'],
+    ['LOG_FORMAT', 'pretty'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', 'ten'],
     ['AUTH_RATE_LIMIT_PER_ACCOUNT', '0/1m'],
     ['CIRCLE_ADD_RATE_LIMIT_PER_ADDRESS', 'many'],

@@ -30,11 +30,11 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** A root script that does what `npm start` does once the web build is ready. */
+/** A root script that does what `npm start` does once the web build is ready, log form included. */
 function rootScript(port: number, dir: string, env: Record<string, string> = {}) {
   const code =
-    `import { startServer } from ${JSON.stringify(serverProcess)};\n` +
-    `const server = startServer([]);\n` +
+    `import { localServerEnv, startServer } from ${JSON.stringify(serverProcess)};\n` +
+    `const server = startServer([], { env: localServerEnv() });\n` +
     `process.stderr.write('server pid ' + server.pid + '\\n');\n`;
   const script = spawn(process.execPath, ['--input-type=module', '-e', code], {
     env: {
@@ -71,7 +71,7 @@ function rootScript(port: number, dir: string, env: Record<string, string> = {})
       }
     }
   });
-  return { script, exited, listening, serverPid: () => serverPid };
+  return { script, exited, listening, serverPid: () => serverPid, output: () => output };
 }
 
 describe('the root script that runs the server', { timeout: 60_000 }, () => {
@@ -105,6 +105,26 @@ describe('the root script that runs the server', { timeout: 60_000 }, () => {
     script.kill('SIGTERM');
     await exited;
   });
+
+  it.each([
+    ['unset', {}, /^\d\d:\d\d:\d\d GET \/api\/health 200 \d+\.\d ms$/m],
+    ['json', { LOG_FORMAT: 'json' }, /^\{.*"msg":"request completed".*\}$/m],
+  ])(
+    'with LOG_FORMAT %s, logs each request as the setting says',
+    async (_setting, env: Record<string, string>, requestLine) => {
+      const dir = mkdtempSync(join(tmpdir(), 'kovira-start-'));
+      onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+      const port = await freePort();
+      const { script, exited, listening, output } = rootScript(port, dir, env);
+      await listening;
+      expect((await fetch(`http://127.0.0.1:${port}/api/health`)).status).toBe(200);
+      await expect.poll(output).toMatch(requestLine);
+      // The banner stays as it is, whatever the log's form.
+      expect(output()).toContain(`Kovira is running at http://127.0.0.1:${port}`);
+      script.kill('SIGTERM');
+      await exited;
+    },
+  );
 
   it('with WORKERS=2 runs two servers on the port and stops them all', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kovira-start-'));

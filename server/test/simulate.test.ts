@@ -1,6 +1,9 @@
 // The driver simulator against a real server listening on loopback, with
 // ticks of a few milliseconds.
+import { spawnSync } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
@@ -255,6 +258,20 @@ describe('driver simulator', { timeout: 60_000 }, () => {
     await expect(run).rejects.toBeInstanceOf(ServerUnreachableError);
     await expect(run).rejects.toThrow(`cannot reach the server at ${url} (connection refused).`);
     await expect(run).rejects.toThrow(/--url .*PORT/);
+  });
+
+  it('--help says that PORT, as for the server, sets the address it drives against', () => {
+    const help = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join('src', 'cli', 'simulate.ts'), '--help'],
+      {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        encoding: 'utf8',
+      },
+    );
+    expect(help.status, help.stderr).toBe(0);
+    expect(help.stdout).toMatch(/--url URL .*default http:\/\/127\.0\.0\.1:PORT\b/);
+    expect(help.stdout).toMatch(/\bPORT=\d+ npm run simulate\b/);
   });
 
   it('the setup touches no account outside the simulator’s reserved domain', async () => {

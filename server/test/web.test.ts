@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -42,6 +43,31 @@ function precompressedWebBuild(): string {
     writeFileSync(join(dir, `${path}.gz`), gzipSync(text));
   }
   return dir;
+}
+
+/**
+ * The paths the app routes itself, read from its route files (mobile/src/app): layouts and
+ * special files left out, groups dropped, a dynamic segment given a value.
+ */
+function appRoutes(): string[] {
+  const root = fileURLToPath(new URL('../../mobile/src/app', import.meta.url));
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.tsx'));
+  return files
+    .map((file) =>
+      file
+        .replace(/\\/g, '/')
+        .replace(/\.tsx$/, '')
+        .split('/'),
+    )
+    .filter((segments) => !segments.some((s) => s.startsWith('_') || s.startsWith('+')))
+    .map((segments) => {
+      const parts = segments
+        .filter((s) => !/^\(.+\)$/.test(s))
+        .map((s) => (/^\[.+\]$/.test(s) ? 'K7Q2M9XA' : s));
+      if (parts.at(-1) === 'index') parts.pop();
+      return `/${parts.join('/')}`;
+    })
+    .sort();
 }
 
 const browser = { accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' };
@@ -147,6 +173,36 @@ describe('the web app beside the API', () => {
     expect(bundle.headers.vary).toMatch(/accept-encoding/i);
     expect(bundle.body).toBe(BUNDLE);
   });
+
+  it.each(appRoutes())(
+    "the app's route %s, opened directly, gets the page as found, with or without a slash or a query",
+    async (url) => {
+      const { app } = await startTestApp({ config: { webDir: webBuild() } });
+      for (const variant of [url, url === '/' ? '/?from=link' : `${url}/`, `${url}?from=link`]) {
+        const res = await app.inject({ url: variant, headers: browser });
+        expect(res.statusCode, variant).toBe(200);
+        expect(res.body).toBe(INDEX);
+      }
+    },
+  );
+
+  it.each(['/viajes/antiguo', '/_sitemap', '/loginx', '/login/otra', '/dev', '/splash.html?x=1'])(
+    '%s, a path no route of the app knows, gets the same page as a 404, with nothing to revalidate',
+    async (url) => {
+      const { app } = await startTestApp({ config: { webDir: precompressedWebBuild() } });
+      const res = await app.inject({ url, headers: browser });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers.etag).toBeUndefined();
+      expect(res.body).toBe(INDEX);
+      const again = await app.inject({ url, headers: { ...browser, 'if-none-match': '*' } });
+      expect(again.statusCode).toBe(404);
+      const packed = await app.inject({ url, headers: { ...browser, 'accept-encoding': 'br' } });
+      expect(packed.statusCode).toBe(404);
+      expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(INDEX);
+    },
+  );
 
   it('without a web build the API still works and / answers with the envelope', async () => {
     const { app, api } = await startTestApp();

@@ -14,11 +14,12 @@ const USAGE = `Kovira driver simulator (npm run simulate -- [options]):
 
   --drivers N       how many simulated drivers (1 to ${MAX_SIMULATED_DRIVERS}, default 3)
   --minutes M       stop after this many minutes (default 10; 0: only on Ctrl+C)
-  --url URL         the server (default http://127.0.0.1:8080)
+  --url URL         the server (default http://127.0.0.1:PORT, PORT as for the server: 8080)
   --tick-seconds S  seconds between two moves of a driver (default 3)
 
 The drivers sign in through the server's API. Approving them is done on the database
-of the settings (DATABASE_URL, as for the server), which must be the server's.`;
+of the settings (DATABASE_URL, as for the server), which must be the server's.
+A server started on another port is found with the same PORT: PORT=9000 npm run simulate.`;
 
 function whole(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
   if (text === undefined) return fallback;

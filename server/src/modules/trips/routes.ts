@@ -120,6 +120,7 @@ const StandingBidSchema = Type.Object({
 // The same objects every time, so that Fastify compiles each serializer once.
 const TRIP_SCHEMA = { ...TripSchema } as Record<string, unknown>;
 const BID_OVER_SCHEMA = { ...BidOverSchema } as Record<string, unknown>;
+const JSON_UTF8 = 'application/json; charset=utf-8';
 
 const SosSchema = Type.Object({ id: Type.Integer(), trip_id: Type.Integer(), created_at: Time });
 
@@ -168,8 +169,10 @@ export const tripRoutes: FastifyPluginAsyncTypebox<TripRoutesOptions> = async (
       const view = await trips.get(request.userId, toId(request.params.id));
       // Each kind by its own schema: picking a branch of the union checks the whole trip against
       // it on every poll, and the two kinds are told apart by a field only the trip has.
+      // A serializer of the route's own leaves the type unset, and without its charset the
+      // app reads accented addresses as Latin-1 (and the JSON headers and the tag go missing).
       const schema = 'origin_lat' in view ? TRIP_SCHEMA : BID_OVER_SCHEMA;
-      return reply.serializer(reply.compileSerializationSchema(schema, '200')).send(view);
+      return reply.type(JSON_UTF8).serializer(reply.compileSerializationSchema(schema, '200')).send(view);
     },
   );
 
