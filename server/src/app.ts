@@ -28,6 +28,7 @@ import {
 } from './framework-answers.js';
 import { serverOptions } from './http-limits.js';
 import { MAX_JSON_NESTING, nestsDeeperThan } from './json-nesting.js';
+import { registerOpenApi } from './openapi.js';
 import { appLinksRoutes } from './modules/app-links/routes.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -214,6 +215,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   await app.register(
     async (api) => {
       await registerApiCompression(api);
+      await registerOpenApi(api, { requireUser });
       await api.register(healthRoutes, { db: deps.db, clock: deps.clock ?? systemClock, faults });
       await api.register(authRoutes, { auth: services.auth, requireUser });
       await api.register(userRoutes, {

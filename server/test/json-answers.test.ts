@@ -1,8 +1,9 @@
 // Every route the app registers, called as its clients call it until it
 // answers 2xx: each JSON answer says it is UTF-8 JSON (the app's client reads a
 // body without a charset as Latin-1), carries the JSON answers' lean header set,
-// and, as a GET of the API, a tag that gets the next poll a 304. A route added
-// without a call here fails the test until it gets one.
+// and, as a GET of the API, a tag that gets the next poll a 304; and the API's
+// OpenAPI document names each of these answers' statuses. A route added without
+// a call here fails the test until it gets one.
 import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
@@ -94,6 +95,7 @@ async function shared(t: MarketApp) {
 /** One call, or several in order, that each route answers with a 2xx. */
 const CALLS: Record<string, (t: MarketApp) => Promise<Call | Call[]>> = {
   'GET /api/health': async () => get('/api/health'),
+  'GET /api/openapi.json': async () => get('/api/openapi.json'),
   'POST /api/auth/register': async () =>
     post('/api/auth/register', undefined, {
       phone: uniquePhone(),
@@ -385,6 +387,16 @@ describe('every JSON answer of every route', () => {
       'calls of no route',
     ).toEqual([]);
 
+    const documented = JSON.parse((await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).body) as {
+      paths: Record<string, Record<string, { responses: Record<string, unknown> }>>;
+    };
+    /** The statuses the document gives the route of `key`, or none outside the API. */
+    const statusesOf = (key: string) => {
+      const [method, url] = key.split(' ') as [string, string];
+      const operation = documented.paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
+      return url.startsWith('/api/') ? Object.keys(operation?.responses ?? {}) : undefined;
+    };
+
     const faults: string[] = [];
     let jsonAnswers = 0;
     for (const key of called) {
@@ -407,6 +419,9 @@ describe('every JSON answer of every route', () => {
         const json = isJsonText(res.body);
         if (json && res.statusCode < 300) jsonAnswers += 1;
         faults.push(...faultsOf(call, res, call.method, json));
+        const statuses = statusesOf(key);
+        if (statuses && !statuses.includes(String(res.statusCode)))
+          faults.push(`${key}: ${res.statusCode} is not in the OpenAPI document (${statuses.join(', ')})`);
         if (call.method === 'GET' && registered.includes(`HEAD ${key.slice(4)}`)) {
           faults.push(...faultsOf(call, await send('HEAD'), 'HEAD', json));
         }
