@@ -67,13 +67,11 @@ export interface RenderAccountOptions {
   readonly picker?: FakeImagePicker;
   readonly prefs?: Readonly<Record<string, string | boolean>>;
   readonly locale?: AppLocale;
-  /** What the screen knows of the driver side; by default a user who never became a driver. */
-  readonly driverSide?: DriverSide;
   /** Drawn in the screen's place with its props but the driver side: the shell's account tab. */
   readonly screen?: ComponentType<Omit<AccountScreenProps, 'driverSide'>>;
 }
 
-/** A user who never became a driver, as the shell tells it once the driver profile has answered. */
+/** The account screen's own tests: a user who never became a driver, as the shell tells it once known. */
 function noDriverSide(): DriverSide {
   return { loaded: true, verificationStatus: undefined, load: jest.fn(), openProfile: jest.fn() };
 }
@@ -110,11 +108,7 @@ export async function renderAccount(backend: ScriptedBackend, options: RenderAcc
   const Screen = options.screen;
   render(
     <InScopes container={app.container} locale={options.locale}>
-      {Screen ? (
-        <Screen {...props} />
-      ) : (
-        <AccountScreen {...props} driverSide={options.driverSide ?? noDriverSide()} />
-      )}
+      {Screen ? <Screen {...props} /> : <AccountScreen {...props} driverSide={noDriverSide()} />}
     </InScopes>,
   );
   await settle();
