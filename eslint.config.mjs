@@ -4,6 +4,48 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The phone app's layers, top to bottom: the routes (and their tests), the shell,
+// the features side by side, core, and the catalogue. A folder imports only the
+// layers below it and never a feature beside it, so each can change without the
+// ones it rests on. Nothing imports the folders that hold only tests.
+const mobileFeatures = ['auth', 'rider', 'driver', 'account', 'empresas'];
+const mobileLayers = [['app', 'app-tests'], ['shell'], mobileFeatures, ['android-build'], ['core'], ['l10n']];
+const mobileTestsOnly = ['app-tests', 'android-build'];
+
+/** The folders of mobile/src that `folder` may not import. */
+function mobileFoldersBarredFrom(folder) {
+  const layer = mobileLayers.findIndex((folders) => folders.includes(folder));
+  const above = mobileLayers.slice(0, layer).flat();
+  const beside = layer === 0 ? [] : mobileLayers[layer];
+  return [...new Set([...above, ...beside, ...mobileTestsOnly])].filter((f) => f !== folder);
+}
+
+/** Matches a relative path that climbs into one of `folders`; `\x2F` is "/" (a selector's regex cannot hold one). */
+function climbingInto(folders) {
+  return `^(\\.\\.\\x2F)+(${folders.join('|')})(\\x2F|$)`;
+}
+
+function mobileLayerRules(folder) {
+  const barred = mobileFoldersBarredFrom(folder);
+  const message = `mobile/src/${folder} may not import ${barred.join(', ')}: a layer imports only those below it, a feature no other.`;
+  const into = climbingInto(barred);
+  const call = (callee) => ({ selector: `CallExpression[${callee}][arguments.0.value=/${into}/]`, message });
+  return {
+    files: [`mobile/src/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      // Imports, re-exports and type imports.
+      'no-restricted-imports': ['error', { patterns: [{ regex: into, message }] }],
+      // What an import statement does not catch: lazy imports, require and the test runner's module mocks.
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${into}/]`, message },
+        call("callee.name='require'"),
+        call("callee.object.name='jest'"),
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,6 +77,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  ...mobileLayers.flat().map(mobileLayerRules),
   {
     files: ['**/*.{js,cjs}'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node, ...globals.jest } },

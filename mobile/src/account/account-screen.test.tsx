@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { type Answer, failure, json, networkDown } from '../core/testing/scripted-backend';
 import { meProvider } from './account-controller';
 import { accountBackend, ME, renderAccount, settle, userJson } from './account-testing';
@@ -158,56 +158,6 @@ describe('the page while the user is saved or reloaded', () => {
     expect(page().name).toBe(answer.kind === 'network' ? 'Rosa Quispe' : 'Rosa María');
     expect(screen.getByTestId('taxi-pref-section')).toBe(taxiSection);
     expect(screen.queryByTestId('account-header-error')).toBeNull();
-  });
-});
-
-describe('the driver profile row', () => {
-  it.each([
-    ['approved', 'Conductor verificado'],
-    ['rejected', 'Verificación rechazada'],
-    ['suspended', 'Cuenta suspendida'],
-    ['pending', 'Verificación pendiente'],
-    ['under_review', 'Verificación pendiente'],
-  ])('a %p driver sees the driver-profile row with %p', async (status, subtitle) => {
-    await renderAccount(accountBackend({ driver: { verification_status: status } }));
-    expect(screen.getByTestId('profiles-driver-title')).toHaveTextContent('Mi perfil de conductor');
-    expect(screen.getByTestId('profiles-driver-subtitle')).toHaveTextContent(subtitle);
-    expect(screen.queryByTestId('profiles-become-driver')).toBeNull();
-  });
-
-  it('opens the driver profile page and comes back from it', async () => {
-    await renderAccount(accountBackend({ driver: {} }));
-    fireEvent.press(screen.getByTestId('profiles-driver'));
-    await settle();
-    expect(screen.getByTestId('driver-profile-view')).toBeVisible();
-
-    fireEvent.press(screen.getByTestId('driver-profile-close'));
-    await settle();
-    expect(screen.queryByTestId('driver-profile-view')).toBeNull();
-    expect(screen.getByTestId('account-screen')).toBeVisible();
-  });
-
-  it('offers "Quiero manejar" to a user without a driver profile, opening driver mode', async () => {
-    const { onDriverMode, onRiderMode } = await renderAccount(accountBackend({ driver: null }));
-    expect(screen.getByTestId('profiles-become-driver-title')).toHaveTextContent('Quiero manejar');
-    expect(screen.queryByTestId('profiles-driver')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('profiles-become-driver'));
-    expect(onDriverMode).toHaveBeenCalledTimes(1);
-    expect(onRiderMode).not.toHaveBeenCalled();
-  });
-
-  it('shows neither row until the driver side is known, and loads it once', async () => {
-    const backend = accountBackend({ driver: null });
-    const held = backend.hold('GET /driver/me');
-    await renderAccount(backend);
-    expect(screen.getByTestId('profiles-edit')).toBeVisible();
-    expect(screen.queryByTestId('profiles-driver')).toBeNull();
-    expect(screen.queryByTestId('profiles-become-driver')).toBeNull();
-
-    await act(async () => held.release());
-    expect(screen.getByTestId('profiles-become-driver')).toBeVisible();
-    expect(backend.to('GET /driver/me')).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { palette } from '../core/theme';
 import { meProvider } from './account-controller';
 import { AccountHeader } from './account-header';
 import { CircleSection } from './circle-section';
+import type { DriverSide } from './driver-side';
 import { FavoritesSection } from './favorites-section';
 import { HelpSection } from './help-section';
 import { ModeSection } from './mode-section';
@@ -21,6 +22,8 @@ export interface AccountScreenProps {
   readonly onDriverMode: () => void;
   /** False while a trip in progress holds the user in its mode: the mode section is left out. */
   readonly modeChangeAllowed: boolean;
+  /** The driver profile's row: what the shell knows of the driver side. */
+  readonly driverSide: DriverSide;
 }
 
 /**
@@ -28,13 +31,18 @@ export interface AccountScreenProps {
  * people to trust, help, the mode switch and sign-out. It keeps nothing of its
  * own; every section follows the state it shows.
  */
-export function AccountScreen({ onRiderMode, onDriverMode, modeChangeAllowed }: AccountScreenProps) {
+export function AccountScreen({
+  onRiderMode,
+  onDriverMode,
+  modeChangeAllowed,
+  driverSide,
+}: AccountScreenProps) {
   const me = useSlot(meProvider);
   return (
     <ScrollView testID="account-screen" style={styles.screen} contentContainerStyle={styles.content}>
       <AccountHeader />
       <View style={styles.sections}>
-        <ProfilesSection onDriverMode={onDriverMode} />
+        <ProfilesSection onDriverMode={onDriverMode} driverSide={driverSide} />
         {me.status === 'data' ? <TaxiPrefSection user={me.value} /> : null}
         <FavoritesSection />
         <CircleSection />

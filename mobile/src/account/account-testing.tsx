@@ -1,12 +1,14 @@
 import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { overrideWithValue } from '../core/state/container';
 import { failure, json, ScriptedBackend } from '../core/testing/scripted-backend';
 import type { AppLocale } from '../l10n/app-locale';
-import { InScopes, testApp } from '../shell/shell-testing';
-import { AccountScreen } from './account-screen';
+import { InScopes, testApp } from '../core/testing/test-app';
+import { AccountScreen, type AccountScreenProps } from './account-screen';
+import type { DriverSide } from './driver-side';
 import { FakeImagePicker } from './fake-image-picker';
 import { imagePickerProvider } from './image-picker-provider';
 
@@ -65,6 +67,13 @@ export interface RenderAccountOptions {
   readonly picker?: FakeImagePicker;
   readonly prefs?: Readonly<Record<string, string | boolean>>;
   readonly locale?: AppLocale;
+  /** Drawn in the screen's place with its props but the driver side: the shell's account tab. */
+  readonly screen?: ComponentType<Omit<AccountScreenProps, 'driverSide'>>;
+}
+
+/** The account screen's own tests: a user who never became a driver, as the shell tells it once known. */
+function noDriverSide(): DriverSide {
+  return { loaded: true, verificationStatus: undefined, load: jest.fn(), openProfile: jest.fn() };
 }
 
 // The map page and the kit run timers; the clock moves only when a test says so.
@@ -82,7 +91,7 @@ export const settle = (ms = 0) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-/** The account screen in a signed-in app over `backend`, with the real container and a fake gallery. */
+/** The account screen (or `options.screen`) in a signed-in app over `backend`, with the real container and a fake gallery. */
 export async function renderAccount(backend: ScriptedBackend, options: RenderAccountOptions = {}) {
   const picker = options.picker ?? new FakeImagePicker();
   const app = testApp({
@@ -95,13 +104,11 @@ export async function renderAccount(backend: ScriptedBackend, options: RenderAcc
   await app.container.read(authControllerProvider.notifier).bootstrap();
   const onRiderMode = jest.fn();
   const onDriverMode = jest.fn();
+  const props = { onRiderMode, onDriverMode, modeChangeAllowed: options.modeChangeAllowed ?? true };
+  const Screen = options.screen;
   render(
     <InScopes container={app.container} locale={options.locale}>
-      <AccountScreen
-        onRiderMode={onRiderMode}
-        onDriverMode={onDriverMode}
-        modeChangeAllowed={options.modeChangeAllowed ?? true}
-      />
+      {Screen ? <Screen {...props} /> : <AccountScreen {...props} driverSide={noDriverSide()} />}
     </InScopes>,
   );
   await settle();

@@ -1,31 +1,11 @@
-import { appConfig } from '../core/app-config';
+import { avatarVersionProvider } from '../core/avatar/avatar-url';
 import { apiClientProvider } from '../core/providers';
 import type { SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
 import { type ImagePicker, imagePickerProvider } from './image-picker-provider';
 
-/**
- * The address of a user's photo. A version other than 0 goes into the query, so
- * every image cache takes a changed photo for a new one; 0 adds no query at all.
- */
-export function userAvatarUrl(userId: number, version = 0, baseUrl: string = appConfig.apiBaseUrl): string {
-  const path = `${baseUrl}/users/${userId}/avatar`;
-  return version === 0 ? path : `${path}?v=${version}`;
-}
-
-/** Counts the changes of the signed-in user's own photo since the app started. */
-export class AvatarVersion extends StateNotifier<number> {
-  constructor() {
-    super(0);
-  }
-
-  /** After a photo was uploaded or removed: every observer rebuilds with the new address. */
-  bump(): void {
-    this.state = this.state + 1;
-  }
-}
-
-export const avatarVersionProvider = notifierSlot('avatarVersionProvider', () => new AvatarVersion());
+// Every screen that shows a person builds the photo's address, so it lives in core; the account's screens find it here as well.
+export { AvatarVersion, avatarVersionProvider, userAvatarUrl } from '../core/avatar/avatar-url';
 
 /** The format the backend is told: PNG by the file's ending, in any case; JPEG for every other file. */
 export function photoContentType(path: string): 'image/png' | 'image/jpeg' {

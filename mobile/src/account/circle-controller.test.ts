@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { AppException } from '../core/app-exception';
 import type { TrustedPerson } from '../core/models/trusted-link';
 import {
@@ -9,7 +9,7 @@ import {
   networkDown,
   ScriptedBackend,
 } from '../core/testing/scripted-backend';
-import { testApp } from '../shell/shell-testing';
+import { testApp } from '../core/testing/test-app';
 import {
   circleActionsProvider,
   type CircleListValue,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { FakeLinkLauncher } from '../core/links/fake-link-launcher';
 import { linkLauncherProvider } from '../core/links/link-launcher-provider';
 import { whatsAppChatBase } from '../core/links/links';
@@ -14,7 +14,7 @@ import {
   ScriptedBackend,
 } from '../core/testing/scripted-backend';
 import { doubleTap } from '../core/testing/double-tap';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { CircleSection } from './circle-section';
 
 const ANA = {

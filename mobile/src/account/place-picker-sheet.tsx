@@ -8,7 +8,7 @@ import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField } from '../core/ui/app-text-field';
 import { useL10n } from '../l10n/l10n-scope';
-import { searchIcaPlaces } from '../rider/places';
+import { searchIcaPlaces } from '../core/places/places';
 
 /** What the sheet ends with: a listed place, or the wish to point at the map. */
 export type PlaceChoice = { readonly kind: 'place'; readonly place: NamedPlace } | { readonly kind: 'map' };

@@ -2,20 +2,19 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { VerificationStatus } from '../core/models/driver-profile';
-import { useContainer, useSlot } from '../core/state/react';
+import { useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
-import { driverProvider } from '../driver/driver-controller';
-import { loadDriverProfileOnce } from '../driver/driver-profile-load';
-import { useDriverProfilePage } from '../driver/driver-profile-view';
 import { meProvider } from './account-controller';
 import { AccountCard, accountStyles, ModeTile, SectionLabel } from './account-tiles';
+import type { DriverSide } from './driver-side';
 import { useProfileSheet } from './profile-sheet';
 
 export interface ProfilesSectionProps {
   /** Opens the home tab in driver mode, where a new driver sets up the profile. */
   readonly onDriverMode: () => void;
+  readonly driverSide: DriverSide;
 }
 
 const EDIT_LOOK = {
@@ -46,22 +45,19 @@ export function driverStatusText(status: VerificationStatus, l10n: AppLocalizati
 }
 
 /** The user's own profile and, as known from the driver side, the driver profile or the way to one. */
-export function ProfilesSection({ onDriverMode }: ProfilesSectionProps) {
+export function ProfilesSection({ onDriverMode, driverSide }: ProfilesSectionProps) {
   const l10n = useL10n();
-  const container = useContainer();
   const me = useSlot(meProvider);
-  const driver = useSlot(driverProvider);
   const openProfileSheet = useProfileSheet();
-  const openDriverProfile = useDriverProfilePage();
   const user = me.status === 'data' ? me.value : undefined;
-  const profile = driver.profile;
+  const status = driverSide.verificationStatus;
 
   // After every build until the driver side is known; a load already running is joined, not repeated.
   useEffect(() => {
-    if (!driver.loaded) void loadDriverProfileOnce(container.read(driverProvider.notifier));
+    if (!driverSide.loaded) driverSide.load();
   });
 
-  const driverLook = profile?.verificationStatus === 'approved' ? VERIFIED_LOOK : UNVERIFIED_LOOK;
+  const driverLook = status === 'approved' ? VERIFIED_LOOK : UNVERIFIED_LOOK;
 
   return (
     <View testID="profiles-section" style={accountStyles.section}>
@@ -76,15 +72,15 @@ export function ProfilesSection({ onDriverMode }: ProfilesSectionProps) {
             if (user !== undefined) void openProfileSheet(user);
           }}
         />
-        {profile !== undefined ? (
+        {status !== undefined ? (
           <ModeTile
             testID="profiles-driver"
             look={driverLook}
             title={l10n.accountDriverProfile}
-            subtitle={driverStatusText(profile.verificationStatus, l10n)}
-            onPress={() => void openDriverProfile()}
+            subtitle={driverStatusText(status, l10n)}
+            onPress={driverSide.openProfile}
           />
-        ) : driver.loaded ? (
+        ) : driverSide.loaded ? (
           <ModeTile
             testID="profiles-become-driver"
             look={BECOME_LOOK}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppLocale } from '../l10n/app-locale';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { QuestionsScreen } from './questions-screen';
 
 const ITEMS = [0, 1, 2, 3, 4, 5];

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { TextInput } from 'react-native';
 
 import { json, ScriptedBackend } from '../core/testing/scripted-backend';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { SharedTripEntry } from './shared-trip-entry';
 
 const LIVE = { state: 'arrived', driver_name: 'Rosa Quispe', fleet_verified: false, location: null };

@@ -8,7 +8,7 @@ import { whatsAppChatBase } from '../core/links/links';
 import { AppMap, type AppMapProps } from '../core/map/app-map';
 import { overrideWithValue } from '../core/state/container';
 import { type Answer, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { SharedTripView, useSharedTripPage } from './shared-trip-view';
 import { TripWatchSource } from './shared-trip-watch';
 

@@ -1,6 +1,6 @@
 import { apiClientProvider } from '../core/providers';
 import { json, ScriptedBackend } from '../core/testing/scripted-backend';
-import { testApp } from '../shell/shell-testing';
+import { testApp } from '../core/testing/test-app';
 import { SHARED_TRIP_POLL_MS, SharedTripWatch, TripWatchSource } from './shared-trip-watch';
 
 const LIVE = { state: 'en_route', driver_name: 'Rosa Quispe', fleet_verified: false };

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { messageForError } from '../core/error-messages';
 import { useContainer } from '../core/state/react';
 import { palette } from '../core/theme';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { type Answer, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { palette, withAlpha } from '../core/theme';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { tripDetailProvider } from './account-controller';
 import { userAvatarUrl } from './avatar-controller';
 import { routeImageUrl, TripDetailScreen } from './trip-detail-screen';

@@ -2,7 +2,7 @@ import { type ReactNode, useContext, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { appConfig } from '../core/app-config';
 import { formatSoles, fullDateTime, hhmm } from '../core/format';
 import type { Trip } from '../core/models/trip';

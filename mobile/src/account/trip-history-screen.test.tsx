@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { type Answer, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { palette, withAlpha } from '../core/theme';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { tripHistoryProvider } from './account-controller';
 import { TripHistoryScreen } from './trip-history-screen';
 

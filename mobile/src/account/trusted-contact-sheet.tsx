@@ -12,7 +12,7 @@ import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
-import type { TrustedContactChange } from './me-controller';
+import type { TrustedContactChange } from '../core/session/me-controller';
 import { isValidContactPhone } from './trusted-contact-rules';
 import { useMounted } from './use-mounted';
 

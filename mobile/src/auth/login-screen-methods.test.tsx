@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { failure, json, ScriptedBackend } from '../core/testing/scripted-backend';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes } from '../core/testing/test-app';
+import { testApp } from './auth-testing';
 import { LoginScreen } from './login-screen';
 
 function renderLogin(backend: ScriptedBackend) {

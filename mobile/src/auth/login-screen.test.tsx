@@ -12,7 +12,8 @@ import {
 } from '../core/testing/scripted-backend';
 import { koviraTheme } from '../core/theme';
 import { appLocalizationsFor } from '../l10n/app-localizations';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes } from '../core/testing/test-app';
+import { testApp } from './auth-testing';
 import { googleSignInProvider } from './auth-service';
 import { FakeGoogleSignIn } from './fake-google-sign-in';
 import { createGoogleSignIn, type GoogleSignIn } from './google-sign-in';

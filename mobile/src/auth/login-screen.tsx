@@ -14,7 +14,8 @@ import { CheckerHero, CheckerStrip } from '../core/ui/checker-hero';
 import { InfoBanner } from '../core/ui/info-banner';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
-import { APP_NAME, brandIcon } from '../shell/brand';
+import { APP_NAME } from '../core/app-name';
+import { brandIcon } from '../core/brand';
 import { authServiceProvider, googleSignInProvider } from './auth-service';
 import { GoogleAuthButton } from './google-auth-button';
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes } from '../core/testing/test-app';
+import { testApp } from './auth-testing';
 import { authControllerProvider } from './auth-controller';
 import { _resetSplashEntranceForTests, SplashScreen, SplashView } from './splash-screen';
 

@@ -7,8 +7,9 @@ import { palette, withAlpha } from '../core/theme';
 import { AppText } from '../core/ui/app-text';
 import { CheckerStrip } from '../core/ui/checker-hero';
 import { nativeDriver } from '../core/ui/motion';
-import { APP_NAME, brandIcon } from '../shell/brand';
-import { systemFontFamily } from '../shell/system-font';
+import { APP_NAME } from '../core/app-name';
+import { brandIcon } from '../core/brand';
+import { systemFontFamily } from '../core/system-font';
 import { authControllerProvider } from './auth-controller';
 
 export const SPLASH_ENTRANCE_MS = 500;

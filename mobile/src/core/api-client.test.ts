@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from './session/auth-controller';
 import { ApiClient } from './api-client';
 import { AppException } from './app-exception';
 import { answer, FakeHttpClient, jsonAnswer } from './http/fake-http-client';

@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from './session/auth-controller';
 import { ApiClient } from './api-client';
 import { appConfig } from './app-config';
 import { httpClientProvider } from './http/app-http-client';

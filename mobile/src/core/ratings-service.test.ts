@@ -1,5 +1,5 @@
-import { authControllerProvider } from '../auth/auth-controller';
-import { testApp } from '../shell/shell-testing';
+import { authControllerProvider } from './session/auth-controller';
+import { testApp } from './testing/test-app';
 import { AppException } from './app-exception';
 import { apiClientProvider } from './providers';
 import {

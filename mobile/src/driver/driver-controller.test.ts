@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { ApiClient } from '../core/api-client';
 import { appConfig } from '../core/app-config';
 import { AppException } from '../core/app-exception';

@@ -1,4 +1,4 @@
-import { authControllerProvider, type AuthState } from '../auth/auth-controller';
+import { authControllerProvider, type AuthState } from '../core/session/auth-controller';
 import type { ApiClient } from '../core/api-client';
 import { AppException } from '../core/app-exception';
 import type { GeoPoint } from '../core/geo';

@@ -1,6 +1,6 @@
 // The browser reports a position every second while the phone moves; what reaches the backend
 // is what the feed's 10 m / 5 s throttle lets through, plus the one fix of each 5 s poll.
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { LocationService, locationServiceProvider } from '../core/location/location-service';
 import { locationPlatform } from '../core/location/location-platform.web';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';

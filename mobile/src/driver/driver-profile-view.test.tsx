@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { userAvatarUrl } from '../account/avatar-controller';
-import { authControllerProvider } from '../auth/auth-controller';
+import { userAvatarUrl } from '../core/avatar/avatar-url';
+import { authControllerProvider } from '../core/session/auth-controller';
 import {
   empty,
   failure,
@@ -13,7 +13,7 @@ import {
   ScriptedBackend,
 } from '../core/testing/scripted-backend';
 import { palette } from '../core/theme';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { driverProvider } from './driver-controller';
 import { DriverProfileView, useDriverProfilePage } from './driver-profile-view';
 

@@ -2,8 +2,8 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { meProvider } from '../account/account-controller';
-import { avatarVersionProvider, userAvatarUrl } from '../account/avatar-controller';
+import { meProvider } from '../core/session/me-controller';
+import { avatarVersionProvider, userAvatarUrl } from '../core/avatar/avatar-url';
 import { messageForError } from '../core/error-messages';
 import type { DriverDocument, DriverProfile, DriverVehicle } from '../core/models/driver-profile';
 import { useContainer, useSlot } from '../core/state/react';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import {
   empty,
   failure,
@@ -12,7 +12,7 @@ import {
 } from '../core/testing/scripted-backend';
 import { palette, withAlpha } from '../core/theme';
 import type { AppLocale } from '../l10n/app-locale';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { driverProvider } from './driver-controller';
 import { DriverSetupView } from './driver-setup-view';
 

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { empty, json, ScriptedBackend } from '../core/testing/scripted-backend';
 import type { AppLocale } from '../l10n/app-locale';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { type DriverController, driverProvider } from './driver-controller';
 
 // Fixtures of the driver screens' tests: the backend's JSON and a signed-in app around a screen.

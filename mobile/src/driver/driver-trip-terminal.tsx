@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useHistoryRefreshOnMount } from '../account/use-history-refresh';
+import { useHistoryRefreshOnMount } from '../core/history/use-history-refresh';
 
 import type { Trip } from '../core/models/trip';
 import { palette } from '../core/theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { tripHistoryProvider } from '../account/account-controller';
-import { authControllerProvider } from '../auth/auth-controller';
+import { tripHistoryProvider } from '../core/history/trip-history';
+import { authControllerProvider } from '../core/session/auth-controller';
 import type { FakeLinkAnswer, FakeLinkLauncher } from '../core/links/fake-link-launcher';
 import { platformLinkLauncher } from '../core/links/link-launcher';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
@@ -13,7 +13,7 @@ import type { Container } from '../core/state/container';
 import { empty, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { palette } from '../core/theme';
 import type { AppLocale } from '../l10n/app-locale';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { driverProvider } from './driver-controller';
 import { CROSS_FADE_MS } from '../core/ui/cross-fade-text';
 import { DriverTripView } from './driver-trip-view';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { FakeLinkLauncher } from '../core/links/fake-link-launcher';
 import { linkLauncherProvider } from '../core/links/link-launcher-provider';
 import { Fleet } from '../core/models/fleet';
 import { overrideWithValue } from '../core/state/container';
 import { palette } from '../core/theme';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { CompanyDetailScreen } from './company-detail-screen';
 
 type Json = Record<string, unknown>;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { FakeLinkLauncher } from '../core/links/fake-link-launcher';
 import { linkLauncherProvider } from '../core/links/link-launcher-provider';
 import { overrideWithValue } from '../core/state/container';
 import { type Answer, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { brenmoroUrl } from './company-links';
 import { CompanyDirectoryScreen } from './company-directory-screen';
 import { fleetsProvider } from './empresas-controller';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 import MapView from 'react-native-maps';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { palette } from '../core/theme';
 import type { AppLocale } from '../l10n/app-locale';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { RegateoView } from './regateo-view';
 import { riderTripProvider } from './trip-controller';
 

@@ -6,7 +6,7 @@ import { PlaceSuggestion } from '../core/models/place-suggestion';
 import { placesServiceProvider } from '../core/places-service';
 import { routingServiceProvider } from '../core/routing-service';
 import { failure, json, ScriptedBackend } from '../core/testing/scripted-backend';
-import { testApp } from '../shell/shell-testing';
+import { testApp } from '../core/testing/test-app';
 import { type PickTarget, type RequestEffects, RequestModel, SEARCH_DEBOUNCE_MS } from './request-model';
 import type { TripRequest } from './trip-controller';
 

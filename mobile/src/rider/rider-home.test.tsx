@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { empty, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { letMapDrawIcons } from '../core/testing/let-map-draw-icons';
-import { InScopes, testApp, type TestAppOptions } from '../shell/shell-testing';
+import { InScopes, testApp, type TestAppOptions } from '../core/testing/test-app';
 import { RiderHome } from './rider-home';
 import { riderTripProvider } from './trip-controller';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import MapView from 'react-native-maps';
 
-import { meProvider } from '../account/account-controller';
-import { authControllerProvider } from '../auth/auth-controller';
+import { meProvider } from '../core/session/me-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import type { FakeLinkAnswer, FakeLinkLauncher } from '../core/links/fake-link-launcher';
 import { platformLinkLauncher } from '../core/links/link-launcher';
 import type { Container } from '../core/state/container';
 import { type Answer, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { palette } from '../core/theme';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { CROSS_FADE_MS } from '../core/ui/cross-fade-text';
 import { TrackingView } from './tracking-view';
 import { riderTripProvider } from './trip-controller';

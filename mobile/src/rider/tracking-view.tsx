@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { meProvider } from '../account/account-controller';
+import { meProvider } from '../core/session/me-controller';
 import { APP_NAME } from '../core/app-name';
 import { messageForError } from '../core/error-messages';
 import { roundSoles } from '../core/format';

@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { AppException } from '../core/app-exception';
 import { GeoPoint } from '../core/geo';
 import { Bid } from '../core/models/bid';

@@ -1,12 +1,12 @@
-import { tripHistoryProvider } from '../account/account-controller';
+import { tripHistoryProvider } from '../core/history/trip-history';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import type { TripState } from '../core/models/trip';
 import { ratingStatusProvider } from '../core/ratings-service';
 import { json, ScriptedBackend } from '../core/testing/scripted-backend';
 import { palette } from '../core/theme';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { InScopes, testApp } from '../core/testing/test-app';
 import { riderTripProvider, RiderTripState } from './trip-controller';
 import { TripResultView } from './trip-result-view';
 

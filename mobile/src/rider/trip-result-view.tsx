@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useHistoryRefreshOnMount } from '../account/use-history-refresh';
+import { useHistoryRefreshOnMount } from '../core/history/use-history-refresh';
 
 import { formatSoles } from '../core/format';
 import type { TripState } from '../core/models/trip';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { userAvatarUrl } from '../account/avatar-controller';
+import { userAvatarUrl } from '../core/avatar/avatar-url';
 import { formatSoles } from '../core/format';
 import type { TripVehicle } from '../core/models/trip';
 import { palette } from '../core/theme';

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { meProvider } from '../account/account-controller';
-import { authControllerProvider } from '../auth/auth-controller';
+import { meProvider } from '../core/session/me-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { HomeGate } from './home-gate';
-import { InScopes, testApp, type TestAppOptions } from './shell-testing';
+import { InScopes } from '../core/testing/test-app';
+import { testApp, type TestAppOptions } from '../auth/auth-testing';
 
 const user = (taxiPref: unknown = 'both') => ({
   id: 7,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { meProvider } from '../account/account-controller';
+import { meProvider } from '../core/session/me-controller';
 import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
 import { useContainer, useSlot } from '../core/state/react';

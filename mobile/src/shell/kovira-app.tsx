@@ -11,7 +11,7 @@ import {
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { SplashView } from '../auth/splash-screen';
 import { deviceLocale } from '../core/device-locale';
 import { resolveKoviraLocale } from '../core/locale';
@@ -20,7 +20,7 @@ import { buildKoviraTheme, type KoviraTheme, palette } from '../core/theme';
 import { UiRoot } from '../core/ui/ui-root';
 import { supportedLocales } from '../l10n/app-localizations';
 import { L10nScope } from '../l10n/l10n-scope';
-import { APP_NAME } from './brand';
+import { APP_NAME } from '../core/app-name';
 import { FailedComponentBoundary } from './failed-component-boundary';
 import { registerPushOnSignIn } from './push-on-sign-in';
 import { routerProvider, Routes } from './router';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { OnboardingScreen } from './onboarding-screen';
-import { InScopes, testApp } from './shell-testing';
+import { InScopes } from '../core/testing/test-app';
+import { testApp } from '../auth/auth-testing';
 
 const OFFLINE = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
 

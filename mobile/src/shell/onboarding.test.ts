@@ -1,8 +1,8 @@
-import { meProvider } from '../account/account-controller';
+import { meProvider } from '../core/session/me-controller';
 import { readAsync } from '../core/state/async-value';
 import { failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
 import { onboardingDoneProvider } from './onboarding';
-import { testApp } from './shell-testing';
+import { testApp } from '../auth/auth-testing';
 
 const me = (taxiPref: string) => ({ id: 7, phone: '987654321', taxi_pref: taxiPref });
 

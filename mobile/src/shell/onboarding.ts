@@ -1,4 +1,4 @@
-import { meProvider } from '../account/account-controller';
+import { meProvider } from '../core/session/me-controller';
 import { appPrefsProvider } from '../core/providers';
 import { notifierFamily, StateNotifier } from '../core/state/notifier';
 import type { AppPrefs } from '../core/storage';

@@ -1,7 +1,7 @@
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { empty, ScriptedBackend } from '../core/testing/scripted-backend';
 import { registerPushOnSignIn } from './push-on-sign-in';
-import { testApp } from './shell-testing';
+import { testApp } from '../auth/auth-testing';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

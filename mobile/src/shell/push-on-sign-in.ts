@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { pushServiceProvider } from '../core/push/push-service';
 import type { Container } from '../core/state/container';
 

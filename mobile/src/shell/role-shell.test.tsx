@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import type { Container } from '../core/state/container';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { letMapDrawIcons } from '../core/testing/let-map-draw-icons';
@@ -14,7 +14,8 @@ import {
   ScriptedBackend,
 } from '../core/testing/scripted-backend';
 import { BAR_GREEN, BAR_RED, RoleShell } from './role-shell';
-import { InScopes, testApp, type TestAppOptions } from './shell-testing';
+import { InScopes } from '../core/testing/test-app';
+import { testApp, type TestAppOptions } from '../auth/auth-testing';
 
 // The phone's own back handling, so that a hardware back press reaches the app as on Android.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

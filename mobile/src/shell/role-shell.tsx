@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '../account/account-screen';
 import { TripHistoryScreen } from '../account/trip-history-screen';
 import { useSystemBack } from '../core/back/use-system-back';
 import { messageForError } from '../core/error-messages';
@@ -22,6 +21,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { RiderHome } from '../rider/rider-home';
 import { riderTripProvider } from '../rider/trip-controller';
+import { AccountTab } from './account-tab';
 import { type AppRole, deriveShell, initialMode, ShellTab, type ShellView } from './role-shell-rules';
 
 export interface RoleShellProps {
@@ -92,7 +92,7 @@ const _Shell = function Shell({ userId }: RoleShellProps) {
         return <CompanyDirectoryScreen onOpenHome={() => openHome('rider')} />;
       case 'account':
         return (
-          <AccountScreen
+          <AccountTab
             modeChangeAllowed={view.modeChangeAllowed}
             onRiderMode={() => openHome('rider')}
             onDriverMode={() => openHome('driver')}

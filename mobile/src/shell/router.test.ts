@@ -1,4 +1,4 @@
-import { AuthState, authControllerProvider, type AuthStatus } from '../auth/auth-controller';
+import { AuthState, authControllerProvider, type AuthStatus } from '../core/session/auth-controller';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';
 import { secureStorageProvider } from '../core/providers';
 import { Container, overrideWithValue } from '../core/state/container';

@@ -1,4 +1,8 @@
-import { type AuthController, authControllerProvider, type AuthStatus } from '../auth/auth-controller';
+import {
+  type AuthController,
+  authControllerProvider,
+  type AuthStatus,
+} from '../core/session/auth-controller';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
 
 /** The top-level locations; the router replaces one with another, it never stacks them. */

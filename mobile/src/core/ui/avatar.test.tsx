@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../../auth/auth-controller';
+import { authControllerProvider } from '../session/auth-controller';
 import type { Container } from '../state/container';
 import { Avatar } from './avatar';
 import { avatarColors } from './avatar-initials';

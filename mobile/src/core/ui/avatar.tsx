@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { authControllerProvider } from '../../auth/auth-controller';
+import { authControllerProvider } from '../session/auth-controller';
 import { useSlot } from '../state/react';
 import { palette } from '../theme';
 import { AppText } from './app-text';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { authControllerProvider } from '../../auth/auth-controller';
-import { InScopes, testApp } from '../../shell/shell-testing';
+import { authControllerProvider } from '../session/auth-controller';
+import { InScopes, testApp } from '../testing/test-app';
 import { ratingStatusProvider } from '../ratings-service';
 import { type Answer, empty, failure, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
 import { RatingButton } from './rating-badge';

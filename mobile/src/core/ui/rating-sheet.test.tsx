@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { authControllerProvider } from '../../auth/auth-controller';
+import { authControllerProvider } from '../session/auth-controller';
 import type { AppLocale } from '../../l10n/app-localizations';
-import { InScopes, testApp } from '../../shell/shell-testing';
+import { InScopes, testApp } from '../testing/test-app';
 import { ratingStatusProvider } from '../ratings-service';
 import { type Drag, drag } from '../testing/drag';
 import { empty, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';

@@ -6,8 +6,8 @@ import LoginRoute from '../app/login';
 import SplashRoute from '../app/splash';
 import SharedTripRoute from '../app/api/share/[code]';
 import { _resetAppFirebaseForTests, isCrashReportingReady } from '../core/firebase/crash-reporting';
-import { _resetErrorHooksForTests } from './error-hooks';
-import { _resetStartForTests } from './main';
+import { _resetErrorHooksForTests } from '../shell/error-hooks';
+import { _resetStartForTests } from '../shell/main';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'es-PE' }] }));
 

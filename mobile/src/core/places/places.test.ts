@@ -1,11 +1,11 @@
-import { tripHistoryProvider } from '../account/account-controller';
-import { authControllerProvider } from '../auth/auth-controller';
-import { NamedPlace } from '../core/models/place';
-import { Trip } from '../core/models/trip';
-import { MemoryPreferenceStore } from '../core/platform/memory-preference-store';
-import { AppPrefs } from '../core/storage';
-import { json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
-import { testApp } from '../shell/shell-testing';
+import { tripHistoryProvider } from '../history/trip-history';
+import { authControllerProvider } from '../session/auth-controller';
+import { NamedPlace } from '../models/place';
+import { Trip } from '../models/trip';
+import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { AppPrefs } from '../storage';
+import { json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
+import { testApp } from '../testing/test-app';
 import {
   _norm,
   FavoritesController,

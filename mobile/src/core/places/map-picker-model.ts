@@ -1,9 +1,9 @@
-import { GeoPoint, ICA_CENTER } from '../core/geo';
-import type { LocationService } from '../core/location/location-service';
-import type { NamedPlace } from '../core/models/place';
-import type { PlaceSuggestion } from '../core/models/place-suggestion';
-import { PlacesService } from '../core/places-service';
-import { StateNotifier } from '../core/state/notifier';
+import { GeoPoint, ICA_CENTER } from '../geo';
+import type { LocationService } from '../location/location-service';
+import type { NamedPlace } from '../models/place';
+import type { PlaceSuggestion } from '../models/place-suggestion';
+import { PlacesService } from '../places-service';
+import { StateNotifier } from '../state/notifier';
 
 export const PICKER_SEARCH_DEBOUNCE_MS = 320;
 /** Shorter queries ask nothing: they match too much to help. */

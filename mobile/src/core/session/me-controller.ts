@@ -1,12 +1,12 @@
-import { AuthStatus, authControllerProvider } from '../auth/auth-controller';
-import type { ApiClient } from '../core/api-client';
-import { AppException } from '../core/app-exception';
-import { UserMe } from '../core/models/user-me';
-import { apiClientProvider } from '../core/providers';
-import { SendGuard, type SendOutcome } from '../core/send-guard';
-import type { AsyncValue } from '../core/state/async-value';
-import type { SlotRef } from '../core/state/container';
-import { StateNotifier } from '../core/state/notifier';
+import { AuthStatus, authControllerProvider } from './auth-controller';
+import type { ApiClient } from '../api-client';
+import { AppException } from '../app-exception';
+import { UserMe } from '../models/user-me';
+import { apiClientProvider } from '../providers';
+import { SendGuard, type SendOutcome } from '../send-guard';
+import type { AsyncValue } from '../state/async-value';
+import type { SlotRef } from '../state/container';
+import { notifierSlot, StateNotifier } from '../state/notifier';
 
 export type MeValue = AsyncValue<UserMe>;
 
@@ -104,3 +104,6 @@ export class MeController extends StateNotifier<MeValue> {
     return this.ref.read(apiClientProvider);
   }
 }
+
+/** The signed-in user; a new session discards it and the next use loads the new user. */
+export const meProvider = notifierSlot('meProvider', (ref) => new MeController(ref), { userScoped: true });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useContainer } from '../core/state/react';
-import { tripHistoryProvider } from './account-controller';
+import { useContainer } from '../state/react';
+import { tripHistoryProvider } from './trip-history';
 
 /**
  * A trip that has just ended belongs at the top of the history: the screen

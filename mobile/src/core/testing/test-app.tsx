@@ -1,23 +1,21 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { googleSignInProvider } from '../auth/auth-service';
-import { FakeGoogleSignIn } from '../auth/fake-google-sign-in';
-import { FakeMessaging } from '../core/firebase/fake-firebase';
-import { FakeHaptics } from '../core/haptics/fake-haptics';
-import { hapticsProvider } from '../core/haptics/haptics-provider';
-import { FakeLocationPlatform } from '../core/location/fake-location-platform';
-import { LocationService, locationServiceProvider } from '../core/location/location-service';
-import { MemoryPreferenceStore } from '../core/platform/memory-preference-store';
-import { MemorySecureStore } from '../core/platform/memory-secure-store';
-import { httpClientProvider, preferenceStoreProvider, secureStorageProvider } from '../core/providers';
-import { pushMessagingProvider } from '../core/push/push-service';
-import { Container, type Override, overrideWithValue } from '../core/state/container';
-import { ContainerScope } from '../core/state/react';
-import { ScriptedBackend } from '../core/testing/scripted-backend';
-import { UiHosts } from '../core/ui/ui-root';
-import { L10nScope } from '../l10n/l10n-scope';
-import type { AppLocale } from '../l10n/app-locale';
+import { FakeMessaging } from '../firebase/fake-firebase';
+import { FakeHaptics } from '../haptics/fake-haptics';
+import { hapticsProvider } from '../haptics/haptics-provider';
+import { FakeLocationPlatform } from '../location/fake-location-platform';
+import { LocationService, locationServiceProvider } from '../location/location-service';
+import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemorySecureStore } from '../platform/memory-secure-store';
+import { httpClientProvider, preferenceStoreProvider, secureStorageProvider } from '../providers';
+import { pushMessagingProvider } from '../push/push-service';
+import { Container, type Override, overrideWithValue } from '../state/container';
+import { ContainerScope } from '../state/react';
+import { ScriptedBackend } from './scripted-backend';
+import { UiHosts } from '../ui/ui-root';
+import { L10nScope } from '../../l10n/l10n-scope';
+import type { AppLocale } from '../../l10n/app-locale';
 
 export interface TestAppOptions {
   readonly backend?: ScriptedBackend;
@@ -25,7 +23,6 @@ export interface TestAppOptions {
   readonly storedToken?: string | null;
   readonly prefs?: Readonly<Record<string, string | boolean>>;
   readonly messaging?: FakeMessaging;
-  readonly google?: FakeGoogleSignIn;
   readonly location?: FakeLocationPlatform;
   /** Further slots to replace; they win over the fakes above. */
   readonly overrides?: readonly Override[];
@@ -45,14 +42,12 @@ export function testApp(options: TestAppOptions = {}) {
   const secure = new MemorySecureStore(options.storedToken ? { auth_token: options.storedToken } : {});
   const prefs = new MemoryPreferenceStore(options.prefs ?? {});
   const messaging = options.messaging ?? new FakeMessaging();
-  const google = options.google ?? new FakeGoogleSignIn(false);
   const haptics = new FakeHaptics();
   const location = options.location ?? new FakeLocationPlatform();
   const overrides: Override[] = [
     overrideWithValue(secureStorageProvider, secure),
     overrideWithValue(preferenceStoreProvider, prefs),
     overrideWithValue(httpClientProvider, backend.client),
-    overrideWithValue(googleSignInProvider, google),
     overrideWithValue(hapticsProvider, haptics),
     overrideWithValue(locationServiceProvider, new LocationService(location)),
   ];
@@ -62,7 +57,7 @@ export function testApp(options: TestAppOptions = {}) {
     ...(options.overrides ?? []),
   ]);
   liveContainers.add(container);
-  return { container, backend, secure, prefs, messaging, google, haptics, location };
+  return { container, backend, secure, prefs, messaging, haptics, location };
 }
 
 const phoneMetrics = {

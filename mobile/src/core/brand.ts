@@ -1,8 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Kept in core so that feature screens can name the product without reaching into the shell.
-export { APP_NAME } from '../core/app-name';
-
 /** The application icon that the splash and the login header show. */
 // Metro resolves a required image into an asset reference; there is no import form for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

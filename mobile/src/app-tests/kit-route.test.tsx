@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type * as ReactNative from 'react-native';
 
-import KitRoute from '../../../app/dev/kit';
+import KitRoute from '../app/dev/kit';
 
 jest.mock('expo-router', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');

@@ -1,16 +1,9 @@
-import { authControllerProvider } from '../auth/auth-controller';
-import { AppException } from '../core/app-exception';
-import { Trip } from '../core/models/trip';
-import {
-  type Answer,
-  empty,
-  failure,
-  json,
-  networkDown,
-  ScriptedBackend,
-} from '../core/testing/scripted-backend';
-import { testApp } from '../shell/shell-testing';
-import { tripHistoryProvider, TripHistoryState } from './account-controller';
+import { authControllerProvider } from '../session/auth-controller';
+import { AppException } from '../app-exception';
+import { Trip } from '../models/trip';
+import { type Answer, empty, failure, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
+import { testApp } from '../testing/test-app';
+import { tripHistoryProvider, TripHistoryState } from './trip-history';
 
 function tripJson(id: number) {
   return {

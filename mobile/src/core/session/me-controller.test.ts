@@ -1,8 +1,7 @@
-import { authControllerProvider } from '../auth/auth-controller';
-import { type Answer, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
-import { testApp } from '../shell/shell-testing';
-import { meProvider } from './account-controller';
-import type { MeValue } from './me-controller';
+import { authControllerProvider } from './auth-controller';
+import { type Answer, failure, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
+import { testApp } from '../testing/test-app';
+import { type MeValue, meProvider } from './me-controller';
 
 const user = (extra: Record<string, unknown> = {}) => ({ id: 7, full_name: 'Rosa Quispe', ...extra });
 

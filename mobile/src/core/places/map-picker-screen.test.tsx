@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, Dimensions, Keyboard, StyleSheet } from 'react-native';
 import MapView from 'react-native-maps';
 
-import { GeoPoint } from '../core/geo';
-import { FakeLocationPlatform } from '../core/location/fake-location-platform';
-import { type Answer, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
-import { InScopes, testApp } from '../shell/shell-testing';
+import { GeoPoint } from '../geo';
+import { FakeLocationPlatform } from '../location/fake-location-platform';
+import { type Answer, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
+import { InScopes, testApp } from '../testing/test-app';
 import { type MapPickerOptions, useMapPicker } from './map-picker-screen';
 
 // The Android back button, which the jest platform does not have: the system

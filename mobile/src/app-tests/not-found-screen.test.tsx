@@ -5,11 +5,11 @@ import NotFoundRoute from '../app/+not-found';
 import HomeRoute from '../app/index';
 import LoginRoute from '../app/login';
 import SplashRoute from '../app/splash';
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { ContainerScope } from '../core/state/react';
 import { json, ScriptedBackend } from '../core/testing/scripted-backend';
-import { KoviraApp } from './kovira-app';
-import { testApp } from './shell-testing';
+import { KoviraApp } from '../shell/kovira-app';
+import { testApp } from '../auth/auth-testing';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 

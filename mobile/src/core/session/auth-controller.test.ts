@@ -1,19 +1,12 @@
-import { meProvider } from '../account/account-controller';
-import { appConfig } from '../core/app-config';
-import { jsonAnswer, FakeHttpClient } from '../core/http/fake-http-client';
-import { MemorySecureStore } from '../core/platform/memory-secure-store';
-import { httpClientProvider, secureStorageProvider } from '../core/providers';
-import { readAsync } from '../core/state/async-value';
-import { Container, overrideWithValue } from '../core/state/container';
-import {
-  type Answer,
-  empty,
-  failure,
-  json,
-  networkDown,
-  ScriptedBackend,
-} from '../core/testing/scripted-backend';
-import { testApp } from '../shell/shell-testing';
+import { meProvider } from './me-controller';
+import { appConfig } from '../app-config';
+import { jsonAnswer, FakeHttpClient } from '../http/fake-http-client';
+import { MemorySecureStore } from '../platform/memory-secure-store';
+import { httpClientProvider, secureStorageProvider } from '../providers';
+import { readAsync } from '../state/async-value';
+import { Container, overrideWithValue } from '../state/container';
+import { type Answer, empty, failure, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
+import { testApp } from '../testing/test-app';
 import { AuthState, authControllerProvider } from './auth-controller';
 
 function setUp(initial: Record<string, string> = {}) {

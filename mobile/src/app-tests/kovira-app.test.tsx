@@ -5,12 +5,12 @@ import HomeRoute from '../app/index';
 import LoginRoute from '../app/login';
 import SplashRoute from '../app/splash';
 import SharedTripRoute from '../app/api/share/[code]';
-import { authControllerProvider } from '../auth/auth-controller';
+import { authControllerProvider } from '../core/session/auth-controller';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';
 import { ContainerScope } from '../core/state/react';
 import { empty, json, ScriptedBackend } from '../core/testing/scripted-backend';
-import { KoviraApp } from './kovira-app';
-import { testApp, type TestAppOptions } from './shell-testing';
+import { KoviraApp } from '../shell/kovira-app';
+import { testApp, type TestAppOptions } from '../auth/auth-testing';
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'es-PE', languageCode: 'es' }]),

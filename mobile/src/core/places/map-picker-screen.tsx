@@ -1,0 +1,416 @@
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { GeoPoint } from '../geo';
+import { locationServiceProvider } from '../location/location-service';
+import { AppMap, type AppMapHandle, type MapMarker } from '../map/app-map';
+import type { PlaceSuggestion } from '../models/place-suggestion';
+import { placesServiceProvider } from '../places-service';
+import { useContainer } from '../state/react';
+import { palette, withAlpha } from '../theme';
+import { AppButton } from '../ui/app-button';
+import { AppIcon } from '../ui/app-icon';
+import { AppText } from '../ui/app-text';
+import { AppTextField } from '../ui/app-text-field';
+import { useFullPageHost } from '../ui/full-page-host';
+import { nativeDriver } from '../ui/motion';
+import { useL10n } from '../../l10n/l10n-scope';
+import { type MapPickerEffects, MapPickerModel, type MapPickerState } from './map-picker-model';
+import { PageAppBar } from '../ui/page-app-bar';
+
+export interface MapPickerProps {
+  readonly title: string;
+  readonly confirmLabel: string;
+  /** Where the pin starts; without it, the centre of Ica until the device's position comes. */
+  readonly start?: GeoPoint;
+  /** The pin's colour. */
+  readonly accent: string;
+  /** The search box's hint; without one the page has no search box. */
+  readonly searchHint?: string;
+  /** The point under the pin when confirmed; nothing when closed. */
+  readonly onClose: (point?: GeoPoint) => void;
+}
+
+export type MapPickerOptions = Omit<MapPickerProps, 'onClose'>;
+
+const MAP_ZOOM = 16;
+const BOTTOM_GAP = 16;
+const NO_MARKERS: readonly MapMarker[] = Object.freeze([]);
+/** The suggestions never cover more of the screen than this. */
+const SUGGESTIONS_SHARE = 0.3;
+
+/** Opens the map picker as a full page; the picked point, or nothing when it was closed. */
+export function useMapPicker(): (options: MapPickerOptions) => Promise<GeoPoint | undefined> {
+  const host = useFullPageHost();
+  return useCallback(
+    (options: MapPickerOptions) =>
+      host.open<GeoPoint>((close) => <MapPickerScreen {...options} onClose={close} />),
+    [host],
+  );
+}
+
+/** A full-page map on which the rider moves the map under a fixed pin and confirms the point. */
+export function MapPickerScreen({ title, confirmLabel, start, accent, searchHint, onClose }: MapPickerProps) {
+  const l10n = useL10n();
+  const { model, onMapCreated } = usePickerModel(start);
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => model.state,
+    () => model.state,
+  );
+  // The camera starts here once; later moves are the map's own.
+  const [initialCentre] = useState(() => model.initialCentre);
+  const onCameraMove = useCallback((target: GeoPoint) => model.cameraMoved(target), [model]);
+  // No provider (a bare test) means no system bars to keep clear of.
+  const insets = useContext(SafeAreaInsetsContext);
+  const { height } = useWindowDimensions();
+  const pulse = usePinPulse();
+  const centreTooltip = useTooltip(l10n.centerOnMyLocation);
+
+  return (
+    <View style={styles.screen} testID="map-picker">
+      <PageAppBar
+        title={title}
+        topInset={insets?.top ?? 0}
+        onClose={() => onClose()}
+        closeTestID="map-picker-close"
+        overMap
+      />
+      <View style={styles.mapArea}>
+        <AppMap
+          center={initialCentre}
+          zoom={MAP_ZOOM}
+          markers={NO_MARKERS}
+          myLocation
+          onCameraMove={onCameraMove}
+          onCreated={onMapCreated}
+        />
+        <_Pin accent={accent} pulse={pulse} />
+        {searchHint ? (
+          <_SearchBox
+            model={model}
+            state={state}
+            hint={searchHint}
+            listMaxHeight={height * SUGGESTIONS_SHARE}
+          />
+        ) : null}
+        <View style={[styles.bottom, { bottom: BOTTOM_GAP + (insets?.bottom ?? 0) }]}>
+          <_CentreButton
+            label={l10n.centerOnMyLocation}
+            tooltip={centreTooltip}
+            locating={state.locating}
+            onPress={() => void model.centreOnDevice()}
+          />
+          <AppButton
+            testID="map-picker-confirm"
+            color="amber"
+            icon="check"
+            label={confirmLabel}
+            onPress={() => onClose(model.centre)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The model for this opening of the page, and the map's hook-up. */
+function usePickerModel(start: GeoPoint | undefined) {
+  const container = useContainer();
+  const mapRef = useRef<AppMapHandle | null>(null);
+  // A move asked before the map is ready is made once it is.
+  const pendingCamera = useRef<GeoPoint | null>(null);
+
+  const effects = useMemo<MapPickerEffects>(
+    () => ({
+      moveCamera: (point) => {
+        if (mapRef.current) mapRef.current.recenter(point);
+        else pendingCamera.current = point;
+      },
+      hideKeyboard: () => Keyboard.dismiss(),
+    }),
+    [],
+  );
+
+  const make = () =>
+    new MapPickerModel(
+      { location: container.read(locationServiceProvider), places: container.read(placesServiceProvider) },
+      effects,
+      start,
+    );
+  const [model, setModel] = useState(make);
+  useEffect(() => {
+    // A model disposed by an earlier run of this effect (a remount in development) is replaced.
+    if (!model.alive) {
+      setModel(make());
+      return;
+    }
+    void model.open();
+    return () => model.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  const onMapCreated = useCallback((handle: AppMapHandle) => {
+    mapRef.current = handle;
+    if (pendingCamera.current) handle.recenter(pendingCamera.current);
+    pendingCamera.current = null;
+  }, []);
+  return { model, onMapCreated };
+}
+
+const PIN_PULSE_MS = 1600;
+const PIN_PULSE_GROWTH = 2.6;
+
+interface PinPulse {
+  readonly scale: Animated.AnimatedInterpolation<number>;
+  readonly opacity: Animated.AnimatedInterpolation<number>;
+}
+
+/** A ring that grows out of the pin and fades, over and over while the page is open. */
+function usePinPulse(): PinPulse {
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, {
+        toValue: 1,
+        duration: PIN_PULSE_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t]);
+  return useMemo(
+    () => ({
+      scale: t.interpolate({ inputRange: [0, 1], outputRange: [1, PIN_PULSE_GROWTH] }),
+      opacity: t.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] }),
+    }),
+    [t],
+  );
+}
+
+/**
+ * React Native Web passes no `title` to the page, so the tooltip is set on the
+ * element itself. Only the web's nodes have `setAttribute`; phones show none.
+ */
+function useTooltip(text: string): (node: unknown) => void {
+  return useCallback(
+    (node: unknown) => {
+      const element = node as { setAttribute?: unknown } | null;
+      if (element && typeof element.setAttribute === 'function') {
+        (element as { setAttribute(name: string, value: string): void }).setAttribute('title', text);
+      }
+    },
+    [text],
+  );
+}
+
+/** The pin: a dot drawn over the middle of the map, not on it, so the map moves below it. */
+function _Pin({ accent, pulse }: { readonly accent: string; readonly pulse: PinPulse }) {
+  return (
+    <View
+      testID="map-picker-pin-layer"
+      style={styles.pinLayer}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.pinBox}>
+        <Animated.View
+          style={[
+            styles.pinRing,
+            { backgroundColor: accent, opacity: pulse.opacity, transform: [{ scale: pulse.scale }] },
+          ]}
+        />
+        <View testID="map-picker-pin" style={[styles.pinDot, { backgroundColor: accent }]} />
+      </View>
+    </View>
+  );
+}
+
+function _SearchBox({
+  model,
+  state,
+  hint,
+  listMaxHeight,
+}: {
+  readonly model: MapPickerModel;
+  readonly state: MapPickerState;
+  readonly hint: string;
+  readonly listMaxHeight: number;
+}) {
+  return (
+    <View style={styles.searchArea}>
+      <View style={styles.searchCard}>
+        <AppTextField
+          testID="map-picker-search"
+          value={state.searchText}
+          onChangeText={(text) => model.setSearchText(text)}
+          icon="magnify"
+          hint={hint}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+        {state.searching ? (
+          <ActivityIndicator testID="map-picker-searching" color={palette.amber} style={styles.searching} />
+        ) : null}
+        {state.suggestions.length > 0 ? (
+          <ScrollView
+            testID="map-picker-suggestions"
+            style={{ maxHeight: listMaxHeight }}
+            keyboardShouldPersistTaps="handled"
+          >
+            {state.suggestions.map((suggestion, i) => (
+              <_SuggestionRow
+                key={`${suggestion.placeId}-${i}`}
+                suggestion={suggestion}
+                resolving={state.resolving}
+                onChoose={() => void model.chooseSuggestion(suggestion)}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function _SuggestionRow({
+  suggestion,
+  resolving,
+  onChoose,
+}: {
+  readonly suggestion: PlaceSuggestion;
+  readonly resolving: string | undefined;
+  readonly onChoose: () => void;
+}) {
+  const busy = resolving === suggestion.placeId;
+  // While one resolves, none reacts: a second choice would race the first.
+  const enabled = resolving === undefined;
+  const { primary, secondary } = suggestion;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-busy={busy}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={enabled ? onChoose : undefined}
+      style={styles.row}
+    >
+      <View style={styles.rowIcon}>
+        {busy ? (
+          <ActivityIndicator testID="map-picker-resolving" size="small" color={palette.amber} />
+        ) : (
+          <AppIcon name="map-marker-outline" size={20} color={palette.greyText} />
+        )}
+      </View>
+      <View style={styles.rowTexts}>
+        <AppText weight={800} numberOfLines={1} style={styles.rowMain}>
+          {primary}
+        </AppText>
+        {secondary ? (
+          <AppText weight={600} numberOfLines={1} style={styles.rowSecondary}>
+            {secondary}
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function _CentreButton({
+  label,
+  tooltip,
+  locating,
+  onPress,
+}: {
+  readonly label: string;
+  readonly tooltip: (node: unknown) => void;
+  readonly locating: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      ref={tooltip}
+      testID="map-picker-centre"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={locating}
+      onPress={locating ? undefined : onPress}
+      style={styles.centre}
+    >
+      {locating ? (
+        <ActivityIndicator testID="map-picker-locating" color={palette.ink} />
+      ) : (
+        <AppIcon name="crosshairs-gps" size={24} color={palette.ink} />
+      )}
+    </Pressable>
+  );
+}
+
+const PIN = 22;
+const shadow = `0px 4px 14px ${withAlpha(palette.ink, 0.18)}`;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  mapArea: { flex: 1 },
+  // Touches and the mouse go through to the map, on the phone and in the browser alike.
+  pinLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  pinBox: { width: PIN, height: PIN },
+  pinRing: { position: 'absolute', width: PIN, height: PIN, borderRadius: PIN / 2 },
+  pinDot: {
+    width: PIN,
+    height: PIN,
+    borderRadius: PIN / 2,
+    borderWidth: 4,
+    borderColor: palette.white,
+    boxShadow: `0px 2px 6px ${withAlpha(palette.ink, 0.3)}`,
+  },
+  // The areas around the search card and the buttons belong to the map.
+  searchArea: { position: 'absolute', top: 12, left: 16, right: 16, pointerEvents: 'box-none' },
+  searchCard: { backgroundColor: palette.white, borderRadius: 18, padding: 6, boxShadow: shadow },
+  searching: { paddingVertical: 10 },
+  bottom: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    gap: 14,
+    pointerEvents: 'box-none',
+  },
+  centre: {
+    alignSelf: 'flex-end',
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+    boxShadow: shadow,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 10 },
+  rowIcon: { width: 24, alignItems: 'center' },
+  rowTexts: { flex: 1, minWidth: 0 },
+  rowMain: { fontSize: 15, color: palette.ink },
+  rowSecondary: { fontSize: 13, color: palette.greyText },
+});
