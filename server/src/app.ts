@@ -10,24 +10,25 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 
-import { AccountLookups } from './account-lookups.js';
-import { makeRequireUser } from './auth-hook.js';
-import { systemClock, type Clock } from './clock.js';
-import { registerApiCompression } from './compression.js';
-import { registerApiCacheControl, registerConditionalGet } from './conditional-get.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { DatabaseFaults } from './db/database-faults.js';
 import { shareConnectionPerRequest } from './db/request-connection.js';
-import { installErrorHandling, sendNotFound, validationError } from './errors.js';
+import { makeRequireUser } from './http/auth-hook.js';
+import { registerApiCompression } from './http/compression.js';
+import { registerApiCacheControl, registerConditionalGet } from './http/conditional-get.js';
+import { installErrorHandling, sendNotFound } from './http/errors.js';
 import {
   answerClientError,
   answerFrameworkError,
   answerUnmetExpectation,
   turnAwayWhileClosing,
-} from './framework-answers.js';
-import { serverOptions } from './http-limits.js';
-import { MAX_JSON_NESTING, nestsDeeperThan } from './json-nesting.js';
+} from './http/framework-answers.js';
+import { serverOptions } from './http/http-limits.js';
+import { MAX_JSON_NESTING, nestsDeeperThan } from './http/json-nesting.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
+import { validatorCompiler } from './http/validation.js';
+import { registerWeb } from './http/web.js';
 import { appLinksRoutes } from './modules/app-links/routes.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -35,6 +36,8 @@ import { Passwords } from './modules/auth/secrets.js';
 import { AuthService } from './modules/auth/service.js';
 import { circleRoutes } from './modules/circle/routes.js';
 import { CircleService } from './modules/circle/service.js';
+import { driverRoutes } from './modules/drivers/routes.js';
+import { DriversService } from './modules/drivers/service.js';
 import { fleetRoutes } from './modules/fleets/routes.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { historyRoutes } from './modules/history/routes.js';
@@ -47,19 +50,17 @@ import { RouteImageService } from './modules/route-image/service.js';
 import { routingRoutes } from './modules/routing/routes.js';
 import { sharingRoutes } from './modules/sharing/routes.js';
 import { SharingService } from './modules/sharing/service.js';
+import { tripRoutes } from './modules/trips/routes.js';
+import { TripsService } from './modules/trips/service.js';
 import { userRoutes } from './modules/users/routes.js';
 import { AvatarService } from './modules/users/service.js';
 import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
-import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
-import { driverRoutes } from './modules/drivers/routes.js';
-import { DriversService } from './modules/drivers/service.js';
-import { tripRoutes } from './modules/trips/routes.js';
-import { TripsService } from './modules/trips/service.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
-import { RateLimiter } from './rate-limit.js';
-import { registerSecurityHeaders } from './security-headers.js';
-import { validatorCompiler } from './validation.js';
-import { registerWeb } from './web.js';
+import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
+import { AccountLookups } from './shared/account-lookups.js';
+import { validationError } from './shared/app-error.js';
+import { systemClock, type Clock } from './shared/clock.js';
+import { RateLimiter } from './shared/rate-limit.js';
 
 export interface AppDeps {
   config: Config;

@@ -7,7 +7,7 @@ import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { buildApp } from '../src/app.js';
-import { JSON_CONTENT_SECURITY_POLICY, PAGE_HEADERS } from '../src/security-headers.js';
+import { JSON_CONTENT_SECURITY_POLICY, PAGE_HEADERS } from '../src/http/security-headers.js';
 import { JPEG_BASE64 } from './support/images.js';
 import {
   assignedTrip,

@@ -2,22 +2,22 @@
 // token check of every private endpoint, and the signed-in user's own record.
 import type { Kysely } from 'kysely';
 
-import type { AccountLookups } from '../../account-lookups.js';
-import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, TaxiPref } from '../../db/schema.js';
-import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
-import type { RateLimiter } from '../../rate-limit.js';
+import type { AccountLookups } from '../../shared/account-lookups.js';
+import { AppError, tokenInvalid, userInvalid, validationError } from '../../shared/app-error.js';
+import { isoTime, type Clock } from '../../shared/clock.js';
+import { normalizeEmail, normalizePhone } from '../../shared/identifiers.js';
+import type { RateLimiter } from '../../shared/rate-limit.js';
 import { deleteLinksOf } from '../circle/repository.js';
 import type { DriversService } from '../drivers/service.js';
 import type { TripsService } from '../trips/service.js';
 import { hasAvatar } from '../users/repository.js';
 import type { GoogleVerifier } from './google.js';
-import { normalizeEmail, normalizePhone } from './identifiers.js';
 import * as repo from './repository.js';
-import { SignInGuard } from './sign-in-guard.js';
 import { hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
+import { SignInGuard } from './sign-in-guard.js';
 
 export interface UserMe {
   id: number;

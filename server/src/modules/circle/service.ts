@@ -2,12 +2,12 @@
 // watch the running trips of those who added me. Nobody else sees them.
 import type { Kysely } from 'kysely';
 
-import type { AccountLookups } from '../../account-lookups.js';
-import type { Clock } from '../../clock.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
-import { AppError, validationError } from '../../errors.js';
-import { normalizePhone } from '../auth/identifiers.js';
+import type { AccountLookups } from '../../shared/account-lookups.js';
+import { AppError, validationError } from '../../shared/app-error.js';
+import type { Clock } from '../../shared/clock.js';
+import { normalizePhone } from '../../shared/identifiers.js';
 import { liveView, type SharedTripLive } from '../sharing/live-view.js';
 import { findLiveTrip } from '../sharing/repository.js';
 import { findRunningTripOfRider } from '../trips/repository.js';

@@ -4,7 +4,6 @@ import type { Insertable, Selectable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
 import { prepareQuery } from '../../db/prepared-query.js';
-import { cellOf } from '../../geo-cells.js';
 import type {
   Availability,
   DriverDocumentsTable,
@@ -13,6 +12,7 @@ import type {
   VehiclesTable,
   VerificationStatus,
 } from '../../db/schema.js';
+import { cellOf } from '../../shared/geo-cells.js';
 
 export type ProfileRow = Selectable<DriverProfilesTable>;
 export type VehicleRow = Selectable<VehiclesTable>;

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { CalendarDate, IdText, Nullable, OneLine, toId } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { CalendarDate, IdText, Nullable, OneLine, toId } from '../../http/schemas.js';
 import type { DriversService } from './service.js';
 
 const Status = Type.Enum(['pending', 'approved', 'rejected', 'suspended']);

@@ -2,12 +2,12 @@
 // offline, positions, and the review decisions taken by the admin command.
 import type { Kysely } from 'kysely';
 
-import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { isForeignKeyViolation } from '../../db/constraint-errors.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Availability, Database, VerificationStatus } from '../../db/schema.js';
-import { AppError, validationError } from '../../errors.js';
+import { AppError, validationError } from '../../shared/app-error.js';
+import { isoTime, type Clock } from '../../shared/clock.js';
 import {
   driverNotVerified,
   driverOnActiveTrip,

@@ -2,8 +2,8 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
-import { AppError } from '../../errors.js';
 import type { RoutingProvider } from '../../providers/routing/index.js';
+import { AppError } from '../../shared/app-error.js';
 import { findTripOf } from '../history/repository.js';
 import { tripNotFound } from '../trips/errors.js';
 import { routePng } from './picture.js';

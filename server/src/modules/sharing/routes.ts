@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { Nullable, IdText, toId } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { Nullable, IdText, toId } from '../../http/schemas.js';
 import type { SharingService } from './service.js';
 
 const Text = Nullable(Type.String());

@@ -4,12 +4,12 @@ import { randomInt } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import type { Clock } from '../../clock.js';
 import type { RateLimit } from '../../config.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
-import { AppError, rateLimited } from '../../errors.js';
-import type { RateLimiter } from '../../rate-limit.js';
+import { AppError, rateLimited } from '../../shared/app-error.js';
+import type { Clock } from '../../shared/clock.js';
+import type { RateLimiter } from '../../shared/rate-limit.js';
 import { notYourTrip, tripNotFound } from '../trips/errors.js';
 import { findTrip, RUNNING } from '../trips/repository.js';
 import { liveView, type SharedTripLive } from './live-view.js';

@@ -7,8 +7,8 @@ import { type Insertable, type Selectable, sql, type SqlBool, type Updateable } 
 import type { Executor } from '../../db/database.js';
 import { prepareQuery } from '../../db/prepared-query.js';
 import type { BidStatus, BidsTable, SosAlertsTable, TripState, TripsTable } from '../../db/schema.js';
-import { boxAround, EARTH_RADIUS_M, type LatLng } from '../../geo.js';
-import { cellOf, cellsCovering } from '../../geo-cells.js';
+import { boxAround, EARTH_RADIUS_M, type LatLng } from '../../shared/geo.js';
+import { cellOf, cellsCovering } from '../../shared/geo-cells.js';
 
 export type TripRow = Selectable<TripsTable>;
 export type BidRow = Selectable<BidsTable>;

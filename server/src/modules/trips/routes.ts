@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { IdText, Nullable, toId } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { IdText, Nullable, toId } from '../../http/schemas.js';
 import { Latitude, Longitude } from '../drivers/routes.js';
 import { CANCEL_REASONS, type Step, type TripsService } from './service.js';
 

@@ -5,14 +5,16 @@
 // on every read and by a sweeper that any number of instances may run.
 import type { Kysely } from 'kysely';
 
-import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, PaymentMethod, TripActor, TripState } from '../../db/schema.js';
-import { validationError } from '../../errors.js';
 import { pushMessages, type PushProvider } from '../../providers/push/index.js';
-import type { RateLimiter } from '../../rate-limit.js';
-import { checkServiceArea } from '../../service-area.js';
+import { validationError } from '../../shared/app-error.js';
+import { isoTime, type Clock } from '../../shared/clock.js';
+import { greatCircleM, type LatLng } from '../../shared/geo.js';
+import type { RateLimiter } from '../../shared/rate-limit.js';
+import { scoreOf } from '../../shared/rating-score.js';
+import { checkServiceArea } from '../../shared/service-area.js';
 import {
   driverNotEligible,
   driverNotVerified,
@@ -35,10 +37,8 @@ import {
   stateConflict,
   tripNotFound,
 } from './errors.js';
-import { greatCircleM, type LatLng } from '../../geo.js';
-import * as repo from './repository.js';
-import { scoreOf } from '../ratings/score.js';
 import { priceInSoles } from './price.js';
+import * as repo from './repository.js';
 import {
   bidOverView,
   tripVehicleView,

@@ -2,7 +2,7 @@
 import { Type, type TSchema } from 'typebox';
 import Format from 'typebox/format';
 
-import { isOneLine } from './text-rules.js';
+import { isOneLine } from '../shared/text-rules.js';
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
