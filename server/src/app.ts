@@ -118,6 +118,15 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     rateLimiter,
     ratings: driverRatings,
   });
+  const avatars = new AvatarService(db, clock, deps.config.avatarMaxBytes);
+  const sharing = new SharingService({
+    db,
+    clock,
+    trips,
+    rateLimiter,
+    lookupLimit: deps.config.shareLookupRateLimit,
+  });
+  const circle = new CircleService({ db, clock, lookups, trips, sharing });
   return {
     drivers,
     trips,
@@ -132,8 +141,10 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       lookups,
       trips,
       drivers,
+      circle,
+      avatars,
     }),
-    avatars: new AvatarService(db, clock, deps.config.avatarMaxBytes),
+    avatars,
     rateLimiter,
     routing: createRoutingProvider(deps.config.routing, (err) =>
       log?.warn({ err }, 'routing server failed; answered with the built-in estimate'),
@@ -141,8 +152,8 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     places: createPlacesProvider(deps.config.places, (err) =>
       log?.warn({ err }, 'geocoder failed; answered with the built-in places'),
     ),
-    circle: new CircleService({ db, clock, lookups }),
-    sharing: new SharingService({ db, clock, rateLimiter, lookupLimit: deps.config.shareLookupRateLimit }),
+    circle,
+    sharing,
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),
   };
@@ -241,7 +252,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       await api.register(ratingRoutes, { ratings: services.ratings, requireUser });
       await api.register(historyRoutes, { history: services.history, requireUser });
       await api.register(routeImageRoutes, {
-        routeImages: new RouteImageService(deps.db.kysely, services.routing),
+        routeImages: new RouteImageService(services.history, services.routing),
         requireUser,
       });
       await api.register(fleetRoutes, { db: deps.db.kysely, requireUser });

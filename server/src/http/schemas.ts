@@ -15,6 +15,9 @@ export const IdText = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
 
 export const toId = (text: string) => Number(text);
 
+export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
+
 Format.Set('single-line', isOneLine);
 
 /** Text of one line, such as a name, a phone or a plate: no line break, tab or other control character. */

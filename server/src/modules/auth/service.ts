@@ -10,10 +10,10 @@ import { AppError, tokenInvalid, userInvalid, validationError } from '../../shar
 import { isoTime, type Clock } from '../../shared/clock.js';
 import { normalizeEmail, normalizePhone } from '../../shared/identifiers.js';
 import type { RateLimiter } from '../../shared/rate-limit.js';
-import { deleteLinksOf } from '../circle/repository.js';
+import type { CircleService } from '../circle/service.js';
 import type { DriversService } from '../drivers/service.js';
 import type { TripsService } from '../trips/service.js';
-import { hasAvatar } from '../users/repository.js';
+import type { AvatarService } from '../users/service.js';
 import type { GoogleVerifier } from './google.js';
 import * as repo from './repository.js';
 import { hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
@@ -75,6 +75,8 @@ export interface AuthServiceDeps {
   /** What a taken-over account's first holder left running is ended through these. */
   trips: Pick<TripsService, 'cancelForNewOwner'>;
   drivers: Pick<DriversService, 'removeUnverifiedProfile'>;
+  circle: Pick<CircleService, 'removeAllOf'>;
+  avatars: Pick<AvatarService, 'has'>;
 }
 
 export class AuthService {
@@ -159,7 +161,7 @@ export class AuthService {
       const linked = await db.transaction().execute(async (trx) => {
         await repo.deleteSessionsOf(trx, byEmail.id);
         await repo.deleteDeviceTokensOf(trx, byEmail.id);
-        await deleteLinksOf(trx, byEmail.id);
+        await this.deps.circle.removeAllOf(trx, byEmail.id);
         tellDriver = await this.deps.trips.cancelForNewOwner(trx, byEmail.id);
         await this.deps.drivers.removeUnverifiedProfile(trx, byEmail.id);
         return repo.updateUser(trx, byEmail.id, {
@@ -394,7 +396,7 @@ export class AuthService {
   }
 
   private async view(user: repo.UserRow): Promise<UserMe> {
-    return userMe(user, await hasAvatar(this.deps.db, user.id));
+    return userMe(user, await this.deps.avatars.has(user.id));
   }
 }
 

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 
 import type { RequireUser } from '../../http/auth-hook.js';
 import { IdText, Nullable, OneLine, toId } from '../../http/schemas.js';
-import { SharedTripLiveSchema } from '../sharing/routes.js';
+import { SharedTripLiveSchema } from '../sharing/schemas.js';
 import type { CircleService } from './service.js';
 
 const TrustedPersonSchema = Type.Object({

@@ -13,6 +13,7 @@ import type {
   VerificationStatus,
 } from '../../db/schema.js';
 import { cellOf } from '../../shared/geo-cells.js';
+import { DRIVER_ASSIGNED } from '../../shared/trip-states.js';
 
 export type ProfileRow = Selectable<DriverProfilesTable>;
 export type VehicleRow = Selectable<VehiclesTable>;
@@ -287,6 +288,37 @@ export async function findOperatingRows(
 export const findLocation = (db: Executor, driverId: number) =>
   db.selectFrom('driver_locations').selectAll().where('driver_id', '=', driverId).executeTakeFirst();
 
+/** Makes an available driver busy; false when the driver is not available any more. */
+export async function takeDriver(db: Executor, driverId: number, now: number): Promise<boolean> {
+  const row = await db
+    .updateTable('driver_profiles')
+    .set({ availability: 'busy', updated_at: now })
+    .where('user_id', '=', driverId)
+    .where('availability', '=', 'available')
+    .where('verification_status', '=', 'approved')
+    .returning('user_id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A driver whose trip ended takes requests again, unless the review withdrew that meanwhile. */
+export async function releaseDriver(db: Executor, driverId: number, now: number): Promise<void> {
+  await db
+    .updateTable('driver_profiles')
+    .set((eb) => ({
+      availability: eb
+        .case()
+        .when('verification_status', '=', 'approved')
+        .then('available' as const)
+        .else('offline' as const)
+        .end(),
+      updated_at: now,
+    }))
+    .where('user_id', '=', driverId)
+    .where('availability', '=', 'busy')
+    .execute();
+}
+
 /** Ends the driver's standing bids, for a driver who stops taking requests. */
 export async function withdrawActiveBids(db: Executor, driverId: number, now: number): Promise<void> {
   await db
@@ -302,7 +334,7 @@ export const hasRunningTripAsDriver = async (db: Executor, driverId: number) =>
     .selectFrom('trips')
     .select('id')
     .where('driver_id', '=', driverId)
-    .where('state', 'in', ['assigned', 'en_route', 'arrived', 'on_board'])
+    .where('state', 'in', DRIVER_ASSIGNED)
     .executeTakeFirst()) !== undefined;
 
 /** The name, phone and company that riders see of a driver. */

@@ -9,6 +9,7 @@ import type { Availability, Database, VerificationStatus } from '../../db/schema
 import { AppError, validationError } from '../../shared/app-error.js';
 import { isoTime, type Clock } from '../../shared/clock.js';
 import {
+  driverNotEligible,
   driverNotVerified,
   driverOnActiveTrip,
   driverProfileExists,
@@ -18,6 +19,9 @@ import {
   vehicleRequired,
 } from './errors.js';
 import * as repo from './repository.js';
+
+// The refusal the marketplace gives a driver whose request it cannot serve.
+export { driverNotEligible } from './errors.js';
 
 export interface DriverVehicleView {
   id: number;
@@ -87,6 +91,30 @@ export interface OperatingState {
   /** The last position is recent enough to place the driver. */
   positionFresh: boolean;
 }
+
+export interface DriverSeenByRiders {
+  name: string | null;
+  phone: string | null;
+  verified: boolean;
+  fleet_name: string | null;
+  fleet_verified: boolean;
+}
+
+/** The refusals of a driver who asks for requests or bids, in the order the driver can fix them. */
+export function assertMayTakeRequests(driver: OperatingState | undefined): asserts driver is OperatingState {
+  if (!driver) throw noDriverProfile();
+  if (driver.profile.verification_status !== 'approved') throw driverNotVerified();
+  if (!driver.vehicle) throw vehicleRequired();
+  if (driver.profile.availability === 'busy') throw driverOnActiveTrip();
+  if (driver.profile.availability !== 'available') throw driverNotEligible('you are offline');
+}
+
+/** Whether the driver may be given a trip now: approved, online, with a vehicle and a recent position. */
+export const canServe = (driver: OperatingState): boolean =>
+  driver.profile.verification_status === 'approved' &&
+  driver.profile.availability === 'available' &&
+  driver.vehicle !== undefined &&
+  driver.positionFresh;
 
 /** Blank text counts as no value. */
 const optionalText = (text: string | null | undefined) => {
@@ -309,6 +337,44 @@ export class DriversService {
     const positionFresh =
       location !== undefined && location.recorded_at > now - this.deps.config.trips.driverPositionMaxAgeMs;
     return { profile, vehicle, location, positionFresh };
+  }
+
+  /** The driver's last position, as the riders they serve may see it. */
+  location(driverId: number): Promise<repo.LocationRow | undefined> {
+    return repo.findLocation(this.deps.db, driverId);
+  }
+
+  /** What riders see of a driver: name, phone, whether the profile and licence are approved, the company. */
+  async seenByRiders(driverId: number): Promise<DriverSeenByRiders> {
+    const [person, licensed] = await Promise.all([
+      repo.findDriverPublic(this.deps.db, driverId),
+      repo.withApprovedLicence(this.deps.db, [driverId]),
+    ]);
+    return {
+      name: person?.full_name ?? null,
+      phone: person?.phone ?? null,
+      verified: person?.verification_status === 'approved' && licensed.has(driverId),
+      fleet_name: person?.fleet_name ?? null,
+      fleet_verified: (person?.fleet_name ?? null) !== null && person?.fleet_verified === 1,
+    };
+  }
+
+  /** NO_DRIVER_PROFILE unless the user has a driver profile. */
+  async assertProfile(userId: number): Promise<void> {
+    await this.profile(this.deps.db, userId);
+  }
+
+  /**
+   * Makes an available driver busy on `db` (the transaction that assigns them a trip); false when
+   * the driver is not available any more.
+   */
+  take(db: Executor, driverId: number, now: number): Promise<boolean> {
+    return repo.takeDriver(db, driverId, now);
+  }
+
+  /** Frees a driver whose trip ended, on `db` (the transaction that ends it). */
+  release(db: Executor, driverId: number, now: number): Promise<void> {
+    return repo.releaseDriver(db, driverId, now);
   }
 
   /**

@@ -7,8 +7,7 @@ import type { Database, RateeRole } from '../../db/schema.js';
 import { AppError } from '../../shared/app-error.js';
 import type { Clock } from '../../shared/clock.js';
 import { roundScore } from '../../shared/rating-score.js';
-import { notYourTrip, tripNotFound } from '../trips/errors.js';
-import type { DriverRatings } from '../trips/service.js';
+import { notYourTrip, tripNotFound, type DriverRatings } from '../trips/service.js';
 import * as repo from './repository.js';
 
 export interface RatingStatus {

@@ -58,6 +58,10 @@ export class AvatarService {
     await repo.deleteAvatar(this.db, userId);
   }
 
+  has(userId: number): Promise<boolean> {
+    return repo.hasAvatar(this.db, userId);
+  }
+
   async find(userId: number): Promise<Avatar> {
     const row = await repo.findAvatar(this.db, userId);
     if (!row) throw new AppError(404, 'AVATAR_NOT_FOUND', 'This user has no photo.');
