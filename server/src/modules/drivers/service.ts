@@ -18,6 +18,7 @@ import {
   vehicleNotFound,
   vehicleRequired,
 } from './errors.js';
+import { findLocation, saveLocation } from './location-repository.js';
 import * as repo from './repository.js';
 
 // The refusal the marketplace gives a driver whose request it cannot serve.
@@ -311,7 +312,7 @@ export class DriversService {
 
   async postLocation(userId: number, input: PositionInput): Promise<void> {
     try {
-      await repo.saveLocation(
+      await saveLocation(
         this.deps.db,
         {
           driver_id: userId,
@@ -341,7 +342,7 @@ export class DriversService {
 
   /** The driver's last position, as the riders they serve may see it. */
   location(driverId: number): Promise<repo.LocationRow | undefined> {
-    return repo.findLocation(this.deps.db, driverId);
+    return findLocation(this.deps.db, driverId);
   }
 
   /** What riders see of a driver: name, phone, whether the profile and licence are approved, the company. */
