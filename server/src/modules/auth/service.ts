@@ -16,27 +16,11 @@ import type { TripsService } from '../trips/service.js';
 import type { AvatarService } from '../users/service.js';
 import type { GoogleVerifier } from './google.js';
 import * as repo from './repository.js';
-import { hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
+import { bearerToken, hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
 import { SignInGuard } from './sign-in-guard.js';
+import { userMe, type Session, type UserMe } from './user-view.js';
 
-export interface UserMe {
-  id: number;
-  phone: string | null;
-  email: string | null;
-  full_name: string | null;
-  taxi_pref: TaxiPref;
-  emergency_contact_name: string | null;
-  emergency_contact_phone: string | null;
-  has_avatar: boolean;
-  created_at: string;
-}
-
-export interface Session {
-  access_token: string;
-  token_type: 'Bearer';
-  expires_at: string;
-  user: UserMe;
-}
+export type { Session, UserMe } from './user-view.js';
 
 export interface RegisterInput {
   phone?: string;
@@ -398,36 +382,4 @@ export class AuthService {
   private async view(user: repo.UserRow): Promise<UserMe> {
     return userMe(user, await this.deps.avatars.has(user.id));
   }
-}
-
-type UserMeFields = Pick<
-  repo.UserRow,
-  | 'id'
-  | 'phone'
-  | 'email'
-  | 'full_name'
-  | 'taxi_pref'
-  | 'emergency_contact_name'
-  | 'emergency_contact_phone'
-  | 'created_at'
->;
-
-function userMe(user: UserMeFields, withAvatar: boolean): UserMe {
-  return {
-    id: user.id,
-    phone: user.phone,
-    email: user.email,
-    full_name: user.full_name,
-    taxi_pref: user.taxi_pref,
-    emergency_contact_name: user.emergency_contact_name,
-    emergency_contact_phone: user.emergency_contact_phone,
-    has_avatar: withAvatar,
-    created_at: isoTime(user.created_at),
-  };
-}
-
-/** The token of an "Authorization: Bearer ..." header, or null. */
-export function bearerToken(authorization: string | undefined): string | null {
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
-  return m ? m[1]! : null;
 }

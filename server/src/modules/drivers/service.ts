@@ -5,11 +5,10 @@ import type { Kysely } from 'kysely';
 import type { Config } from '../../config.js';
 import { isForeignKeyViolation } from '../../db/constraint-errors.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
-import type { Availability, Database, VerificationStatus } from '../../db/schema.js';
+import type { Database, VerificationStatus } from '../../db/schema.js';
 import { AppError, validationError } from '../../shared/app-error.js';
-import { isoTime, type Clock } from '../../shared/clock.js';
+import type { Clock } from '../../shared/clock.js';
 import {
-  driverNotEligible,
   driverNotVerified,
   driverOnActiveTrip,
   driverProfileExists,
@@ -19,44 +18,27 @@ import {
   vehicleRequired,
 } from './errors.js';
 import { findLocation, saveLocation } from './location-repository.js';
+import type { OperatingState } from './operating.js';
+import { normalizePlate, plateKey } from './plates.js';
 import * as repo from './repository.js';
+import {
+  documentView,
+  vehicleView,
+  type DriverDocumentView,
+  type DriverProfileView,
+  type DriverSeenByRiders,
+  type DriverVehicleView,
+} from './views.js';
 
-// The refusal the marketplace gives a driver whose request it cannot serve.
+// What the marketplace reads of drivers, and the refusal it gives one whose request it cannot serve.
+export { assertMayTakeRequests, canServe, type OperatingState } from './operating.js';
 export { driverNotEligible } from './errors.js';
-
-export interface DriverVehicleView {
-  id: number;
-  plate: string;
-  brand: string | null;
-  model: string | null;
-  color: string | null;
-  year: number | null;
-  seats: number | null;
-  status: string;
-}
-
-export interface DriverDocumentView {
-  id: number;
-  doc_type: string;
-  status: VerificationStatus;
-  reject_reason: string | null;
-  expiry_date: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface DriverProfileView {
-  user_id: number;
-  full_name: string | null;
-  verification_status: VerificationStatus;
-  availability: Availability;
-  license_number: string | null;
-  status_reason: string | null;
-  active_vehicle_id: number | null;
-  fleet_id: number | null;
-  vehicles: DriverVehicleView[];
-  documents: DriverDocumentView[];
-}
+export type {
+  DriverDocumentView,
+  DriverProfileView,
+  DriverSeenByRiders,
+  DriverVehicleView,
+} from './views.js';
 
 export interface CreateProfileInput {
   full_name: string;
@@ -84,74 +66,11 @@ export interface PositionInput {
   heading?: number | null;
 }
 
-/** Where a driver stands for taking requests, read in one place for every rule that needs it. */
-export interface OperatingState {
-  profile: repo.ProfileRow;
-  vehicle: repo.VehicleRow | undefined;
-  location: repo.LocationRow | undefined;
-  /** The last position is recent enough to place the driver. */
-  positionFresh: boolean;
-}
-
-export interface DriverSeenByRiders {
-  name: string | null;
-  phone: string | null;
-  verified: boolean;
-  fleet_name: string | null;
-  fleet_verified: boolean;
-}
-
-/** The refusals of a driver who asks for requests or bids, in the order the driver can fix them. */
-export function assertMayTakeRequests(driver: OperatingState | undefined): asserts driver is OperatingState {
-  if (!driver) throw noDriverProfile();
-  if (driver.profile.verification_status !== 'approved') throw driverNotVerified();
-  if (!driver.vehicle) throw vehicleRequired();
-  if (driver.profile.availability === 'busy') throw driverOnActiveTrip();
-  if (driver.profile.availability !== 'available') throw driverNotEligible('you are offline');
-}
-
-/** Whether the driver may be given a trip now: approved, online, with a vehicle and a recent position. */
-export const canServe = (driver: OperatingState): boolean =>
-  driver.profile.verification_status === 'approved' &&
-  driver.profile.availability === 'available' &&
-  driver.vehicle !== undefined &&
-  driver.positionFresh;
-
 /** Blank text counts as no value. */
 const optionalText = (text: string | null | undefined) => {
   const trimmed = text?.trim();
   return trimmed ? trimmed : null;
 };
-
-/** Plates are kept in upper case with single inner blanks, e.g. "V1A-234". */
-export function normalizePlate(text: string): string | null {
-  const plate = text.trim().toUpperCase().replace(/\s+/g, ' ');
-  return /^[A-Z0-9][A-Z0-9 -]{1,8}[A-Z0-9]$/.test(plate) ? plate : null;
-}
-
-/** What tells plates apart: their letters and digits, so "ABC-123", "ABC123" and "ABC 123" are one plate. */
-export const plateKey = (plate: string) => plate.toUpperCase().replace(/[^A-Z0-9]/g, '');
-
-const vehicleView = (v: repo.VehicleRow): DriverVehicleView => ({
-  id: v.id,
-  plate: v.plate,
-  brand: v.brand,
-  model: v.model,
-  color: v.color,
-  year: v.year,
-  seats: v.seats,
-  status: v.status,
-});
-
-const documentView = (d: repo.DocumentRow): DriverDocumentView => ({
-  id: d.id,
-  doc_type: d.doc_type,
-  status: d.status,
-  reject_reason: d.reject_reason,
-  expiry_date: d.expiry_date,
-  created_at: isoTime(d.created_at),
-  updated_at: isoTime(d.updated_at),
-});
 
 export interface DriversServiceDeps {
   db: Kysely<Database>;
