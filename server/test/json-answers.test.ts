@@ -2,7 +2,8 @@
 // answers 2xx: each JSON answer says it is UTF-8 JSON (the app's client reads a
 // body without a charset as Latin-1), carries the JSON answers' lean header set,
 // and, as a GET of the API, a tag that gets the next poll a 304. A route added
-// without a call here fails the test until it gets one.
+// without a call here fails the test until it gets one. The table of calls is one
+// list so that no route can slip between files, which takes it past 400 lines.
 import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
