@@ -15,6 +15,8 @@ import type { TripsService } from '../trips/service.js';
 import { liveView, type SharedTripLive } from './live-view.js';
 import * as repo from './repository.js';
 
+export type { SharedTripLive } from './live-view.js';
+
 /** No 0/O, 1/I/L: a code is read aloud and typed by hand. */
 const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 /** 31^8, about 2^39.6: guessing is held back by the limit on unknown codes per address. */
@@ -31,8 +33,6 @@ const shareNotAvailable = (state: string) =>
   new AppError(409, 'SHARE_NOT_AVAILABLE', 'Only a running trip can be shared.', { state });
 const shareNotFound = () => new AppError(404, 'SHARE_NOT_FOUND', 'No trip is shared with this code.');
 const shareEnded = () => new AppError(410, 'SHARE_ENDED', 'The trip is over; it is no longer shared.');
-
-export type { SharedTripLive } from './live-view.js';
 
 export interface SharingDeps {
   db: Kysely<Database>;
