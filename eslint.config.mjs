@@ -46,6 +46,23 @@ function mobileLayerRules(folder) {
   };
 }
 
+const SERVER_REPOSITORY = {
+  regex: '(^|/)modules/[^/]+/([^/]+-)?repository\\.js$',
+  message: "Outside its module, reach a module's data through its service.",
+};
+const SERVER_OTHER_MODULE = {
+  regex: '^\\.\\./(?!\\.)[^/]+/(?!(service|schemas|types)\\.js$)',
+  message: 'Reach another module only through ../<module>/service.js (or its schemas.js or types.js).',
+};
+const SERVER_MODULE_FROM_ROOT = {
+  regex: '^(\\.\\./){2,}modules/',
+  message: 'Reach another module as ../<module>/service.js.',
+};
+const SERVER_MIGRATION_MODULE = {
+  regex: '(^|/)modules/',
+  message: 'A migration imports no module code: keep a frozen copy of what it needs beside it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -78,6 +95,24 @@ export default tseslint.config(
     },
   },
   ...mobileLayers.flat().map(mobileLayerRules),
+  // The server's layers (server/README.md, "Layout and rules"). Outside the modules, nothing
+  // reaches a module's SQL. The blocks below replace this one for their files, so each repeats it.
+  {
+    files: ['server/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_REPOSITORY] }] },
+  },
+  // A module reaches another only through its service, or its public schemas.ts or types.ts.
+  {
+    files: ['server/src/modules/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [SERVER_OTHER_MODULE, SERVER_MODULE_FROM_ROOT] }],
+    },
+  },
+  // A migration is frozen history: it must do the same on a database that runs it years later.
+  {
+    files: ['server/src/db/migrations/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_MIGRATION_MODULE] }] },
+  },
   {
     files: ['**/*.{js,cjs}'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node, ...globals.jest } },

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { SqliteSynchronous } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { saveLocation } from '../src/modules/drivers/repository.js';
+import { saveLocation } from '../src/modules/drivers/location-repository.js';
 
 const commits = Number(process.argv[2] ?? 2000);
 const ROUNDS = 10;

@@ -10,25 +10,26 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 
-import { AccountLookups } from './account-lookups.js';
-import { makeRequireUser } from './auth-hook.js';
-import { systemClock, type Clock } from './clock.js';
-import { registerApiCompression } from './compression.js';
-import { registerApiCacheControl, registerConditionalGet } from './conditional-get.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { DatabaseFaults } from './db/database-faults.js';
 import { shareConnectionPerRequest } from './db/request-connection.js';
-import { installErrorHandling, sendNotFound, validationError } from './errors.js';
+import { makeRequireUser } from './http/auth-hook.js';
+import { registerApiCompression } from './http/compression.js';
+import { registerApiCacheControl, registerConditionalGet } from './http/conditional-get.js';
+import { installErrorHandling, sendNotFound } from './http/errors.js';
 import {
   answerClientError,
   answerFrameworkError,
   answerUnmetExpectation,
   turnAwayWhileClosing,
-} from './framework-answers.js';
-import { serverOptions } from './http-limits.js';
-import { MAX_JSON_NESTING, nestsDeeperThan } from './json-nesting.js';
-import { registerOpenApi } from './openapi.js';
+} from './http/framework-answers.js';
+import { serverOptions } from './http/http-limits.js';
+import { MAX_JSON_NESTING, nestsDeeperThan } from './http/json-nesting.js';
+import { registerOpenApi } from './http/openapi.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
+import { validatorCompiler } from './http/validation.js';
+import { registerWeb } from './http/web.js';
 import { appLinksRoutes } from './modules/app-links/routes.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -36,6 +37,8 @@ import { Passwords } from './modules/auth/secrets.js';
 import { AuthService } from './modules/auth/service.js';
 import { circleRoutes } from './modules/circle/routes.js';
 import { CircleService } from './modules/circle/service.js';
+import { driverRoutes } from './modules/drivers/routes.js';
+import { DriversService } from './modules/drivers/service.js';
 import { fleetRoutes } from './modules/fleets/routes.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { historyRoutes } from './modules/history/routes.js';
@@ -48,19 +51,17 @@ import { RouteImageService } from './modules/route-image/service.js';
 import { routingRoutes } from './modules/routing/routes.js';
 import { sharingRoutes } from './modules/sharing/routes.js';
 import { SharingService } from './modules/sharing/service.js';
+import { tripRoutes } from './modules/trips/routes.js';
+import { TripsService } from './modules/trips/service.js';
 import { userRoutes } from './modules/users/routes.js';
 import { AvatarService } from './modules/users/service.js';
 import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
-import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
-import { driverRoutes } from './modules/drivers/routes.js';
-import { DriversService } from './modules/drivers/service.js';
-import { tripRoutes } from './modules/trips/routes.js';
-import { TripsService } from './modules/trips/service.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
-import { RateLimiter } from './rate-limit.js';
-import { registerSecurityHeaders } from './security-headers.js';
-import { validatorCompiler } from './validation.js';
-import { registerWeb } from './web.js';
+import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
+import { AccountLookups } from './shared/account-lookups.js';
+import { validationError } from './shared/app-error.js';
+import { systemClock, type Clock } from './shared/clock.js';
+import { RateLimiter } from './shared/rate-limit.js';
 
 export interface AppDeps {
   config: Config;
@@ -118,6 +119,15 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     rateLimiter,
     ratings: driverRatings,
   });
+  const avatars = new AvatarService(db, clock, deps.config.avatarMaxBytes);
+  const sharing = new SharingService({
+    db,
+    clock,
+    trips,
+    rateLimiter,
+    lookupLimit: deps.config.shareLookupRateLimit,
+  });
+  const circle = new CircleService({ db, clock, lookups, trips, sharing });
   return {
     drivers,
     trips,
@@ -132,8 +142,10 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       lookups,
       trips,
       drivers,
+      circle,
+      avatars,
     }),
-    avatars: new AvatarService(db, clock, deps.config.avatarMaxBytes),
+    avatars,
     rateLimiter,
     routing: createRoutingProvider(deps.config.routing, (err) =>
       log?.warn({ err }, 'routing server failed; answered with the built-in estimate'),
@@ -141,8 +153,8 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     places: createPlacesProvider(deps.config.places, (err) =>
       log?.warn({ err }, 'geocoder failed; answered with the built-in places'),
     ),
-    circle: new CircleService({ db, clock, lookups }),
-    sharing: new SharingService({ db, clock, rateLimiter, lookupLimit: deps.config.shareLookupRateLimit }),
+    circle,
+    sharing,
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),
   };
@@ -242,7 +254,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       await api.register(ratingRoutes, { ratings: services.ratings, requireUser });
       await api.register(historyRoutes, { history: services.history, requireUser });
       await api.register(routeImageRoutes, {
-        routeImages: new RouteImageService(deps.db.kysely, services.routing),
+        routeImages: new RouteImageService(services.history, services.routing),
         requireUser,
       });
       await api.register(fleetRoutes, { db: deps.db.kysely, requireUser });

@@ -9,7 +9,7 @@ import { type Config, ConfigError, loadConfig, settingsHelp } from './config.js'
 import { type Db, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DEMO_PASSWORD, presentDemoAccounts, seedDemoData } from './db/seed.js';
-import { textLog } from './log-text.js';
+import { textLog } from './http/log-text.js';
 import { Passwords } from './modules/auth/secrets.js';
 
 const HOUSEKEEPING_MS = 10 * 60_000;

@@ -3,7 +3,7 @@ import { type CompiledQuery, Kysely, sql, SqliteDialect } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import type { Database } from '../src/db/schema.js';
-import { findTripWithLiveBids, liveBidsOfTrip } from '../src/modules/trips/repository.js';
+import { findTripWithLiveBids, liveBidsOfTrip } from '../src/modules/trips/bids-repository.js';
 import { testDatabase, testDatabaseKind } from './support/test-app.js';
 
 // The bids poll runs every few seconds for every rider waiting: it must find the trip's own

@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { describe, expect, it } from 'vitest';
 
-import { COMPRESS_MIN_BYTES } from '../src/compression.js';
+import { COMPRESS_MIN_BYTES } from '../src/http/compression.js';
 import { startTestApp } from './support/test-app.js';
 
 const DIRECTORY = '/fleets';

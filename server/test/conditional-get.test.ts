@@ -2,8 +2,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { describe, expect, it } from 'vitest';
 
-import { COMPRESS_MIN_BYTES } from '../src/compression.js';
-import { matchesIfNoneMatch } from '../src/conditional-get.js';
+import { COMPRESS_MIN_BYTES } from '../src/http/compression.js';
+import { matchesIfNoneMatch } from '../src/http/conditional-get.js';
 import { driver, placeBid, requestTrip, rider, startMarketApp } from './support/marketplace.js';
 import { startTestApp } from './support/test-app.js';
 

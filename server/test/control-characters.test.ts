@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { nestsDeeperThan } from '../src/json-nesting.js';
+import { nestsDeeperThan } from '../src/http/json-nesting.js';
 import { ok, startMarketApp, TRIP_BODY, type MarketApp } from './support/marketplace.js';
 import { errorOf, type CallOptions } from './support/test-app.js';
 

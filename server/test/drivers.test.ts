@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { normalizePlate } from '../src/modules/drivers/service.js';
+import { normalizePlate } from '../src/modules/drivers/plates.js';
 import {
   assignedTrip,
   driver,

@@ -2,7 +2,7 @@ import { connect } from 'node:net';
 
 import { describe, expect, it } from 'vitest';
 
-import { clientErrorAnswer } from '../src/framework-answers.js';
+import { clientErrorAnswer } from '../src/http/framework-answers.js';
 import { errorOf, startTestApp } from './support/test-app.js';
 
 /** Sends bytes as they are to a listening server and gives the status and the decoded JSON body it answers. */

@@ -8,7 +8,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import type { TripState } from '../src/db/schema.js';
-import { DRIVER_ASSIGNED, RUNNING } from '../src/modules/trips/repository.js';
+import { DRIVER_ASSIGNED, RUNNING } from '../src/shared/trip-states.js';
 import { fuzzRuns, isErrorEnvelope, startFuzzApp } from './support/fuzz-app.js';
 import { driver, placeBid, requestTrip, rider, type MarketApp, type Person } from './support/marketplace.js';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { normalizeEmail, normalizePhone } from '../src/modules/auth/identifiers.js';
+import { normalizeEmail, normalizePhone } from '../src/shared/identifiers.js';
 
 describe('normalizePhone gives one stored form for each way of writing a number', () => {
   it.each([

@@ -3,12 +3,13 @@
 // body without a charset as Latin-1), carries the JSON answers' lean header set,
 // and, as a GET of the API, a tag that gets the next poll a 304; and the API's
 // OpenAPI document names each of these answers' statuses. A route added without
-// a call here fails the test until it gets one.
+// a call here fails the test until it gets one. The table of calls is one list
+// so that no route can slip between files, which takes it past 400 lines.
 import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { buildApp } from '../src/app.js';
-import { JSON_CONTENT_SECURITY_POLICY, PAGE_HEADERS } from '../src/security-headers.js';
+import { JSON_CONTENT_SECURITY_POLICY, PAGE_HEADERS } from '../src/http/security-headers.js';
 import { JPEG_BASE64 } from './support/images.js';
 import {
   assignedTrip,

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 
 import { describe, expect, it } from 'vitest';
 
-import { textLog } from '../src/log-text.js';
+import { textLog } from '../src/http/log-text.js';
 import { closedPortUrl } from './support/fake-http.js';
 import { jpegBytes } from './support/images.js';
 import { startTestApp, testConfig } from './support/test-app.js';

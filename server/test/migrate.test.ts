@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 import { isUniqueViolation } from '../src/db/database.js';
 import { migrateToLatest, migrateUpTo } from '../src/db/migrate.js';
-import { cellOf } from '../src/geo-cells.js';
 import { PHOTO_SIDE } from '../src/modules/users/photo.js';
+import { cellOf } from '../src/shared/geo-cells.js';
 import { cameraJpeg, pngBytes, pngClaiming } from './support/images.js';
 import { testDatabase } from './support/test-app.js';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { greatCircleM, type LatLng } from '../src/geo.js';
+import { greatCircleM, type LatLng } from '../src/shared/geo.js';
 import { availableDriversAt, openRequestsAt } from './support/city.js';
 import { driver, ICA, Offer, ok, requestTrip, rider, startMarketApp } from './support/marketplace.js';
 

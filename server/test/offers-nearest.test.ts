@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { insertTrip, OFFERS_READ_LIMIT } from '../src/modules/trips/repository.js';
+import { OFFERS_READ_LIMIT } from '../src/modules/trips/nearby-repository.js';
+import { insertTrip } from '../src/modules/trips/repository.js';
 import { driver, ICA, north, Offer, ok, startMarketApp, type MarketApp } from './support/marketplace.js';
 
 /** Open requests straight into the tables: one new rider each, all `metres` north of Ica. */

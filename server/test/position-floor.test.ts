@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { saveLocation } from '../src/modules/drivers/repository.js';
+import { saveLocation } from '../src/modules/drivers/location-repository.js';
 import { driver, ICA, north, ok, startMarketApp } from './support/marketplace.js';
 
 const kept = async (t: Awaited<ReturnType<typeof startMarketApp>>, driverId: number) =>

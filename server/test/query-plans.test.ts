@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { createServices } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
 import type { Database } from '../src/db/schema.js';
+import * as bids from '../src/modules/trips/bids-repository.js';
+import * as nearby from '../src/modules/trips/nearby-repository.js';
 import * as repo from '../src/modules/trips/repository.js';
 import { availableDriversAt, openRequestsAt, spreadAround, standingBids } from './support/city.js';
 import { driver, ICA, startMarketApp } from './support/marketplace.js';
@@ -65,10 +67,10 @@ async function planOf(db: Db, statement: CompiledQuery): Promise<string> {
 describe('the polls and the sweep read through the indices of what is open or near', () => {
   it.each([
     ['lapsing requests', (k: Kysely<Database>) => repo.lapseRequests(k, NOW), /trips_open_expiry/],
-    ['expiring bids', (k: Kysely<Database>) => repo.expireBids(k, NOW), /bids_active_(expiry|trip)/],
+    ['expiring bids', (k: Kysely<Database>) => bids.expireBids(k, NOW), /bids_active_(expiry|trip)/],
     [
       'closing stray bids',
-      (k: Kysely<Database>) => repo.closeStrayBids(k, NOW),
+      (k: Kysely<Database>) => bids.closeStrayBids(k, NOW),
       /bids_active_(expiry|trip)/,
       // From each standing bid to its trip by key, never a pass over the trips to join them.
       /SEARCH trips USING INTEGER PRIMARY KEY|Index Cond: \(id = bids\.trip_id\)/,
@@ -85,12 +87,12 @@ describe('the polls and the sweep read through the indices of what is open or ne
     ],
     [
       'the offers poll',
-      (k: Kysely<Database>) => repo.openRequestsNear(k, ICA, 3000, NOW, 1),
+      (k: Kysely<Database>) => nearby.openRequestsNear(k, ICA, 3000, NOW, 1),
       /trips_open_cell/,
     ],
     [
       'the nearby-driver count',
-      (k: Kysely<Database>) => repo.availableDriversNear(k, ICA, 3000, NOW - 120_000, 1),
+      (k: Kysely<Database>) => nearby.availableDriversNear(k, ICA, 3000, NOW - 120_000, 1),
       /driver_locations_cell/,
     ],
   ])(

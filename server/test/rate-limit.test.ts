@@ -7,7 +7,7 @@ import {
   FREE_FAILURES,
   MAX_PAUSE_MS,
 } from '../src/modules/auth/sign-in-guard.js';
-import { RateLimiter } from '../src/rate-limit.js';
+import { RateLimiter } from '../src/shared/rate-limit.js';
 import { Api, errorOf, startTestApp, uniquePhone, type TestApp } from './support/test-app.js';
 
 const perAccount = { max: 3, windowMs: 15 * 60_000 };

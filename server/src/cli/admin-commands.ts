@@ -1,13 +1,13 @@
 // The operator's commands: review drivers and their documents, read help
 // alerts, look up accounts. They work on the database directly, through the
 // same services as the API, so the rules (bids ended on suspension, ...) hold.
-import { isoTime } from '../clock.js';
 import type { Executor } from '../db/database.js';
 import type { VerificationStatus } from '../db/schema.js';
-import { AppError } from '../errors.js';
-import { normalizePhone } from '../modules/auth/identifiers.js';
 import type { DriversService } from '../modules/drivers/service.js';
 import type { TripsService } from '../modules/trips/service.js';
+import { AppError } from '../shared/app-error.js';
+import { isoTime } from '../shared/clock.js';
+import { normalizePhone } from '../shared/identifiers.js';
 import { printable } from './printable.js';
 
 export interface AdminContext {

@@ -1,7 +1,7 @@
 // What requests learnt of the database lately. The health check's own probe cannot see every
 // failure (a full disk still takes a write that fits a page already there), so it also fails
 // for a while after a request met the database failing.
-import type { Clock } from '../clock.js';
+import type { Clock } from '../shared/clock.js';
 import { FAULT_HOLD_MS } from './unavailable.js';
 
 export class DatabaseFaults {

@@ -1,8 +1,8 @@
 // Many open requests and drivers at given points, straight into the tables in a few
 // statements: the scenes of the tests of "near", where the API would be far too slow.
 import type { Executor } from '../../src/db/database.js';
-import type { LatLng } from '../../src/geo.js';
-import { cellOf } from '../../src/geo-cells.js';
+import type { LatLng } from '../../src/shared/geo.js';
+import { cellOf } from '../../src/shared/geo-cells.js';
 
 const BATCH = 400;
 

@@ -3,8 +3,9 @@
 import type { Selectable } from 'kysely';
 
 import type { TripState, TripsTable } from '../../src/db/schema.js';
-import { cellOf } from '../../src/geo-cells.js';
-import { DRIVER_ASSIGNED, insertTrip, transitionTrip } from '../../src/modules/trips/repository.js';
+import { insertTrip, transitionTrip } from '../../src/modules/trips/repository.js';
+import { cellOf } from '../../src/shared/geo-cells.js';
+import { DRIVER_ASSIGNED } from '../../src/shared/trip-states.js';
 import type { TestApp } from './test-app.js';
 
 export type TripRow = Selectable<TripsTable>;

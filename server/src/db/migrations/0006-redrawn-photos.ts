@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import { detectImage } from '../../modules/users/image.js';
-import { PhotoRefused, photoEtag, redrawPhoto } from '../../modules/users/photo.js';
+import { detectImage } from './0006-redrawn-photos/image.js';
+import { PhotoRefused, photoEtag, redrawPhoto } from './0006-redrawn-photos/photo.js';
 
 // Photos used to be stored as sent: full size, with the camera's EXIF (its
 // GPS position included), and some whose pixels never decoded. Every stored

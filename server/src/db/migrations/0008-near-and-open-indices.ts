@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import { CELL_COLUMNS, CELLS_PER_DEGREE } from '../../geo-cells.js';
+import { CELL_COLUMNS, CELLS_PER_DEGREE } from '../../shared/geo-cells.js';
 
 /** The cell key of a point, as geo-cells computes it: the same floors of the same products. */
 const cellKey = (lat: string, lng: string) =>

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { Config } from '../../config.js';
-import { AppError } from '../../errors.js';
+import { AppError } from '../../shared/app-error.js';
 
 const Statement = Type.Object({
   relation: Type.Array(Type.String()),

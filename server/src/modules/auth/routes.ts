@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { Nullable, OneLine } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { Nullable, OneLine } from '../../http/schemas.js';
 import type { AuthService, UserMe } from './service.js';
 
 const TaxiPref = Type.Enum(['company', 'independent', 'both']);

@@ -2,41 +2,25 @@
 // token check of every private endpoint, and the signed-in user's own record.
 import type { Kysely } from 'kysely';
 
-import type { AccountLookups } from '../../account-lookups.js';
-import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, TaxiPref } from '../../db/schema.js';
-import { AppError, tokenInvalid, userInvalid, validationError } from '../../errors.js';
-import type { RateLimiter } from '../../rate-limit.js';
-import { deleteLinksOf } from '../circle/repository.js';
+import type { AccountLookups } from '../../shared/account-lookups.js';
+import { AppError, tokenInvalid, userInvalid, validationError } from '../../shared/app-error.js';
+import { isoTime, type Clock } from '../../shared/clock.js';
+import { normalizeEmail, normalizePhone } from '../../shared/identifiers.js';
+import type { RateLimiter } from '../../shared/rate-limit.js';
+import type { CircleService } from '../circle/service.js';
 import type { DriversService } from '../drivers/service.js';
 import type { TripsService } from '../trips/service.js';
-import { hasAvatar } from '../users/repository.js';
+import type { AvatarService } from '../users/service.js';
 import type { GoogleVerifier } from './google.js';
-import { normalizeEmail, normalizePhone } from './identifiers.js';
 import * as repo from './repository.js';
+import { bearerToken, hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
 import { SignInGuard } from './sign-in-guard.js';
-import { hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
+import { userMe, type Session, type UserMe } from './user-view.js';
 
-export interface UserMe {
-  id: number;
-  phone: string | null;
-  email: string | null;
-  full_name: string | null;
-  taxi_pref: TaxiPref;
-  emergency_contact_name: string | null;
-  emergency_contact_phone: string | null;
-  has_avatar: boolean;
-  created_at: string;
-}
-
-export interface Session {
-  access_token: string;
-  token_type: 'Bearer';
-  expires_at: string;
-  user: UserMe;
-}
+export type { Session, UserMe } from './user-view.js';
 
 export interface RegisterInput {
   phone?: string;
@@ -75,6 +59,8 @@ export interface AuthServiceDeps {
   /** What a taken-over account's first holder left running is ended through these. */
   trips: Pick<TripsService, 'cancelForNewOwner'>;
   drivers: Pick<DriversService, 'removeUnverifiedProfile'>;
+  circle: Pick<CircleService, 'removeAllOf'>;
+  avatars: Pick<AvatarService, 'has'>;
 }
 
 export class AuthService {
@@ -159,7 +145,7 @@ export class AuthService {
       const linked = await db.transaction().execute(async (trx) => {
         await repo.deleteSessionsOf(trx, byEmail.id);
         await repo.deleteDeviceTokensOf(trx, byEmail.id);
-        await deleteLinksOf(trx, byEmail.id);
+        await this.deps.circle.removeAllOf(trx, byEmail.id);
         tellDriver = await this.deps.trips.cancelForNewOwner(trx, byEmail.id);
         await this.deps.drivers.removeUnverifiedProfile(trx, byEmail.id);
         return repo.updateUser(trx, byEmail.id, {
@@ -394,38 +380,6 @@ export class AuthService {
   }
 
   private async view(user: repo.UserRow): Promise<UserMe> {
-    return userMe(user, await hasAvatar(this.deps.db, user.id));
+    return userMe(user, await this.deps.avatars.has(user.id));
   }
-}
-
-type UserMeFields = Pick<
-  repo.UserRow,
-  | 'id'
-  | 'phone'
-  | 'email'
-  | 'full_name'
-  | 'taxi_pref'
-  | 'emergency_contact_name'
-  | 'emergency_contact_phone'
-  | 'created_at'
->;
-
-function userMe(user: UserMeFields, withAvatar: boolean): UserMe {
-  return {
-    id: user.id,
-    phone: user.phone,
-    email: user.email,
-    full_name: user.full_name,
-    taxi_pref: user.taxi_pref,
-    emergency_contact_name: user.emergency_contact_name,
-    emergency_contact_phone: user.emergency_contact_phone,
-    has_avatar: withAvatar,
-    created_at: isoTime(user.created_at),
-  };
-}
-
-/** The token of an "Authorization: Bearer ..." header, or null. */
-export function bearerToken(authorization: string | undefined): string | null {
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
-  return m ? m[1]! : null;
 }

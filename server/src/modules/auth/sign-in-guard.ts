@@ -7,10 +7,10 @@
 // address, waits a short pause since the last one, so that guesses spread over
 // many addresses are slowed too. The pause is capped at a few seconds: it is all
 // that an owner signing in from their own phone may meet while someone guesses.
-import type { Clock } from '../../clock.js';
 import type { RateLimit } from '../../config.js';
-import { rateLimited } from '../../errors.js';
-import type { RateLimiter } from '../../rate-limit.js';
+import { rateLimited } from '../../shared/app-error.js';
+import type { Clock } from '../../shared/clock.js';
+import type { RateLimiter } from '../../shared/rate-limit.js';
 
 /** Failures of one account, from anywhere, before the back-off starts. */
 export const FREE_FAILURES = 5;

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
-import { RUNNING } from '../trips/repository.js';
+import { RUNNING } from '../../shared/trip-states.js';
 
 export const findActiveUserByPhone = (db: Executor, phone: string) =>
   db

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { IdText, Nullable, OneLine, toId } from '../../schemas.js';
-import { SharedTripLiveSchema } from '../sharing/routes.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { IdText, Nullable, OneLine, toId } from '../../http/schemas.js';
+import { SharedTripLiveSchema } from '../sharing/schemas.js';
 import type { CircleService } from './service.js';
 
 const TrustedPersonSchema = Type.Object({

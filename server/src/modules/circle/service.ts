@@ -2,15 +2,14 @@
 // watch the running trips of those who added me. Nobody else sees them.
 import type { Kysely } from 'kysely';
 
-import type { AccountLookups } from '../../account-lookups.js';
-import type { Clock } from '../../clock.js';
-import { isUniqueViolation } from '../../db/database.js';
+import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
-import { AppError, validationError } from '../../errors.js';
-import { normalizePhone } from '../auth/identifiers.js';
-import { liveView, type SharedTripLive } from '../sharing/live-view.js';
-import { findLiveTrip } from '../sharing/repository.js';
-import { findRunningTripOfRider } from '../trips/repository.js';
+import type { AccountLookups } from '../../shared/account-lookups.js';
+import { AppError, validationError } from '../../shared/app-error.js';
+import type { Clock } from '../../shared/clock.js';
+import { normalizePhone } from '../../shared/identifiers.js';
+import type { SharedTripLive, SharingService } from '../sharing/service.js';
+import type { TripsService } from '../trips/service.js';
 import * as repo from './repository.js';
 
 export interface TrustedPerson {
@@ -32,6 +31,8 @@ export interface CircleDeps {
   db: Kysely<Database>;
   clock: Clock;
   lookups: AccountLookups;
+  trips: Pick<TripsService, 'runningTripIdOf'>;
+  sharing: Pick<SharingService, 'liveOf'>;
 }
 
 const toPerson = (row: Awaited<ReturnType<typeof repo.listWatchers>>[number]): TrustedPerson => ({
@@ -83,11 +84,15 @@ export class CircleService {
 
   /** The running trip of a person who lets me watch them. */
   async live(watcherId: number, ownerId: number): Promise<SharedTripLive> {
-    const { db } = this.deps;
-    if (!(await repo.findLink(db, ownerId, watcherId))) throw linkNotFound();
-    const running = await findRunningTripOfRider(db, ownerId);
-    const trip = running ? await findLiveTrip(db, running.id) : undefined;
-    if (!trip) throw noActiveTrip();
-    return liveView(trip);
+    if (!(await repo.findLink(this.deps.db, ownerId, watcherId))) throw linkNotFound();
+    const tripId = await this.deps.trips.runningTripIdOf(ownerId);
+    const live = tripId === undefined ? undefined : await this.deps.sharing.liveOf(tripId);
+    if (!live) throw noActiveTrip();
+    return live;
+  }
+
+  /** Ends every link the user is either side of, on `db` (the caller's transaction). */
+  async removeAllOf(db: Executor, userId: number): Promise<void> {
+    await repo.deleteLinksOf(db, userId);
   }
 }

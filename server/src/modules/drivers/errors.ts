@@ -1,5 +1,5 @@
 // Refusals about the driver who calls, shared by the driver and trip modules.
-import { AppError } from '../../errors.js';
+import { AppError } from '../../shared/app-error.js';
 
 export const noDriverProfile = () =>
   new AppError(404, 'NO_DRIVER_PROFILE', 'This account has no driver profile yet.');

@@ -1,10 +1,8 @@
-// SQL of driver profiles, vehicles, documents and positions. Every function
+// SQL of driver profiles, vehicles and documents (positions: location-repository.ts). Every function
 // takes the executor to run on: the database itself or a transaction.
 import type { Insertable, Selectable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
-import { prepareQuery } from '../../db/prepared-query.js';
-import { cellOf } from '../../geo-cells.js';
 import type {
   Availability,
   DriverDocumentsTable,
@@ -13,6 +11,7 @@ import type {
   VehiclesTable,
   VerificationStatus,
 } from '../../db/schema.js';
+import { DRIVER_ASSIGNED } from '../../shared/trip-states.js';
 
 export type ProfileRow = Selectable<DriverProfilesTable>;
 export type VehicleRow = Selectable<VehiclesTable>;
@@ -163,46 +162,6 @@ export async function setVerification(
   return row !== undefined;
 }
 
-const saveLocationQuery = prepareQuery((db, args: DriverLocationsTable & { recordedUpTo: number }) =>
-  db
-    .insertInto('driver_locations')
-    .values({
-      driver_id: args.driver_id,
-      lat: args.lat,
-      lng: args.lng,
-      heading: args.heading,
-      recorded_at: args.recorded_at,
-      cell: args.cell,
-    })
-    .onConflict((oc) =>
-      oc
-        .column('driver_id')
-        .doUpdateSet({
-          lat: args.lat,
-          lng: args.lng,
-          heading: args.heading,
-          recorded_at: args.recorded_at,
-          cell: args.cell,
-        })
-        .where('driver_locations.recorded_at', '<=', args.recordedUpTo),
-    ),
-);
-
-/**
- * Keeps the driver's position unless the one kept is newer or less than `minIntervalMs` older:
- * one statement, so concurrent posts never put an older position over a newer one. A user with
- * no driver profile fails the foreign key (see `isForeignKeyViolation`), so no read goes first.
- */
-export async function saveLocation(
-  db: Executor,
-  position: Omit<DriverLocationsTable, 'cell'>,
-  minIntervalMs: number,
-): Promise<void> {
-  // The grid cell goes with every position kept, derived here so that no writer can forget it.
-  const location = { ...position, cell: cellOf(position) };
-  await saveLocationQuery.run(db, { ...location, recordedUpTo: location.recorded_at - minIntervalMs });
-}
-
 /**
  * The driver's profile with the active vehicle (when it is theirs and in service) and the last
  * position, in one read: every poll and bid of a driver starts here.
@@ -284,8 +243,36 @@ export async function findOperatingRows(
   return { profile, vehicle, location };
 }
 
-export const findLocation = (db: Executor, driverId: number) =>
-  db.selectFrom('driver_locations').selectAll().where('driver_id', '=', driverId).executeTakeFirst();
+/** Makes an available driver busy; false when the driver is not available any more. */
+export async function takeDriver(db: Executor, driverId: number, now: number): Promise<boolean> {
+  const row = await db
+    .updateTable('driver_profiles')
+    .set({ availability: 'busy', updated_at: now })
+    .where('user_id', '=', driverId)
+    .where('availability', '=', 'available')
+    .where('verification_status', '=', 'approved')
+    .returning('user_id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A driver whose trip ended takes requests again, unless the review withdrew that meanwhile. */
+export async function releaseDriver(db: Executor, driverId: number, now: number): Promise<void> {
+  await db
+    .updateTable('driver_profiles')
+    .set((eb) => ({
+      availability: eb
+        .case()
+        .when('verification_status', '=', 'approved')
+        .then('available' as const)
+        .else('offline' as const)
+        .end(),
+      updated_at: now,
+    }))
+    .where('user_id', '=', driverId)
+    .where('availability', '=', 'busy')
+    .execute();
+}
 
 /** Ends the driver's standing bids, for a driver who stops taking requests. */
 export async function withdrawActiveBids(db: Executor, driverId: number, now: number): Promise<void> {
@@ -302,7 +289,7 @@ export const hasRunningTripAsDriver = async (db: Executor, driverId: number) =>
     .selectFrom('trips')
     .select('id')
     .where('driver_id', '=', driverId)
-    .where('state', 'in', ['assigned', 'en_route', 'arrived', 'on_board'])
+    .where('state', 'in', DRIVER_ASSIGNED)
     .executeTakeFirst()) !== undefined;
 
 /** The name, phone and company that riders see of a driver. */

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { CalendarDate, IdText, Nullable, OneLine, toId } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { CalendarDate, IdText, Latitude, Longitude, Nullable, OneLine, toId } from '../../http/schemas.js';
 import type { DriversService } from './service.js';
 
 const Status = Type.Enum(['pending', 'approved', 'rejected', 'suspended']);
@@ -43,9 +43,6 @@ export const DriverProfileSchema = Type.Object({
 
 const OptionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
 const OptionalLine = (maxLength: number) => Type.Optional(Nullable(OneLine({ maxLength })));
-
-export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
-export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 
 export interface DriverRoutesOptions {
   drivers: DriversService;

@@ -2,12 +2,12 @@
 // offline, positions, and the review decisions taken by the admin command.
 import type { Kysely } from 'kysely';
 
-import { isoTime, type Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { isForeignKeyViolation } from '../../db/constraint-errors.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
-import type { Availability, Database, VerificationStatus } from '../../db/schema.js';
-import { AppError, validationError } from '../../errors.js';
+import type { Database, VerificationStatus } from '../../db/schema.js';
+import { AppError, validationError } from '../../shared/app-error.js';
+import type { Clock } from '../../shared/clock.js';
 import {
   driverNotVerified,
   driverOnActiveTrip,
@@ -17,41 +17,28 @@ import {
   vehicleNotFound,
   vehicleRequired,
 } from './errors.js';
+import { findLocation, saveLocation } from './location-repository.js';
+import type { OperatingState } from './operating.js';
+import { normalizePlate, plateKey } from './plates.js';
 import * as repo from './repository.js';
+import {
+  documentView,
+  vehicleView,
+  type DriverDocumentView,
+  type DriverProfileView,
+  type DriverSeenByRiders,
+  type DriverVehicleView,
+} from './views.js';
 
-export interface DriverVehicleView {
-  id: number;
-  plate: string;
-  brand: string | null;
-  model: string | null;
-  color: string | null;
-  year: number | null;
-  seats: number | null;
-  status: string;
-}
-
-export interface DriverDocumentView {
-  id: number;
-  doc_type: string;
-  status: VerificationStatus;
-  reject_reason: string | null;
-  expiry_date: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface DriverProfileView {
-  user_id: number;
-  full_name: string | null;
-  verification_status: VerificationStatus;
-  availability: Availability;
-  license_number: string | null;
-  status_reason: string | null;
-  active_vehicle_id: number | null;
-  fleet_id: number | null;
-  vehicles: DriverVehicleView[];
-  documents: DriverDocumentView[];
-}
+// What the marketplace reads of drivers, and the refusal it gives one whose request it cannot serve.
+export { assertMayTakeRequests, canServe, type OperatingState } from './operating.js';
+export { driverNotEligible } from './errors.js';
+export type {
+  DriverDocumentView,
+  DriverProfileView,
+  DriverSeenByRiders,
+  DriverVehicleView,
+} from './views.js';
 
 export interface CreateProfileInput {
   full_name: string;
@@ -79,50 +66,11 @@ export interface PositionInput {
   heading?: number | null;
 }
 
-/** Where a driver stands for taking requests, read in one place for every rule that needs it. */
-export interface OperatingState {
-  profile: repo.ProfileRow;
-  vehicle: repo.VehicleRow | undefined;
-  location: repo.LocationRow | undefined;
-  /** The last position is recent enough to place the driver. */
-  positionFresh: boolean;
-}
-
 /** Blank text counts as no value. */
 const optionalText = (text: string | null | undefined) => {
   const trimmed = text?.trim();
   return trimmed ? trimmed : null;
 };
-
-/** Plates are kept in upper case with single inner blanks, e.g. "V1A-234". */
-export function normalizePlate(text: string): string | null {
-  const plate = text.trim().toUpperCase().replace(/\s+/g, ' ');
-  return /^[A-Z0-9][A-Z0-9 -]{1,8}[A-Z0-9]$/.test(plate) ? plate : null;
-}
-
-/** What tells plates apart: their letters and digits, so "ABC-123", "ABC123" and "ABC 123" are one plate. */
-export const plateKey = (plate: string) => plate.toUpperCase().replace(/[^A-Z0-9]/g, '');
-
-const vehicleView = (v: repo.VehicleRow): DriverVehicleView => ({
-  id: v.id,
-  plate: v.plate,
-  brand: v.brand,
-  model: v.model,
-  color: v.color,
-  year: v.year,
-  seats: v.seats,
-  status: v.status,
-});
-
-const documentView = (d: repo.DocumentRow): DriverDocumentView => ({
-  id: d.id,
-  doc_type: d.doc_type,
-  status: d.status,
-  reject_reason: d.reject_reason,
-  expiry_date: d.expiry_date,
-  created_at: isoTime(d.created_at),
-  updated_at: isoTime(d.updated_at),
-});
 
 export interface DriversServiceDeps {
   db: Kysely<Database>;
@@ -283,7 +231,7 @@ export class DriversService {
 
   async postLocation(userId: number, input: PositionInput): Promise<void> {
     try {
-      await repo.saveLocation(
+      await saveLocation(
         this.deps.db,
         {
           driver_id: userId,
@@ -309,6 +257,44 @@ export class DriversService {
     const positionFresh =
       location !== undefined && location.recorded_at > now - this.deps.config.trips.driverPositionMaxAgeMs;
     return { profile, vehicle, location, positionFresh };
+  }
+
+  /** The driver's last position, as the riders they serve may see it. */
+  location(driverId: number): Promise<repo.LocationRow | undefined> {
+    return findLocation(this.deps.db, driverId);
+  }
+
+  /** What riders see of a driver: name, phone, whether the profile and licence are approved, the company. */
+  async seenByRiders(driverId: number): Promise<DriverSeenByRiders> {
+    const [person, licensed] = await Promise.all([
+      repo.findDriverPublic(this.deps.db, driverId),
+      repo.withApprovedLicence(this.deps.db, [driverId]),
+    ]);
+    return {
+      name: person?.full_name ?? null,
+      phone: person?.phone ?? null,
+      verified: person?.verification_status === 'approved' && licensed.has(driverId),
+      fleet_name: person?.fleet_name ?? null,
+      fleet_verified: (person?.fleet_name ?? null) !== null && person?.fleet_verified === 1,
+    };
+  }
+
+  /** NO_DRIVER_PROFILE unless the user has a driver profile. */
+  async assertProfile(userId: number): Promise<void> {
+    await this.profile(this.deps.db, userId);
+  }
+
+  /**
+   * Makes an available driver busy on `db` (the transaction that assigns them a trip); false when
+   * the driver is not available any more.
+   */
+  take(db: Executor, driverId: number, now: number): Promise<boolean> {
+    return repo.takeDriver(db, driverId, now);
+  }
+
+  /** Frees a driver whose trip ended, on `db` (the transaction that ends it). */
+  release(db: Executor, driverId: number, now: number): Promise<void> {
+    return repo.releaseDriver(db, driverId, now);
   }
 
   /**

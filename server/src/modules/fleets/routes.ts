@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
 import type { Database } from '../../db/schema.js';
-import { Nullable } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { Nullable } from '../../http/schemas.js';
 import { listFleets } from './repository.js';
 
 const Text = Nullable(Type.String());

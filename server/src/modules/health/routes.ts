@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { Clock } from '../../clock.js';
 import type { Db } from '../../db/database.js';
 import type { DatabaseFaults } from '../../db/database-faults.js';
-import { databaseUnavailable } from '../../errors.js';
+import { databaseUnavailable } from '../../http/errors.js';
+import type { Clock } from '../../shared/clock.js';
 
 export interface HealthOptions {
   db: Db;

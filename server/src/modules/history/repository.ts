@@ -31,3 +31,5 @@ export const findTripOf = (db: Executor, userId: number, tripId: number) =>
     .where('trips.id', '=', tripId)
     .where((eb) => eb.or([eb('trips.rider_id', '=', userId), eb('trips.driver_id', '=', userId)]))
     .executeTakeFirst();
+
+export type TripOfUser = NonNullable<Awaited<ReturnType<typeof findTripOf>>>;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { IdText, Nullable, toId } from '../../schemas.js';
-import { TripSchema, TripVehicleSchema } from '../trips/routes.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { IdText, Nullable, toId } from '../../http/schemas.js';
+import { TripSchema, TripVehicleSchema } from '../trips/schemas.js';
 import type { HistoryService } from './service.js';
 
 const PageSchema = Type.Object({ items: Type.Array(TripSchema), next_cursor: Nullable(Type.Integer()) });

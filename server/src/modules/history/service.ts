@@ -3,8 +3,13 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
-import { tripNotFound } from '../trips/errors.js';
-import { tripVehicleView, tripView, type TripVehicleView, type TripView } from '../trips/views.js';
+import {
+  tripNotFound,
+  tripVehicleView,
+  tripView,
+  type TripVehicleView,
+  type TripView,
+} from '../trips/service.js';
 import * as repo from './repository.js';
 
 export const PAGE_SIZE = 20;
@@ -36,10 +41,15 @@ export class HistoryService {
     };
   }
 
-  async detail(userId: number, tripId: number): Promise<TripDetailView> {
-    // Someone else's trip is not in this user's history: not found, not forbidden.
+  /** A trip of the user's history with its driver and company; someone else's is not found, not forbidden. */
+  async trip(userId: number, tripId: number): Promise<repo.TripOfUser> {
     const row = await repo.findTripOf(this.db, userId, tripId);
     if (!row) throw tripNotFound();
+    return row;
+  }
+
+  async detail(userId: number, tripId: number): Promise<TripDetailView> {
+    const row = await this.trip(userId, tripId);
     const { driver_name, driver_status, fleet_name, fleet_verified, ...trip } = row;
     return {
       ...tripView(trip),

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { AppError } from '../../errors.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { CoordinateText, pointOf } from '../../http/coordinates.js';
+import { Nullable, OneLine } from '../../http/schemas.js';
 import { GeocoderError, type PlacesProvider } from '../../providers/places/index.js';
-import { Nullable, OneLine } from '../../schemas.js';
-import { CoordinateText, pointOf } from '../routing/coordinates.js';
+import { AppError } from '../../shared/app-error.js';
 
 const SUGGESTIONS = 8;
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { IdText, Nullable, toId } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { IdText, Nullable, toId } from '../../http/schemas.js';
 import type { RatingsService } from './service.js';
 
 /** Tag keys such as "manejo_seguro"; new keys of a newer app are taken as they come. */

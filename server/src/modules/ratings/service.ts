@@ -2,14 +2,13 @@
 // its driver rates the rider, each once.
 import type { Kysely } from 'kysely';
 
-import type { Clock } from '../../clock.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { Database, RateeRole } from '../../db/schema.js';
-import { AppError } from '../../errors.js';
-import { notYourTrip, tripNotFound } from '../trips/errors.js';
-import type { DriverRatings } from '../trips/service.js';
+import { AppError } from '../../shared/app-error.js';
+import type { Clock } from '../../shared/clock.js';
+import { roundScore } from '../../shared/rating-score.js';
+import { notYourTrip, tripNotFound, type DriverRatings } from '../trips/service.js';
 import * as repo from './repository.js';
-import { roundScore } from './score.js';
 
 export interface RatingStatus {
   can_rate: boolean;

@@ -1,11 +1,7 @@
 // The route picture of a trip, for those who may see the trip's detail.
-import type { Kysely } from 'kysely';
-
-import type { Database } from '../../db/schema.js';
-import { AppError } from '../../errors.js';
 import type { RoutingProvider } from '../../providers/routing/index.js';
-import { findTripOf } from '../history/repository.js';
-import { tripNotFound } from '../trips/errors.js';
+import { AppError } from '../../shared/app-error.js';
+import type { HistoryService } from '../history/service.js';
 import { routePng } from './picture.js';
 
 export const routeNotAvailable = () =>
@@ -18,14 +14,13 @@ export class RouteImageService {
   private readonly cache = new Map<string, Buffer>();
 
   constructor(
-    private readonly db: Kysely<Database>,
+    private readonly history: Pick<HistoryService, 'trip'>,
     private readonly routing: RoutingProvider,
   ) {}
 
   async image(userId: number, tripId: number): Promise<Buffer> {
     // The same rule as the trip's detail in the history: its rider and its driver, nobody else.
-    const trip = await findTripOf(this.db, userId, tripId);
-    if (!trip) throw tripNotFound();
+    const trip = await this.history.trip(userId, tripId);
     if (trip.dest_lat === null || trip.dest_lng === null) throw routeNotAvailable();
     const pickup = { lat: trip.origin_lat, lng: trip.origin_lng };
     const destination = { lat: trip.dest_lat, lng: trip.dest_lng };

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
 import type { RateLimit, ServiceArea } from '../../config.js';
-import { encodePolyline } from '../../providers/routing/polyline.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { CoordinateText, pointOf } from '../../http/coordinates.js';
 import type { RoutingProvider } from '../../providers/routing/index.js';
-import type { RateLimiter } from '../../rate-limit.js';
-import { checkServiceArea } from '../../service-area.js';
-import { CoordinateText, pointOf } from './coordinates.js';
+import { encodePolyline } from '../../providers/routing/polyline.js';
+import type { RateLimiter } from '../../shared/rate-limit.js';
+import { checkServiceArea } from '../../shared/service-area.js';
 
 const Leg = Type.Object({
   origin_lat: CoordinateText,

@@ -1,6 +1,6 @@
 // The one record a follower of a trip sees, by share code or through the
 // circle: state, driver's name, vehicle, company and the taxi's position.
-import { DRIVER_ASSIGNED } from '../trips/repository.js';
+import { DRIVER_ASSIGNED } from '../../shared/trip-states.js';
 import type { LiveTripRow } from './repository.js';
 
 export interface SharedTripLive {

@@ -1,22 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { Nullable, IdText, toId } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { IdText, toId } from '../../http/schemas.js';
+import { SharedTripLiveSchema } from './schemas.js';
 import type { SharingService } from './service.js';
-
-const Text = Nullable(Type.String());
-
-export const SharedTripLiveSchema = Type.Object({
-  state: Type.String(),
-  driver_name: Text,
-  vehicle: Nullable(Type.Object({ plate: Type.String(), brand: Text, model: Text, color: Text })),
-  fleet_name: Text,
-  fleet_verified: Type.Boolean(),
-  location: Nullable(
-    Type.Object({ lat: Type.Number(), lng: Type.Number(), heading: Nullable(Type.Number()) }),
-  ),
-});
 
 export interface SharingRoutesOptions {
   sharing: SharingService;

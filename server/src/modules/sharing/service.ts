@@ -4,16 +4,18 @@ import { randomInt } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import type { Clock } from '../../clock.js';
 import type { RateLimit } from '../../config.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
-import { AppError, rateLimited } from '../../errors.js';
-import type { RateLimiter } from '../../rate-limit.js';
-import { notYourTrip, tripNotFound } from '../trips/errors.js';
-import { findTrip, RUNNING } from '../trips/repository.js';
+import { AppError, rateLimited } from '../../shared/app-error.js';
+import type { Clock } from '../../shared/clock.js';
+import type { RateLimiter } from '../../shared/rate-limit.js';
+import { RUNNING } from '../../shared/trip-states.js';
+import type { TripsService } from '../trips/service.js';
 import { liveView, type SharedTripLive } from './live-view.js';
 import * as repo from './repository.js';
+
+export type { SharedTripLive } from './live-view.js';
 
 /** No 0/O, 1/I/L: a code is read aloud and typed by hand. */
 const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -34,6 +36,8 @@ const shareEnded = () => new AppError(410, 'SHARE_ENDED', 'The trip is over; it 
 
 export interface SharingDeps {
   db: Kysely<Database>;
+  /** Whose trip it is and where it stands. */
+  trips: Pick<TripsService, 'stateOfOwnTrip'>;
   clock: Clock;
   rateLimiter: RateLimiter;
   lookupLimit: RateLimit;
@@ -45,10 +49,8 @@ export class SharingService {
   /** The trip's code, made at the first call; the rider's alone. */
   async share(userId: number, tripId: number): Promise<string> {
     const { db } = this.deps;
-    const trip = await findTrip(db, tripId);
-    if (!trip) throw tripNotFound();
-    if (trip.rider_id !== userId) throw notYourTrip();
-    if (!RUNNING.includes(trip.state)) throw shareNotAvailable(trip.state);
+    const state = await this.deps.trips.stateOfOwnTrip(userId, tripId);
+    if (!RUNNING.includes(state)) throw shareNotAvailable(state);
     for (;;) {
       const existing = await repo.findShareByTrip(db, tripId);
       if (existing) return existing.code;
@@ -84,5 +86,11 @@ export class SharingService {
     }
     if (!RUNNING.includes(trip.state)) throw shareEnded();
     return liveView(trip);
+  }
+
+  /** The live record of a trip, whoever asks: the caller has checked that they may see it. */
+  async liveOf(tripId: number): Promise<SharedTripLive | undefined> {
+    const trip = await repo.findLiveTrip(this.deps.db, tripId);
+    return trip ? liveView(trip) : undefined;
   }
 }

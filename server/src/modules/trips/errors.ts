@@ -1,5 +1,5 @@
 // Refusals of the trip marketplace.
-import { AppError } from '../../errors.js';
+import { AppError } from '../../shared/app-error.js';
 
 export const tripNotFound = () => new AppError(404, 'TRIP_NOT_FOUND', 'There is no trip with this id.');
 

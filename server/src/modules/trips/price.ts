@@ -1,6 +1,6 @@
 // Prices of requests and bids: kept to the céntimo, and at least one sol
 // once rounded, so that a price the app would show as "S/ 0" never exists.
-import { validationError } from '../../errors.js';
+import { validationError } from '../../shared/app-error.js';
 
 export const MIN_PRICE_SOLES = 1;
 

@@ -1,128 +1,29 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { IdText, Nullable, toId } from '../../schemas.js';
-import { Latitude, Longitude } from '../drivers/routes.js';
-import { CANCEL_REASONS, type Step, type TripsService } from './service.js';
-
-const TripStateSchema = Type.Enum([
-  'requested',
-  'assigned',
-  'en_route',
-  'arrived',
-  'on_board',
-  'completed',
-  'cancelled',
-  'no_driver',
-]);
-const PaymentMethodSchema = Type.Enum(['cash', 'yape', 'plin']);
-const Time = Type.String();
-const Price = Type.Number({ exclusiveMinimum: 0, maximum: 10_000 });
-
-export const TripSchema = Type.Object({
-  id: Type.Integer(),
-  state: TripStateSchema,
-  driver_id: Nullable(Type.Integer()),
-  fleet_id: Nullable(Type.Integer()),
-  origin_lat: Type.Number(),
-  origin_lng: Type.Number(),
-  origin_address: Nullable(Type.String()),
-  dest_lat: Nullable(Type.Number()),
-  dest_lng: Nullable(Type.Number()),
-  dest_address: Nullable(Type.String()),
-  quoted_price: Nullable(Type.Number()),
-  offered_price: Nullable(Type.Number()),
-  payment_method: PaymentMethodSchema,
-  created_at: Time,
-  updated_at: Time,
-  request_expires_at: Time,
-  assigned_at: Nullable(Time),
-  started_at: Nullable(Time),
-  arrived_at: Nullable(Time),
-  boarded_at: Nullable(Time),
-  completed_at: Nullable(Time),
-  cancelled_at: Nullable(Time),
-  cancelled_by: Nullable(Type.Enum(['rider', 'driver', 'system'])),
-  cancel_reason: Nullable(Type.String()),
-  cancel_note: Nullable(Type.String()),
-  nearby_drivers: Nullable(Type.Integer()),
-});
-
-/** The trip as a driver whose bid is over sees it. */
-const BidOverSchema = Type.Object({ id: Type.Integer(), state: TripStateSchema });
-
-export const BidSchema = Type.Object({
-  bid_id: Type.Integer(),
-  trip_id: Type.Integer(),
-  driver_id: Type.Integer(),
-  price: Type.Number(),
-  created_at: Time,
-  expires_at: Time,
-  driver_name: Nullable(Type.String()),
-  driver_verified: Type.Boolean(),
-  fleet_name: Nullable(Type.String()),
-  fleet_verified: Type.Boolean(),
-  eta_seconds: Nullable(Type.Integer()),
-  rating_score: Nullable(Type.Number()),
-  rating_count: Type.Integer(),
-});
-
-export const TripVehicleSchema = Type.Object({
-  plate: Type.String(),
-  brand: Nullable(Type.String()),
-  model: Nullable(Type.String()),
-  color: Nullable(Type.String()),
-});
-
-const DriverDetailsSchema = Type.Object({
-  driver_id: Type.Integer(),
-  driver_name: Nullable(Type.String()),
-  driver_phone: Nullable(Type.String()),
-  vehicle: Nullable(TripVehicleSchema),
-  driver_verified: Type.Boolean(),
-  fleet_name: Nullable(Type.String()),
-  fleet_verified: Type.Boolean(),
-  rating_score: Nullable(Type.Number()),
-  rating_count: Type.Integer(),
-});
-
-const DriverLocationSchema = Type.Object({
-  lat: Type.Number(),
-  lng: Type.Number(),
-  heading: Nullable(Type.Number()),
-  recorded_at: Time,
-});
-
-const OfferSchema = Type.Object({
-  trip_id: Type.Integer(),
-  origin_lat: Type.Number(),
-  origin_lng: Type.Number(),
-  distance_m: Type.Number(),
-  origin_address: Nullable(Type.String()),
-  dest_lat: Nullable(Type.Number()),
-  dest_lng: Nullable(Type.Number()),
-  dest_address: Nullable(Type.String()),
-  quoted_price: Nullable(Type.Number()),
-  my_bid_price: Nullable(Type.Number()),
-  payment_method: PaymentMethodSchema,
-  created_at: Time,
-  request_expires_at: Time,
-});
-
-const StandingBidSchema = Type.Object({
-  bid_id: Type.Integer(),
-  trip_id: Type.Integer(),
-  price: Type.Number(),
-  expires_at: Time,
-});
+import type { RequireUser } from '../../http/auth-hook.js';
+import { IdText, Latitude, Longitude, Nullable, toId } from '../../http/schemas.js';
+import { CANCEL_REASONS } from './rider.js';
+import {
+  BidOverSchema,
+  BidSchema,
+  DriverDetailsSchema,
+  DriverLocationSchema,
+  OfferSchema,
+  PaymentMethodSchema,
+  Price,
+  SosSchema,
+  StandingBidSchema,
+  TripSchema,
+  TripStateSchema,
+} from './schemas.js';
+import type { TripsService } from './service.js';
+import type { Step } from './steps.js';
 
 // The same objects every time, so that Fastify compiles each serializer once.
 const TRIP_SCHEMA = { ...TripSchema } as Record<string, unknown>;
 const BID_OVER_SCHEMA = { ...BidOverSchema } as Record<string, unknown>;
 const JSON_UTF8 = 'application/json; charset=utf-8';
-
-const SosSchema = Type.Object({ id: Type.Integer(), trip_id: Type.Integer(), created_at: Time });
 
 const TripParams = Type.Object({ id: IdText });
 const OptionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));

@@ -1,7 +1,7 @@
 // The JSON records of the marketplace, built in one place so that every
 // endpoint that answers a trip (history and sharing too) answers the same one.
-import { isoTime } from '../../clock.js';
 import type { PaymentMethod, TripActor, TripState } from '../../db/schema.js';
+import { isoTime } from '../../shared/clock.js';
 import type { TripRow } from './repository.js';
 
 const time = (ms: number | null) => (ms === null ? null : isoTime(ms));

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { RequireUser } from '../../auth-hook.js';
-import { IdText, toId } from '../../schemas.js';
+import type { RequireUser } from '../../http/auth-hook.js';
+import { IdText, toId } from '../../http/schemas.js';
 import type { AvatarService } from './service.js';
 
 export interface UserRoutesOptions {

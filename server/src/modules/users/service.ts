@@ -2,9 +2,9 @@
 // redrawn small and without metadata, readable by every signed-in user.
 import type { Kysely } from 'kysely';
 
-import type { Clock } from '../../clock.js';
 import type { Database } from '../../db/schema.js';
-import { AppError } from '../../errors.js';
+import { AppError } from '../../shared/app-error.js';
+import type { Clock } from '../../shared/clock.js';
 import { detectImage, type ImageType } from './image.js';
 import { PhotoRefused, photoEtag, redrawPhoto } from './photo.js';
 import * as repo from './repository.js';
@@ -56,6 +56,10 @@ export class AvatarService {
 
   async remove(userId: number): Promise<void> {
     await repo.deleteAvatar(this.db, userId);
+  }
+
+  has(userId: number): Promise<boolean> {
+    return repo.hasAvatar(this.db, userId);
   }
 
   async find(userId: number): Promise<Avatar> {

@@ -2,7 +2,7 @@
 // well-known places, searched without regard to accents or letter case.
 import { readFileSync } from 'node:fs';
 
-import { greatCircleM, type LatLng } from '../../geo.js';
+import { greatCircleM, type LatLng } from '../../shared/geo.js';
 import type { PlaceDetails, PlacesProvider, Suggestion } from './places-provider.js';
 
 export interface GazetteerEntry {

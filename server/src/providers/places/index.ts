@@ -1,7 +1,7 @@
 // The place provider chosen by the settings: the built-in places of Ica, or
 // a geocoder in front of them. The built-in places always answer their own
 // ids and stand in whenever the geocoder fails.
-import type { LatLng } from '../../geo.js';
+import type { LatLng } from '../../shared/geo.js';
 import { GAZETTEER_PREFIX, Gazetteer } from './gazetteer.js';
 import { NominatimPlaces } from './nominatim.js';
 import type { PlaceDetails, PlacesProvider, Suggestion } from './places-provider.js';

@@ -1,6 +1,6 @@
 // Place search over a Nominatim-compatible geocoder (search, lookup and
 // reverse, JSON v2), kept to the province of Ica.
-import type { LatLng } from '../../geo.js';
+import type { LatLng } from '../../shared/geo.js';
 import type { PlaceDetails, PlacesProvider, Suggestion } from './places-provider.js';
 
 export class GeocoderError extends Error {}

@@ -1,6 +1,6 @@
 // What the place endpoints ask: suggestions for a typed text, the point of a
 // chosen suggestion, and the address at a point.
-import type { LatLng } from '../../geo.js';
+import type { LatLng } from '../../shared/geo.js';
 
 export interface Suggestion {
   placeId: string;

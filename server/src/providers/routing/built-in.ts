@@ -1,7 +1,7 @@
 // The offline route engine: no map data, only geometry. Streets are longer
 // than the straight line, so the distance is the great-circle distance times a
 // road factor, and the time follows from an average city speed.
-import { greatCircleM, pointsBetween, type LatLng } from '../../geo.js';
+import { greatCircleM, pointsBetween, type LatLng } from '../../shared/geo.js';
 import type { RouteEngine, RouteLeg } from './routing-provider.js';
 
 export interface BuiltInSettings {

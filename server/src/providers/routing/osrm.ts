@@ -1,5 +1,5 @@
 // A route engine over an OSRM server's HTTP API (route service, version 1).
-import type { LatLng } from '../../geo.js';
+import type { LatLng } from '../../shared/geo.js';
 import type { RouteEngine, RouteLeg } from './routing-provider.js';
 
 export class RouteEngineError extends Error {}

@@ -1,7 +1,7 @@
 // Every path the server hands out or draws has a bounded number of points,
 // whatever the engine answered: a long road costs the same to encode, send
 // and draw as a short one.
-import type { LatLng } from '../../geo.js';
+import type { LatLng } from '../../shared/geo.js';
 
 /** Enough for a smooth line across the service area on a phone's map. */
 export const MAX_PATH_POINTS = 400;

@@ -1,5 +1,5 @@
 // Encoded Polyline Algorithm Format, precision 5: what the app decodes.
-import type { LatLng } from '../../geo.js';
+import type { LatLng } from '../../shared/geo.js';
 
 function encodeValue(value: number): string {
   // Arithmetic instead of bit shifts, so no value is cut to 32 bits.

@@ -1,12 +1,12 @@
 // What the rest of the server asks about roads: how far, how long, what fare,
 // and which way. One engine answers (built-in or OSRM); the fare always comes
 // from our tariff, whichever engine measured the road.
+import type { LatLng } from '../../shared/geo.js';
 import { fareBand, type FareBand, type Tariff } from './fare.js';
-import type { LatLng } from '../../geo.js';
 import { boundPath } from './path-bound.js';
 
 export type { FareBand, Tariff } from './fare.js';
-export type { LatLng } from '../../geo.js';
+export type { LatLng } from '../../shared/geo.js';
 
 /** Road distance and driving time between two points. */
 export interface RouteLeg {

@@ -2,7 +2,7 @@
 // 0 (a point in the ocean), so they stay text until checked here.
 import { Type } from 'typebox';
 
-import { validationError } from '../../errors.js';
+import { validationError } from '../shared/app-error.js';
 
 const DECIMAL = '^[-+]?([0-9]+(\\.[0-9]*)?|\\.[0-9]+)([eE][-+]?[0-9]+)?$';
 

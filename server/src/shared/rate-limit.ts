@@ -2,10 +2,10 @@
 // behind a load balancer counts the same attempts.
 import { sql, type Kysely } from 'kysely';
 
+import type { RateLimit } from '../config.js';
+import type { Database } from '../db/schema.js';
+import { rateLimited } from '../shared/app-error.js';
 import type { Clock } from './clock.js';
-import type { RateLimit } from './config.js';
-import type { Database } from './db/schema.js';
-import { rateLimited } from './errors.js';
 
 export class RateLimiter {
   constructor(

@@ -2,7 +2,7 @@
 import { Type, type TSchema } from 'typebox';
 import Format from 'typebox/format';
 
-import { isOneLine } from './text-rules.js';
+import { isOneLine } from '../shared/text-rules.js';
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
@@ -14,6 +14,9 @@ export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 export const IdText = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
 
 export const toId = (text: string) => Number(text);
+
+export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 
 Format.Set('single-line', isOneLine);
 

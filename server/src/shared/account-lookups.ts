@@ -2,7 +2,7 @@
 // to one's circle, and changing one's own phone or e-mail. They share one
 // count per account and one per client address, so that accounts made for
 // free do not lift the limit and neither path is open once the other is spent.
-import type { RateLimit } from './config.js';
+import type { RateLimit } from '../config.js';
 import type { RateLimiter } from './rate-limit.js';
 
 export interface AccountLookupLimits {

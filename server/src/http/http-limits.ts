@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 
 import type { FastifyHttpOptions } from 'fastify';
 
-import type { HttpLimits } from './config.js';
+import type { HttpLimits } from '../config.js';
 
 /** Node checks the running requests against their timeouts at this interval; the default is 30 s. */
 const checkingIntervalOf = (limits: HttpLimits) =>

@@ -3,43 +3,9 @@
 // The codes are the ones the app knows; a 500 never shows internals.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable.js';
+import { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from '../db/unavailable.js';
+import { AppError, type Details } from '../shared/app-error.js';
 import { formatReasons } from './schemas.js';
-
-export type Details = Record<string, unknown>;
-
-export class AppError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly details: Details | null = null,
-    /** Extra answer headers, such as Retry-After. */
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-    this.name = 'AppError';
-  }
-}
-
-export const validationError = (field: string, reason: string) =>
-  new AppError(400, 'VALIDATION_ERROR', `Invalid ${field}: ${reason}`, { field, reason });
-
-export const tokenInvalid = () =>
-  new AppError(401, 'TOKEN_INVALID', 'The access token is missing, unknown or expired.');
-
-export const userInvalid = () => new AppError(401, 'USER_INVALID', 'The account of this session is gone.');
-
-export const rateLimited = (retryAfterMs: number) => {
-  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  return new AppError(
-    429,
-    'RATE_LIMITED',
-    `Too many attempts. Try again in ${seconds} s.`,
-    { retry_after_seconds: seconds },
-    { 'retry-after': String(seconds) },
-  );
-};
 
 /** The database is lost or failing (see db/unavailable.ts): the client may only try again later. */
 export const databaseUnavailable = (seconds = RETRY_AFTER_SECONDS) =>

@@ -2,7 +2,7 @@
 // route makes `request.userId` the signed-in user's id, or answers 401.
 import type { onRequestAsyncHookHandler } from 'fastify';
 
-import type { AuthService } from './modules/auth/service.js';
+import type { AuthService } from '../modules/auth/service.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

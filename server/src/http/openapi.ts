@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
 import { Type } from 'typebox';
 
 import type { RequireUser } from './auth-hook.js';
-import { serverRoot } from './config.js';
+import { serverRoot } from '../config.js';
 import { Nullable } from './schemas.js';
 
 export const OPENAPI_URL = '/api/openapi.json';

@@ -1,8 +1,8 @@
 // Where the service runs: trips and routing questions start near the centre
 // of the city and go no farther than a taxi trip does. This also bounds the
 // work one routing question can cause.
-import type { ServiceArea } from './config.js';
-import { AppError } from './errors.js';
+import type { ServiceArea } from '../config.js';
+import { AppError } from '../shared/app-error.js';
 import { greatCircleM, type LatLng } from './geo.js';
 
 export const outsideServiceArea = (maxM: number) =>

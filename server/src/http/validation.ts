@@ -5,7 +5,7 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 
-import { forbiddenControlPath } from './text-rules.js';
+import { forbiddenControlPath } from '../shared/text-rules.js';
 
 export const CONTROL_CHARACTER_REASON = 'must not contain control characters';
 
