@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
 import type { TrustedPerson } from '../core/models/trusted-link';
 import type { SendOutcome } from '../core/send-guard';
 import { useContainer, useSlot } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
@@ -112,17 +113,6 @@ function useCircleActions() {
   };
 
   return { add, remove, openTrip };
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const _Subhead = function Subhead({ text }: { readonly text: string }) {

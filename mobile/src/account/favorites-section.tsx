@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { messageForError } from '../core/error-messages';
 import { NamedPlace } from '../core/models/place';
 import { useContainer, useSlot } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
@@ -14,7 +15,6 @@ import { favoritesProvider } from '../rider/places';
 import { AccountCard, accountStyles, IconButton, ModeTile, SectionLabel } from './account-tiles';
 import { usePlaceLabelDialog } from './place-label-dialog';
 import { type PlaceChoice, PlacePickerSheet } from './place-picker-sheet';
-import { useMounted } from './use-mounted';
 
 const ADD_LOOK = { icon: 'plus', color: palette.amberDark, background: palette.amberLight } as const;
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
@@ -22,13 +23,7 @@ export function SharedTripEntry() {
   const l10n = useL10n();
   const sheets = useSheetHost();
   const openPage = useSharedTripPage();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Neither the length nor the letters are checked here: the backend judges, and a wrong code ends as invalid.
   const enterCode = async () => {

@@ -4,13 +4,13 @@ import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
 import { appPrefsProvider } from '../core/providers';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { SelectionChip } from '../core/ui/selection-chip';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
 import { accountStyles, SectionLabel } from './account-tiles';
-import { useMounted } from './use-mounted';
 
 const TAXI_PREFS = ['company', 'independent', 'both'] as const;
 type TaxiPref = (typeof TAXI_PREFS)[number];

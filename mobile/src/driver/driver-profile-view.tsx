@@ -7,6 +7,7 @@ import { avatarVersionProvider, userAvatarUrl } from '../account/avatar-controll
 import { messageForError } from '../core/error-messages';
 import type { DriverDocument, DriverProfile, DriverVehicle } from '../core/models/driver-profile';
 import { useContainer, useSlot } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
@@ -473,18 +474,6 @@ const _AddVehicleSheet = function AddVehicleSheet({
     </View>
   );
 };
-
-/** Whether the component is still shown: answers that come after it left show nothing. */
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },

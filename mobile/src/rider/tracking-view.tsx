@@ -11,6 +11,7 @@ import { telLink } from '../core/links/links';
 import { AppMap, MapMarker } from '../core/map/app-map';
 import type { Trip, TripState } from '../core/models/trip';
 import { useContainer, useSlot } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette, withAlpha } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
@@ -69,18 +70,6 @@ function driverNameOf(state: RiderTripState, l10n: AppLocalizations): string {
   return (
     nonBlank(state.driverDetails?.driverName) ?? nonBlank(state.driverName) ?? l10n.trackingDriverUnnamed
   );
-}
-
-/** True from the first effect until the screen goes away: late answers check it before showing anything. */
-function useOpenFlag() {
-  const open = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
 }
 
 /**
@@ -294,7 +283,7 @@ function useTrackingActions() {
   const dialogs = useDialogHost();
   const sheets = useSheetHost();
   const snackbar = useSnackbar();
-  const open = useOpenFlag();
+  const open = useMounted();
   const [sharing, setSharing] = useState(false);
   const [helping, setHelping] = useState(false);
   // Refs as well as state: a second tap may come before the re-render that shows the first one busy.
