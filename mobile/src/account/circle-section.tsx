@@ -12,6 +12,7 @@ import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField } from '../core/ui/app-text-field';
 import { Avatar } from '../core/ui/avatar';
+import { SectionLabel } from '../core/ui/section-label';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
@@ -22,7 +23,7 @@ import {
   circleWatchersProvider,
   circleWatchingProvider,
 } from './circle-controller';
-import { AccountCard, accountStyles, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles } from './account-tiles';
 import { useSharedTripPage } from './shared-trip-view';
 import { TripWatchSource } from './shared-trip-watch';
 
@@ -39,7 +40,7 @@ export function CircleSection() {
 
   return (
     <View testID="circle-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.circleLabel} line={l10n.circleLine} />
+      <SectionLabel text={l10n.circleLabel} line={l10n.circleLine} style={accountStyles.label} />
       <AccountCard testID="circle-card">
         <View>
           <_Subhead text={l10n.circleWatchingTitle} />

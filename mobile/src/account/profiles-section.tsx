@@ -4,13 +4,14 @@ import { View } from 'react-native';
 import type { VerificationStatus } from '../core/models/driver-profile';
 import { useContainer, useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
+import { SectionLabel } from '../core/ui/section-label';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { driverProvider } from '../driver/driver-controller';
 import { loadDriverProfileOnce } from '../driver/driver-profile-load';
 import { useDriverProfilePage } from '../driver/driver-profile-view';
 import { meProvider } from './account-controller';
-import { AccountCard, accountStyles, ModeTile, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles, ModeTile } from './account-tiles';
 import { useProfileSheet } from './profile-sheet';
 
 export interface ProfilesSectionProps {
@@ -65,7 +66,7 @@ export function ProfilesSection({ onDriverMode }: ProfilesSectionProps) {
 
   return (
     <View testID="profiles-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.accountProfilesLabel} />
+      <SectionLabel text={l10n.accountProfilesLabel} style={accountStyles.label} />
       <AccountCard>
         <ModeTile
           testID="profiles-edit"

@@ -6,9 +6,10 @@ import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField, type AppTextFieldHandle } from '../core/ui/app-text-field';
+import { SectionLabel } from '../core/ui/section-label';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useL10n } from '../l10n/l10n-scope';
-import { AccountCard, accountStyles, type IconSquareLook, ModeTile, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles, type IconSquareLook, ModeTile } from './account-tiles';
 import { useSharedTripPage } from './shared-trip-view';
 import { TripWatchSource } from './shared-trip-watch';
 
@@ -37,7 +38,7 @@ export function SharedTripEntry() {
 
   return (
     <View testID="shared-trip-entry" style={accountStyles.section}>
-      <SectionLabel text={l10n.sharedTripTitle} />
+      <SectionLabel text={l10n.sharedTripTitle} style={accountStyles.label} />
       <AccountCard>
         <ModeTile
           testID="shared-trip-entry-tile"

@@ -19,6 +19,7 @@ import { DriverVerificationTag } from '../core/ui/driver-verification-tag';
 import { FleetTag } from '../core/ui/fleet-tag';
 import { PlateBadge } from '../core/ui/plate-badge';
 import { RatingButton } from '../core/ui/rating-badge';
+import { SectionLabel } from '../core/ui/section-label';
 import { useL10n } from '../l10n/l10n-scope';
 import { tripDetailProvider } from './account-controller';
 import { userAvatarUrl } from './avatar-controller';
@@ -159,13 +160,13 @@ const _Body = function Body({
       </View>
       {detail.driverName !== undefined ? (
         <>
-          <_SectionLabel text={l10n.trackingDriverUnnamed} />
+          <SectionLabel style={styles.block} text={l10n.trackingDriverUnnamed} />
           <View style={[styles.labelled, styles.card]}>
             <_DriverBlock detail={detail} driverName={detail.driverName} />
           </View>
         </>
       ) : null}
-      <_SectionLabel text={l10n.historyRouteLabel} />
+      <SectionLabel style={styles.block} text={l10n.historyRouteLabel} />
       <View style={[styles.labelled, styles.card]}>
         <_Timeline trip={trip} />
       </View>
@@ -222,14 +223,6 @@ const _RouteMap = function RouteMap({ tripId }: { readonly tripId: number }) {
     <View style={styles.block}>
       <RouteImage testID="trip-detail-route-image" uri={routeImageUrl(tripId)} token={token} />
     </View>
-  );
-};
-
-const _SectionLabel = function SectionLabel({ text }: { readonly text: string }) {
-  return (
-    <AppText weight={900} accessibilityRole="header" style={[styles.block, styles.sectionLabel]}>
-      {text.toUpperCase()}
-    </AppText>
   );
 };
 
@@ -494,7 +487,6 @@ const styles = StyleSheet.create({
   },
   heroState: { fontSize: 34, lineHeight: 42 },
   heroDate: { marginTop: 4, fontSize: 14, lineHeight: 19, color: palette.greyText },
-  sectionLabel: { fontSize: 12, lineHeight: 16, letterSpacing: 0.8, color: palette.greyText },
   routePoint: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   routeDot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
   routeLine: { width: 2, height: 18, marginLeft: 5, marginVertical: 4, backgroundColor: palette.line },

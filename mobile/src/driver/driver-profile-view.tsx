@@ -19,6 +19,7 @@ import { DriverVerificationTag } from '../core/ui/driver-verification-tag';
 import { useFullPageHost } from '../core/ui/full-page-host';
 import { InfoBanner } from '../core/ui/info-banner';
 import { PlateBadge } from '../core/ui/plate-badge';
+import { SectionLabel } from '../core/ui/section-label';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useTooltip } from '../core/ui/tooltip';
@@ -154,7 +155,7 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
         >
           <_Header profile={profile} />
           <_ReasonBanner profile={profile} />
-          <_SectionLabel text={l10n.driverProfileVehicles} />
+          <SectionLabel style={styles.section} text={l10n.driverProfileVehicles} />
           {profile.vehicles.map((vehicle) => (
             <_VehicleTile
               key={vehicle.id}
@@ -173,9 +174,9 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
             label={l10n.driverProfileAddVehicle}
             onPress={busy ? null : () => void _addVehicle()}
           />
-          <_SectionLabel text={l10n.driverProfileDocuments} />
+          <SectionLabel style={styles.section} text={l10n.driverProfileDocuments} />
           <_DocsCard profile={profile} busy={busy} onVerify={() => void _verify()} />
-          <_SectionLabel text={l10n.driverProfileLicence} />
+          <SectionLabel style={styles.section} text={l10n.driverProfileLicence} />
           <_LicenceRow profile={profile} />
           {error !== undefined ? (
             <InfoBanner
@@ -239,14 +240,6 @@ const _ReasonBanner = function ReasonBanner({ profile }: { readonly profile: Dri
   const reason = statusReason(profile);
   if (reason === undefined) return null;
   return <InfoBanner testID="driver-profile-reason" tone="err" icon="information-outline" text={reason} />;
-};
-
-const _SectionLabel = function SectionLabel({ text }: { readonly text: string }) {
-  return (
-    <AppText weight={900} accessibilityRole="header" style={styles.section}>
-      {text.toUpperCase()}
-    </AppText>
-  );
 };
 
 const _VehicleTile = function VehicleTile({
@@ -492,7 +485,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 19, lineHeight: 25 },
   contact: { fontSize: 14, lineHeight: 19, color: palette.greyText },
   tagRow: { flexDirection: 'row', marginTop: 6 },
-  section: { marginTop: 10, fontSize: 12, lineHeight: 16, letterSpacing: 0.8, color: palette.greyText },
+  section: { marginTop: 10 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
