@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { authControllerProvider } from '../auth/auth-controller';
+import { ICA_CENTER } from '../core/geo';
 import type { Container } from '../core/state/container';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { letMapDrawIcons } from '../core/testing/let-map-draw-icons';
@@ -113,7 +114,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 /** A phone that finds itself at once on the Plaza de Armas. */
 function phoneAtPlaza(): FakeLocationPlatform {
   const location = new FakeLocationPlatform();
-  location.standingFix = { latitude: -14.0678, longitude: -75.7286, heading: null };
+  location.standingFix = { latitude: ICA_CENTER.lat, longitude: ICA_CENTER.lng, heading: null };
   return location;
 }
 
