@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
-import { AppTextField, type AppTextFieldHandle } from '../core/ui/app-text-field';
 import { Avatar } from '../core/ui/avatar';
 import { type DialogHost, useDialogHost } from '../core/ui/dialog-host';
 import { DriverVerificationTag } from '../core/ui/driver-verification-tag';
@@ -38,7 +37,7 @@ import {
   type VehicleInput,
   vehicleInput,
 } from './driver-profile-rules';
-import { PLATE_EXAMPLE } from './driver-setup-rules';
+import { EMPTY_VEHICLE, VehicleForm } from './vehicle-form';
 import { PageAppBar } from '../core/ui/page-app-bar';
 
 export interface DriverProfileViewProps {
@@ -47,7 +46,6 @@ export interface DriverProfileViewProps {
 }
 
 const AVATAR = 56;
-const MODEL_HINT = 'Toyota Yaris';
 
 const toneColours: { readonly [T in DocumentTone]: string } = {
   approved: palette.greenDark,
@@ -415,49 +413,19 @@ const _AddVehicleSheet = function AddVehicleSheet({
   readonly onAdd: (input: VehicleInput) => void;
 }) {
   const l10n = useL10n();
-  const [plate, setPlate] = useState('');
-  const [model, setModel] = useState('');
-  const [colour, setColour] = useState('');
-  const modelField = useRef<AppTextFieldHandle>(null);
-  const colourField = useRef<AppTextFieldHandle>(null);
-  const input = vehicleInput(plate, model, colour);
+  const [vehicle, setVehicle] = useState(EMPTY_VEHICLE);
+  const input = vehicleInput(vehicle.plate, vehicle.model, vehicle.colour);
   return (
     <View testID="add-vehicle-sheet" style={styles.sheet}>
       <AppText weight={900} accessibilityRole="header" nativeID={titleId} style={styles.sheetTitle}>
         {l10n.driverProfileNewVehicle}
       </AppText>
-      <AppTextField
-        testID="add-vehicle-plate"
-        value={plate}
-        onChangeText={setPlate}
-        label={l10n.vehiclePlateLabel}
-        icon="map-marker-outline"
-        hint={PLATE_EXAMPLE}
-        autoCapitalize="characters"
-        returnKeyType="next"
-        onSubmitEditing={() => modelField.current?.focus()}
-      />
-      <AppTextField
-        ref={modelField}
-        testID="add-vehicle-model"
-        value={model}
-        onChangeText={setModel}
-        label={l10n.vehicleModelLabel}
-        icon="car-side"
-        hint={MODEL_HINT}
-        autoCapitalize="words"
-        returnKeyType="next"
-        onSubmitEditing={() => colourField.current?.focus()}
-      />
-      <AppTextField
-        ref={colourField}
-        testID="add-vehicle-colour"
-        value={colour}
-        onChangeText={setColour}
-        label={l10n.vehicleColourLabel}
-        hint={l10n.setupColourHint}
-        autoCapitalize="words"
-        returnKeyType="done"
+      <VehicleForm
+        idPrefix="add-vehicle"
+        value={vehicle}
+        onChange={setVehicle}
+        printedPlate={false}
+        withYear={false}
       />
       <AppButton
         testID="add-vehicle-submit"
