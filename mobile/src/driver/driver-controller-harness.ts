@@ -10,34 +10,20 @@ import { apiClientProvider, httpClientProvider, secureStorageProvider } from '..
 import { Container, overrideWithValue } from '../core/state/container';
 import { empty, json, ScriptedBackend } from '../core/testing/scripted-backend';
 import { driverProvider, type DriverState } from './driver-controller';
+import { ME, profileJson, tripJson } from './driver-testing';
 
 // What the driver controller's tests share: a backend that remembers the availability,
 // a phone that knows where it is, and the ways to get online or into a trip.
 
-export const ME = 42;
+export { ME, profileJson, tripJson };
+
 export const HERE: DevicePosition = { latitude: -14.0678, longitude: -75.7286, heading: 90 };
 export const THERE: DevicePosition = { latitude: -14.0701, longitude: -75.7312, heading: 180 };
 export const at = (p: DevicePosition) => ({ lat: p.latitude, lng: p.longitude });
 export const NO_FIX = () => new Error('no fix');
 
-export function profileJson(extra: Record<string, unknown> = {}) {
-  return {
-    user_id: ME,
-    verification_status: 'approved',
-    availability: 'offline',
-    active_vehicle_id: 3,
-    vehicles: [{ id: 3, plate: 'V1A-234', brand: 'Toyota', model: 'Yaris' }],
-    documents: [{ id: 1, doc_type: 'license', status: 'approved' }],
-    ...extra,
-  };
-}
-
 export function offerJson(tripId: number, extra: Record<string, unknown> = {}) {
   return { trip_id: tripId, origin_lat: -14.07, origin_lng: -75.73, distance_m: 400 + tripId, ...extra };
-}
-
-export function tripJson(id: number, state: string, extra: Record<string, unknown> = {}) {
-  return { id, state, origin_lat: -14.0678, origin_lng: -75.7286, quoted_price: 12, ...extra };
 }
 
 /** Remembers the availability it was last given, as the backend does. */
