@@ -7,27 +7,6 @@ import { AppText } from '../core/ui/app-text';
 
 // The pieces every section of the account page is built from.
 
-export interface SectionLabelProps {
-  readonly text: string;
-  /** A sentence under the label. */
-  readonly line?: string;
-}
-
-export function SectionLabel({ text, line }: SectionLabelProps) {
-  return (
-    <View style={styles.labelBox}>
-      <AppText weight={900} accessibilityRole="header" style={styles.label}>
-        {text.toUpperCase()}
-      </AppText>
-      {line ? (
-        <AppText weight={600} style={styles.labelLine}>
-          {line}
-        </AppText>
-      ) : null}
-    </View>
-  );
-}
-
 /** A white card whose rows are divided by thin lines. */
 export function AccountCard({
   children,
@@ -148,12 +127,11 @@ function useTooltip(text: string): (node: unknown) => void {
 
 export const accountStyles = StyleSheet.create({
   section: { gap: 8 },
+  /** The section labels sit a little in from the cards. */
+  label: { paddingHorizontal: 4 },
 });
 
 const styles = StyleSheet.create({
-  labelBox: { gap: 2, paddingHorizontal: 4 },
-  label: { fontSize: 12, lineHeight: 16, letterSpacing: 0.8, color: palette.greyText },
-  labelLine: { fontSize: 13, lineHeight: 18, color: palette.muted },
   card: {
     backgroundColor: palette.white,
     borderWidth: 1,

@@ -1,16 +1,18 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
 import type { TrustedPerson } from '../core/models/trusted-link';
 import type { SendOutcome } from '../core/send-guard';
 import { useContainer, useSlot } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField } from '../core/ui/app-text-field';
 import { Avatar } from '../core/ui/avatar';
+import { SectionLabel } from '../core/ui/section-label';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
@@ -21,7 +23,7 @@ import {
   circleWatchersProvider,
   circleWatchingProvider,
 } from './circle-controller';
-import { AccountCard, accountStyles, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles } from './account-tiles';
 import { useSharedTripPage } from './shared-trip-view';
 import { TripWatchSource } from './shared-trip-watch';
 
@@ -38,7 +40,7 @@ export function CircleSection() {
 
   return (
     <View testID="circle-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.circleLabel} line={l10n.circleLine} />
+      <SectionLabel text={l10n.circleLabel} line={l10n.circleLine} style={accountStyles.label} />
       <AccountCard testID="circle-card">
         <View>
           <_Subhead text={l10n.circleWatchingTitle} />
@@ -112,17 +114,6 @@ function useCircleActions() {
   };
 
   return { add, remove, openTrip };
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const _Subhead = function Subhead({ text }: { readonly text: string }) {

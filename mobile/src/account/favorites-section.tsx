@@ -3,18 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { messageForError } from '../core/error-messages';
 import { NamedPlace } from '../core/models/place';
 import { useContainer, useSlot } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
+import { SectionLabel } from '../core/ui/section-label';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
 import { useMapPicker } from '../core/places/map-picker-screen';
 import { favoritesProvider } from '../core/places/places';
-import { AccountCard, accountStyles, IconButton, ModeTile, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles, IconButton, ModeTile } from './account-tiles';
 import { usePlaceLabelDialog } from './place-label-dialog';
 import { type PlaceChoice, PlacePickerSheet } from './place-picker-sheet';
-import { useMounted } from './use-mounted';
 
 const ADD_LOOK = { icon: 'plus', color: palette.amberDark, background: palette.amberLight } as const;
 
@@ -60,7 +61,11 @@ export function FavoritesSection() {
 
   return (
     <View testID="favorites-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.accountFavoritesLabel} line={l10n.accountFavoritesLine} />
+      <SectionLabel
+        text={l10n.accountFavoritesLabel}
+        line={l10n.accountFavoritesLine}
+        style={accountStyles.label}
+      />
       <AccountCard testID="favorites-card">
         {favorites.map((place, index) => (
           <_FavoriteTile

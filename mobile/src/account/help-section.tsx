@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../core/theme';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
+import { SectionLabel } from '../core/ui/section-label';
 import { useL10n } from '../l10n/l10n-scope';
-import { AccountCard, accountStyles, ModeTile, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles, ModeTile } from './account-tiles';
 import { useQuestionsPage } from './questions-screen';
 
 const QUESTIONS_LOOK = {
@@ -19,7 +20,7 @@ export function HelpSection() {
   const openQuestions = useQuestionsPage();
   return (
     <View testID="help-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.accountHelpLabel} />
+      <SectionLabel text={l10n.accountHelpLabel} style={accountStyles.label} />
       <AccountCard>
         <ModeTile
           testID="questions-tile"

@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
 import { palette } from '../core/theme';
+import { SectionLabel } from '../core/ui/section-label';
 import { useL10n } from '../l10n/l10n-scope';
-import { AccountCard, accountStyles, ModeTile, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles, ModeTile } from './account-tiles';
 
 export interface ModeSectionProps {
   readonly onRiderMode: () => void;
@@ -17,7 +18,7 @@ export function ModeSection({ onRiderMode, onDriverMode }: ModeSectionProps) {
   const l10n = useL10n();
   return (
     <View testID="mode-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.accountModeLabel} />
+      <SectionLabel text={l10n.accountModeLabel} style={accountStyles.label} />
       <AccountCard>
         <ModeTile
           testID="mode-rider"

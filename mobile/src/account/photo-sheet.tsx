@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
 import { avatarControllerProvider } from './avatar-controller';
-import { useMounted } from './use-mounted';
 
 type PhotoAction = 'change' | 'remove';
 

@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, withAlpha } from '../core/theme';
+import { palette } from '../core/theme';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField, type AppTextFieldHandle } from '../core/ui/app-text-field';
+import { DialogFrame } from '../core/ui/dialog-frame';
 import { useL10n } from '../l10n/l10n-scope';
 
 export interface PlaceLabelDialog {
@@ -43,17 +44,7 @@ export function usePlaceLabelDialog(): PlaceLabelDialog {
     resolve?.(label);
   };
 
-  const element = open ? (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => finish(undefined)}
-    >
-      <_LabelCard onCancel={() => finish(undefined)} onSave={finish} />
-    </Modal>
-  ) : null;
+  const element = open ? <_LabelCard onCancel={() => finish(undefined)} onSave={finish} /> : null;
   return { ask, element };
 }
 
@@ -71,41 +62,31 @@ const _LabelCard = function LabelCard({
   const field = useRef<AppTextFieldHandle>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <View style={styles.screen}>
-      <Pressable
-        testID="place-label-backdrop"
-        // A pointer-only way out: the keyboard and screen readers have the dialog's own buttons.
-        accessible={false}
-        tabIndex={-1}
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onCancel}
+    <DialogFrame
+      testID="place-label-dialog"
+      backdropTestID="place-label-backdrop"
+      labelledBy={TITLE_ID}
+      onDismiss={onCancel}
+      style={styles.card}
+    >
+      <AppText weight={900} accessibilityRole="header" nativeID={TITLE_ID} style={styles.title}>
+        {l10n.accountPlaceLabelTitle}
+      </AppText>
+      <AppTextField
+        ref={field}
+        testID="place-label-field"
+        value={label}
+        onChangeText={setLabel}
+        hint={l10n.accountPlaceLabelHint}
+        autoCapitalize="words"
+        returnKeyType="done"
+        onSubmitEditing={() => onSave(label)}
       />
-      <View
-        testID="place-label-dialog"
-        style={styles.card}
-        accessibilityViewIsModal
-        role="dialog"
-        aria-labelledby={TITLE_ID}
-      >
-        <AppText weight={900} accessibilityRole="header" nativeID={TITLE_ID} style={styles.title}>
-          {l10n.accountPlaceLabelTitle}
-        </AppText>
-        <AppTextField
-          ref={field}
-          testID="place-label-field"
-          value={label}
-          onChangeText={setLabel}
-          hint={l10n.accountPlaceLabelHint}
-          autoCapitalize="words"
-          returnKeyType="done"
-          onSubmitEditing={() => onSave(label)}
-        />
-        <View style={styles.buttons}>
-          <_TextButton testID="place-label-cancel" label={l10n.accountCancel} onPress={onCancel} />
-          <_TextButton testID="place-label-save" label={l10n.accountSave} onPress={() => onSave(label)} />
-        </View>
+      <View style={styles.buttons}>
+        <_TextButton testID="place-label-cancel" label={l10n.accountCancel} onPress={onCancel} />
+        <_TextButton testID="place-label-save" label={l10n.accountSave} onPress={() => onSave(label)} />
       </View>
-    </View>
+    </DialogFrame>
   );
 };
 
@@ -133,17 +114,7 @@ const _TextButton = function TextButton({
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: withAlpha(palette.ink, 0.45) },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    gap: 16,
-    backgroundColor: palette.white,
-    borderRadius: 22,
-    padding: 22,
-    boxShadow: `0px 12px 32px ${withAlpha(palette.ink, 0.22)}`,
-  },
+  card: { gap: 16 },
   title: { fontSize: 19, lineHeight: 25 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   textButton: {

@@ -5,6 +5,7 @@ import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
 import type { SendOutcome } from '../core/send-guard';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField } from '../core/ui/app-text-field';
@@ -12,7 +13,6 @@ import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
-import { useMounted } from './use-mounted';
 
 /** Opens the sheet that edits the user's name, phone and e-mail; resolves once it is gone. */
 export function useProfileSheet(): (user: UserMe) => Promise<void> {

@@ -4,10 +4,11 @@ import { View } from 'react-native';
 import type { VerificationStatus } from '../core/models/driver-profile';
 import { useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
+import { SectionLabel } from '../core/ui/section-label';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
-import { AccountCard, accountStyles, ModeTile, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles, ModeTile } from './account-tiles';
 import type { DriverSide } from './driver-side';
 import { useProfileSheet } from './profile-sheet';
 
@@ -61,7 +62,7 @@ export function ProfilesSection({ onDriverMode, driverSide }: ProfilesSectionPro
 
   return (
     <View testID="profiles-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.accountProfilesLabel} />
+      <SectionLabel text={l10n.accountProfilesLabel} style={accountStyles.label} />
       <AccountCard>
         <ModeTile
           testID="profiles-edit"

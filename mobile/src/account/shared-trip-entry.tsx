@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField, type AppTextFieldHandle } from '../core/ui/app-text-field';
+import { SectionLabel } from '../core/ui/section-label';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useL10n } from '../l10n/l10n-scope';
-import { AccountCard, accountStyles, type IconSquareLook, ModeTile, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles, type IconSquareLook, ModeTile } from './account-tiles';
 import { useSharedTripPage } from './shared-trip-view';
 import { TripWatchSource } from './shared-trip-watch';
 
@@ -22,13 +24,7 @@ export function SharedTripEntry() {
   const l10n = useL10n();
   const sheets = useSheetHost();
   const openPage = useSharedTripPage();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Neither the length nor the letters are checked here: the backend judges, and a wrong code ends as invalid.
   const enterCode = async () => {
@@ -42,7 +38,7 @@ export function SharedTripEntry() {
 
   return (
     <View testID="shared-trip-entry" style={accountStyles.section}>
-      <SectionLabel text={l10n.sharedTripTitle} />
+      <SectionLabel text={l10n.sharedTripTitle} style={accountStyles.label} />
       <AccountCard>
         <ModeTile
           testID="shared-trip-entry-tile"

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { authControllerProvider } from '../core/session/auth-controller';
 import { messageForError } from '../core/error-messages';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
 import { type SheetHost, useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
-import { useMounted } from './use-mounted';
 
 /** Ends the session once the user confirms it in a sheet. */
 export function SignOutButton() {

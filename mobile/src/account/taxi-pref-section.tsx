@@ -4,13 +4,14 @@ import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
 import { appPrefsProvider } from '../core/providers';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
+import { SectionLabel } from '../core/ui/section-label';
 import { SelectionChip } from '../core/ui/selection-chip';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
-import { accountStyles, SectionLabel } from './account-tiles';
-import { useMounted } from './use-mounted';
+import { accountStyles } from './account-tiles';
 
 const TAXI_PREFS = ['company', 'independent', 'both'] as const;
 type TaxiPref = (typeof TAXI_PREFS)[number];
@@ -41,7 +42,7 @@ export function TaxiPrefSection({ user }: { readonly user: UserMe }) {
 
   return (
     <View testID="taxi-pref-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.accountTaxiPrefLabel} />
+      <SectionLabel text={l10n.accountTaxiPrefLabel} style={accountStyles.label} />
       <View style={styles.chips}>
         {TAXI_PREFS.map((pref) => (
           <SelectionChip

@@ -3,10 +3,11 @@ import { View } from 'react-native';
 import type { UserMe } from '../core/models/user-me';
 import { useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
+import { SectionLabel } from '../core/ui/section-label';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
-import { AccountCard, accountStyles, ModeTile, SectionLabel } from './account-tiles';
+import { AccountCard, accountStyles, ModeTile } from './account-tiles';
 import { useTrustedContactSheet } from './trusted-contact-sheet';
 
 const CONTACT_LOOK = {
@@ -24,7 +25,11 @@ export function TrustedContactSection() {
   const { title, subtitle } = contactTexts(user, l10n);
   return (
     <View testID="trusted-contact-section" style={accountStyles.section}>
-      <SectionLabel text={l10n.accountTrustedContact} line={l10n.accountTrustedContactLine} />
+      <SectionLabel
+        text={l10n.accountTrustedContact}
+        line={l10n.accountTrustedContactLine}
+        style={accountStyles.label}
+      />
       <AccountCard>
         <ModeTile
           testID="trusted-contact-tile"

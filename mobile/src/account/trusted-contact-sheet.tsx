@@ -5,6 +5,7 @@ import { messageForError } from '../core/error-messages';
 import type { UserMe } from '../core/models/user-me';
 import type { SendOutcome } from '../core/send-guard';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField } from '../core/ui/app-text-field';
@@ -14,7 +15,6 @@ import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
 import type { TrustedContactChange } from '../core/session/me-controller';
 import { isValidContactPhone } from './trusted-contact-rules';
-import { useMounted } from './use-mounted';
 
 /** Opens the trusted-contact sheet, filled from `user` (empty without one); resolves once it is gone. */
 export function useTrustedContactSheet(): (user: UserMe | undefined) => Promise<void> {

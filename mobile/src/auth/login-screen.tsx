@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppException } from '../core/app-exception';
 import { messageForError } from '../core/error-messages';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppSegmented, type SegItem } from '../core/ui/app-segmented';
@@ -88,16 +89,9 @@ export function LoginScreen() {
   const nameField = useRef<AppTextFieldHandle>(null);
   const identifierField = useRef<AppTextFieldHandle>(null);
   const passwordField = useRef<AppTextFieldHandle>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   // Guards against a second call in the moment before the busy state is drawn.
   const running = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const googleAvailable = container.read(googleSignInProvider).isAvailable();
   const submittable = canSubmit(identifier, password, fullName, register);

@@ -1,43 +1,30 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { meProvider } from '../core/session/me-controller';
 import { avatarVersionProvider, userAvatarUrl } from '../core/avatar/avatar-url';
 import { messageForError } from '../core/error-messages';
-import type { DriverDocument, DriverProfile, DriverVehicle } from '../core/models/driver-profile';
+import type { DriverProfile } from '../core/models/driver-profile';
 import { useContainer, useSlot } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
-import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
-import { AppTextField, type AppTextFieldHandle } from '../core/ui/app-text-field';
 import { Avatar } from '../core/ui/avatar';
 import { type DialogHost, useDialogHost } from '../core/ui/dialog-host';
 import { DriverVerificationTag } from '../core/ui/driver-verification-tag';
 import { useFullPageHost } from '../core/ui/full-page-host';
 import { InfoBanner } from '../core/ui/info-banner';
-import { PlateBadge } from '../core/ui/plate-badge';
+import { SectionLabel } from '../core/ui/section-label';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
-import { useTooltip } from '../core/ui/tooltip';
 import { useL10n } from '../l10n/l10n-scope';
 import { driverProvider } from './driver-controller';
-import {
-  canRemoveVehicles,
-  contactLine,
-  documentName,
-  documentReason,
-  type DocumentTone,
-  documentTone,
-  licenceNumber,
-  offersLicenceReview,
-  statusReason,
-  type VehicleInput,
-  vehicleInput,
-} from './driver-profile-rules';
-import { PLATE_EXAMPLE } from './driver-setup-rules';
+import { canRemoveVehicles, contactLine, type VehicleInput } from './driver-profile-rules';
 import { PageAppBar } from '../core/ui/page-app-bar';
+import { _DocsCard, _LicenceRow, _ReasonBanner, profileStyles } from './driver-profile-sections';
+import { _AddVehicleSheet, _VehicleTile } from './driver-profile-vehicles';
 
 export interface DriverProfileViewProps {
   /** Closes the full page the view is shown in. */
@@ -45,13 +32,6 @@ export interface DriverProfileViewProps {
 }
 
 const AVATAR = 56;
-const MODEL_HINT = 'Toyota Yaris';
-
-const toneColours: { readonly [T in DocumentTone]: string } = {
-  approved: palette.greenDark,
-  rejected: palette.redDark,
-  inReview: palette.amberDark,
-};
 
 /** Opens the driver's profile over the whole app; resolves when the driver leaves it. */
 export function useDriverProfilePage(): () => Promise<void> {
@@ -153,7 +133,7 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
         >
           <_Header profile={profile} />
           <_ReasonBanner profile={profile} />
-          <_SectionLabel text={l10n.driverProfileVehicles} />
+          <SectionLabel style={styles.section} text={l10n.driverProfileVehicles} />
           {profile.vehicles.map((vehicle) => (
             <_VehicleTile
               key={vehicle.id}
@@ -172,9 +152,9 @@ export function DriverProfileView({ onClose }: DriverProfileViewProps) {
             label={l10n.driverProfileAddVehicle}
             onPress={busy ? null : () => void _addVehicle()}
           />
-          <_SectionLabel text={l10n.driverProfileDocuments} />
+          <SectionLabel style={styles.section} text={l10n.driverProfileDocuments} />
           <_DocsCard profile={profile} busy={busy} onVerify={() => void _verify()} />
-          <_SectionLabel text={l10n.driverProfileLicence} />
+          <SectionLabel style={styles.section} text={l10n.driverProfileLicence} />
           <_LicenceRow profile={profile} />
           {error !== undefined ? (
             <InfoBanner
@@ -207,7 +187,7 @@ const _Header = function Header({ profile }: { readonly profile: DriverProfile }
   const name = user?.displayName ?? '—';
   const contact = contactLine(user);
   return (
-    <View testID="driver-profile-header" style={[styles.card, styles.header]}>
+    <View testID="driver-profile-header" style={[profileStyles.card, styles.header]}>
       <Avatar
         testID="driver-profile-avatar"
         name={user?.displayName ?? null}
@@ -234,302 +214,14 @@ const _Header = function Header({ profile }: { readonly profile: DriverProfile }
   );
 };
 
-const _ReasonBanner = function ReasonBanner({ profile }: { readonly profile: DriverProfile }) {
-  const reason = statusReason(profile);
-  if (reason === undefined) return null;
-  return <InfoBanner testID="driver-profile-reason" tone="err" icon="information-outline" text={reason} />;
-};
-
-const _SectionLabel = function SectionLabel({ text }: { readonly text: string }) {
-  return (
-    <AppText weight={900} accessibilityRole="header" style={styles.section}>
-      {text.toUpperCase()}
-    </AppText>
-  );
-};
-
-const _VehicleTile = function VehicleTile({
-  vehicle,
-  inUse,
-  removable,
-  busy,
-  onDrive,
-  onRemove,
-}: {
-  readonly vehicle: DriverVehicle;
-  readonly inUse: boolean;
-  readonly removable: boolean;
-  readonly busy: boolean;
-  readonly onDrive: () => void;
-  readonly onRemove: () => void;
-}) {
-  const l10n = useL10n();
-  const removeTooltip = useTooltip(l10n.driverProfileRemove);
-  const name = vehicle.displayName;
-  const testID = `vehicle-tile-${vehicle.id}`;
-  return (
-    <View testID={testID} style={[styles.tile, inUse ? styles.tileInUse : styles.tileOther]}>
-      <PlateBadge testID={`${testID}-plate`} size="sm" plate={vehicle.plate} />
-      <View style={styles.tileTexts}>
-        {name !== '' ? (
-          <AppText testID={`${testID}-name`} weight={800} numberOfLines={1} style={styles.tileName}>
-            {name}
-          </AppText>
-        ) : null}
-        {inUse ? (
-          <View testID={`${testID}-in-use`} style={styles.inUse}>
-            <AppIcon name="check-circle" size={18} color={palette.green} />
-            <AppText weight={800} style={styles.inUseText}>
-              {l10n.driverProfileDriving}
-            </AppText>
-          </View>
-        ) : (
-          <Pressable
-            testID={`${testID}-drive`}
-            accessibilityRole="button"
-            aria-disabled={busy}
-            disabled={busy}
-            onPress={onDrive}
-            style={styles.textButton}
-          >
-            <AppText weight={900} style={[styles.textButtonLabel, busy && { color: palette.disabledText }]}>
-              {l10n.driverProfileDriveThis}
-            </AppText>
-          </Pressable>
-        )}
-      </View>
-      {removable ? (
-        <Pressable
-          testID={`${testID}-remove`}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.driverProfileRemove}
-          aria-disabled={busy}
-          disabled={busy}
-          onPress={onRemove}
-          style={styles.iconButton}
-          ref={removeTooltip}
-        >
-          <AppIcon name="close" size={22} color={busy ? palette.disabledText : palette.greyText} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-};
-
-const _DocsCard = function DocsCard({
-  profile,
-  busy,
-  onVerify,
-}: {
-  readonly profile: DriverProfile;
-  readonly busy: boolean;
-  readonly onVerify: () => void;
-}) {
-  const l10n = useL10n();
-  const documents = profile.documents;
-  return (
-    <View testID="driver-profile-docs" style={styles.card}>
-      {documents.map((document, i) => (
-        <_DocumentRow key={i} index={i} document={document} />
-      ))}
-      {offersLicenceReview(profile) ? (
-        <View
-          testID="driver-profile-verify-place"
-          style={documents.length > 0 ? styles.verifyBelow : undefined}
-        >
-          <AppButton
-            testID="driver-profile-verify"
-            color="ghost"
-            icon="shield-check-outline"
-            label={l10n.driverVerifyButton}
-            busy={busy}
-            onPress={onVerify}
-          />
-        </View>
-      ) : null}
-    </View>
-  );
-};
-
-const _DocumentRow = function DocumentRow({
-  document,
-  index,
-}: {
-  readonly document: DriverDocument;
-  readonly index: number;
-}) {
-  const l10n = useL10n();
-  const tone = documentTone(document.status);
-  const reason = documentReason(document);
-  const statusText = {
-    approved: l10n.documentApproved,
-    rejected: l10n.documentRejected,
-    inReview: l10n.documentInReview,
-  }[tone];
-  const testID = `document-${index}`;
-  return (
-    <View testID={testID} style={styles.document}>
-      <View style={styles.documentRow}>
-        <AppIcon name="file-document-outline" size={20} color={palette.greyText} />
-        <AppText weight={800} style={styles.documentName}>
-          {documentName(document.docType, l10n)}
-        </AppText>
-        <AppText
-          testID={`${testID}-status`}
-          weight={900}
-          style={[styles.documentStatus, { color: toneColours[tone] }]}
-        >
-          {statusText}
-        </AppText>
-      </View>
-      {reason !== undefined ? (
-        <AppText testID={`${testID}-reason`} weight={700} style={styles.documentReason}>
-          {reason}
-        </AppText>
-      ) : null}
-    </View>
-  );
-};
-
-const _LicenceRow = function LicenceRow({ profile }: { readonly profile: DriverProfile }) {
-  const l10n = useL10n();
-  const number = licenceNumber(profile);
-  return (
-    <View testID="driver-profile-licence" style={[styles.card, styles.licence]}>
-      <AppIcon name="card-account-details-outline" size={22} color={palette.amberDark} />
-      <AppText weight={800} style={styles.licenceLabel}>
-        {l10n.driverProfileLicence}
-      </AppText>
-      <AppText
-        testID="driver-profile-licence-number"
-        weight={number === undefined ? 700 : 900}
-        numberOfLines={1}
-        style={[styles.licenceValue, number === undefined && { color: palette.greyText }]}
-      >
-        {number ?? l10n.driverProfileLicenceNotLoaded}
-      </AppText>
-    </View>
-  );
-};
-
-/** A new vehicle: only the plate is needed; gives back nothing until the plate holds more than blanks. */
-const _AddVehicleSheet = function AddVehicleSheet({
-  titleId,
-  onAdd,
-}: {
-  readonly titleId: string;
-  readonly onAdd: (input: VehicleInput) => void;
-}) {
-  const l10n = useL10n();
-  const [plate, setPlate] = useState('');
-  const [model, setModel] = useState('');
-  const [colour, setColour] = useState('');
-  const modelField = useRef<AppTextFieldHandle>(null);
-  const colourField = useRef<AppTextFieldHandle>(null);
-  const input = vehicleInput(plate, model, colour);
-  return (
-    <View testID="add-vehicle-sheet" style={styles.sheet}>
-      <AppText weight={900} accessibilityRole="header" nativeID={titleId} style={styles.sheetTitle}>
-        {l10n.driverProfileNewVehicle}
-      </AppText>
-      <AppTextField
-        testID="add-vehicle-plate"
-        value={plate}
-        onChangeText={setPlate}
-        label={l10n.vehiclePlateLabel}
-        icon="map-marker-outline"
-        hint={PLATE_EXAMPLE}
-        autoCapitalize="characters"
-        returnKeyType="next"
-        onSubmitEditing={() => modelField.current?.focus()}
-      />
-      <AppTextField
-        ref={modelField}
-        testID="add-vehicle-model"
-        value={model}
-        onChangeText={setModel}
-        label={l10n.vehicleModelLabel}
-        icon="car-side"
-        hint={MODEL_HINT}
-        autoCapitalize="words"
-        returnKeyType="next"
-        onSubmitEditing={() => colourField.current?.focus()}
-      />
-      <AppTextField
-        ref={colourField}
-        testID="add-vehicle-colour"
-        value={colour}
-        onChangeText={setColour}
-        label={l10n.vehicleColourLabel}
-        hint={l10n.setupColourHint}
-        autoCapitalize="words"
-        returnKeyType="done"
-      />
-      <AppButton
-        testID="add-vehicle-submit"
-        label={l10n.driverProfileAddVehicle}
-        onPress={input ? () => onAdd(input) : null}
-      />
-    </View>
-  );
-};
-
-/** Whether the component is still shown: answers that come after it left show nothing. */
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 12 },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.line,
-    padding: 14,
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   headerTexts: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 19, lineHeight: 25 },
   contact: { fontSize: 14, lineHeight: 19, color: palette.greyText },
   tagRow: { flexDirection: 'row', marginTop: 6 },
-  section: { marginTop: 10, fontSize: 12, lineHeight: 16, letterSpacing: 0.8, color: palette.greyText },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-  },
-  tileInUse: { borderWidth: 1.5, borderColor: palette.green },
-  tileOther: { borderWidth: 1, borderColor: palette.line },
-  tileTexts: { flex: 1, minWidth: 0 },
-  tileName: { fontSize: 15, lineHeight: 20 },
-  inUse: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
-  inUseText: { fontSize: 14, color: palette.greenDark },
-  textButton: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingRight: 12 },
-  textButtonLabel: { fontSize: 14, color: palette.amberDark },
-  document: { paddingVertical: 6 },
-  documentRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  documentName: { flex: 1, fontSize: 15, lineHeight: 20 },
-  documentStatus: { fontSize: 14, lineHeight: 19 },
-  documentReason: { marginTop: 4, marginLeft: 30, fontSize: 13, lineHeight: 18, color: palette.redDark },
-  verifyBelow: { marginTop: 6 },
-  licence: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  licenceLabel: { fontSize: 15 },
-  licenceValue: { flex: 1, textAlign: 'right', fontSize: 15 },
-  sheet: { gap: 14 },
-  sheetTitle: { fontSize: 20, lineHeight: 26 },
+  section: { marginTop: 10 },
 });

@@ -1,29 +1,19 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { messageForError } from '../core/error-messages';
 import { useContainer, useSlot } from '../core/state/react';
-import { koviraTheme, nunito, palette } from '../core/theme';
+import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField, type AppTextFieldHandle } from '../core/ui/app-text-field';
 import { InfoBanner } from '../core/ui/info-banner';
-import { PlateBadge } from '../core/ui/plate-badge';
-import { noFocusOutline } from '../core/ui/platform-styles';
 import { useL10n } from '../l10n/l10n-scope';
 import { driverProvider } from './driver-controller';
-import {
-  hasText,
-  PLATE_EXAMPLE,
-  PLATE_MAX_LENGTH,
-  plateFieldText,
-  platePreview,
-  profileRequest,
-  setupScreen,
-  vehicleRequest,
-} from './driver-setup-rules';
+import { hasText, profileRequest, setupScreen, vehicleRequest } from './driver-setup-rules';
+import { EMPTY_VEHICLE, VehicleForm } from './vehicle-form';
 
 export interface DriverSetupViewProps {
   /** Switches the role shell back to rider mode. */
@@ -34,8 +24,6 @@ type Step = 0 | 1;
 
 /** The same in every language. */
 const LICENCE_HINT = 'Q12345678';
-const MODEL_HINT = 'Toyota Yaris';
-const YEAR_HINT = '2019';
 
 const SEGMENT_MS = 220;
 
@@ -52,10 +40,7 @@ export function DriverSetupView({ onSwitchToRider }: DriverSetupViewProps) {
   // Kept while the view is shown, whichever step: a failed call loses nothing typed.
   const [fullName, setFullName] = useState('');
   const [licence, setLicence] = useState('');
-  const [plate, setPlate] = useState('');
-  const [model, setModel] = useState('');
-  const [colour, setColour] = useState('');
-  const [year, setYear] = useState('');
+  const [vehicle, setVehicle] = useState(EMPTY_VEHICLE);
 
   const controller = () => container.read(driverProvider.notifier);
   const screen = setupScreen(state.profile);
@@ -75,7 +60,7 @@ export function DriverSetupView({ onSwitchToRider }: DriverSetupViewProps) {
   }
 
   const step = screen.step;
-  const ready = hasText(step === 0 ? fullName : plate);
+  const ready = hasText(step === 0 ? fullName : vehicle.plate);
 
   const _onContinue = () => {
     const c = controller();
@@ -86,7 +71,7 @@ export function DriverSetupView({ onSwitchToRider }: DriverSetupViewProps) {
       if (request) void c.createProfile(request.fullName, request.licenseNumber);
       return;
     }
-    const request = vehicleRequest({ plate, model, colour, year });
+    const request = vehicleRequest(vehicle);
     if (request) void c.addVehicle(request.plate, request.model, request.color, request.year);
   };
 
@@ -107,16 +92,7 @@ export function DriverSetupView({ onSwitchToRider }: DriverSetupViewProps) {
             onLicence={setLicence}
           />
         ) : (
-          <_VehicleStep
-            plate={plate}
-            model={model}
-            colour={colour}
-            year={year}
-            onPlate={setPlate}
-            onModel={setModel}
-            onColour={setColour}
-            onYear={setYear}
-          />
+          <VehicleForm idPrefix="setup" value={vehicle} onChange={setVehicle} printedPlate withYear />
         )}
         {state.error !== undefined ? (
           <InfoBanner
@@ -229,122 +205,6 @@ const _DriverDataStep = function DriverDataStep({
   );
 };
 
-const _VehicleStep = function VehicleStep({
-  plate,
-  model,
-  colour,
-  year,
-  onPlate,
-  onModel,
-  onColour,
-  onYear,
-}: {
-  readonly plate: string;
-  readonly model: string;
-  readonly colour: string;
-  readonly year: string;
-  readonly onPlate: (text: string) => void;
-  readonly onModel: (text: string) => void;
-  readonly onColour: (text: string) => void;
-  readonly onYear: (text: string) => void;
-}) {
-  const l10n = useL10n();
-  const modelField = useRef<AppTextFieldHandle>(null);
-  const colourField = useRef<AppTextFieldHandle>(null);
-  const yearField = useRef<AppTextFieldHandle>(null);
-  return (
-    <>
-      <_PlateField value={plate} onChange={onPlate} onNext={() => modelField.current?.focus()} />
-      <AppTextField
-        ref={modelField}
-        testID="setup-model"
-        value={model}
-        onChangeText={onModel}
-        label={l10n.vehicleModelLabel}
-        icon="car-side"
-        hint={MODEL_HINT}
-        autoCapitalize="words"
-        returnKeyType="next"
-        onSubmitEditing={() => colourField.current?.focus()}
-      />
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <AppTextField
-            ref={colourField}
-            testID="setup-colour"
-            value={colour}
-            onChangeText={onColour}
-            label={l10n.vehicleColourLabel}
-            hint={l10n.setupColourHint}
-            autoCapitalize="words"
-            returnKeyType="next"
-            onSubmitEditing={() => yearField.current?.focus()}
-          />
-        </View>
-        <View style={styles.half}>
-          <AppTextField
-            ref={yearField}
-            testID="setup-year"
-            value={year}
-            onChangeText={onYear}
-            label={l10n.setupYearLabel}
-            hint={YEAR_HINT}
-            keyboardType="number-pad"
-            returnKeyType="done"
-          />
-        </View>
-      </View>
-    </>
-  );
-};
-
-/** The plate, large and centred as it is printed, with its badge drawn from what is typed. */
-const _PlateField = function PlateField({
-  value,
-  onChange,
-  onNext,
-}: {
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly onNext: () => void;
-}) {
-  const l10n = useL10n();
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.plateBlock}>
-      <AppText weight={800} style={styles.label}>
-        {l10n.vehiclePlateLabel}
-      </AppText>
-      <TextInput
-        testID="setup-plate"
-        value={value}
-        onChangeText={(text) => onChange(plateFieldText(text))}
-        placeholder={PLATE_EXAMPLE}
-        placeholderTextColor={koviraTheme.input.hint.color}
-        maxLength={PLATE_MAX_LENGTH}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoComplete="off"
-        returnKeyType="next"
-        onSubmitEditing={onNext}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        accessibilityLabel={l10n.vehiclePlateLabel}
-        style={[styles.plateInput, { borderColor: focused ? palette.amber : palette.line }]}
-      />
-      {/* A picture of the field above: the field itself is what screen readers read. */}
-      <View
-        style={styles.platePreview}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <PlateBadge testID="setup-plate-badge" size="sm" plate={platePreview(value)} />
-      </View>
-    </View>
-  );
-};
-
 const _Footer = function Footer({
   step,
   busy,
@@ -445,25 +305,6 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 4, fontSize: 15, lineHeight: 21, color: palette.greyText },
   scroll: { flex: 1 },
   fields: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20, gap: 18 },
-  label: { fontSize: 14, marginBottom: 7 },
-  plateBlock: { alignItems: 'stretch' },
-  plateInput: {
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: koviraTheme.input.borderRadius,
-    borderWidth: koviraTheme.input.borderWidth,
-    backgroundColor: koviraTheme.input.backgroundColor,
-    textAlign: 'center',
-    fontSize: 30,
-    letterSpacing: 3,
-    ...nunito(900),
-    color: palette.ink,
-    ...noFocusOutline,
-  },
-  platePreview: { alignItems: 'center', marginTop: 12 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, minWidth: 0 },
   footer: {
     paddingHorizontal: 20,
     paddingTop: 12,

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { ICA_CENTER } from '../core/geo';
 import { authControllerProvider } from '../core/session/auth-controller';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { empty, json, ScriptedBackend } from '../core/testing/scripted-backend';
@@ -42,7 +43,7 @@ export function offerJson(tripId: number, extra: Record<string, unknown> = {}) {
 }
 
 export function tripJson(id: number, state: string, extra: Record<string, unknown> = {}) {
-  return { id, state, origin_lat: -14.0678, origin_lng: -75.7286, quoted_price: 12, ...extra };
+  return { id, state, origin_lat: ICA_CENTER.lat, origin_lng: ICA_CENTER.lng, quoted_price: 12, ...extra };
 }
 
 /** Trips the tests bid on; each stays open (no driver) when the assignment check reads it. */
@@ -81,7 +82,7 @@ export function driverBackend(options: DriverBackendOptions = {}): ScriptedBacke
 /** A phone that knows where it is. */
 export function locatedPhone(): FakeLocationPlatform {
   const location = new FakeLocationPlatform();
-  location.standingFix = { latitude: -14.0678, longitude: -75.7286, heading: null };
+  location.standingFix = { latitude: ICA_CENTER.lat, longitude: ICA_CENTER.lng, heading: null };
   return location;
 }
 

@@ -1,27 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { linkLauncherProvider } from '../core/links/link-launcher-provider';
 import { mapsSearchLink } from '../core/links/links';
 import type { Trip } from '../core/models/trip';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { confirmBoardPassenger, confirmCancelTrip, confirmCompleteTrip } from '../core/ui/confirm';
 import { useDialogHost } from '../core/ui/dialog-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';
 import { driverProvider } from './driver-controller';
 import { canCancel, isTerminal, mapsQueryOf, stepConfirmationOf } from './driver-trip-rules';
-
-/** True from the first effect until the screen goes away: late answers check it before showing anything. */
-function useOpenFlag() {
-  const open = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
 
 export interface DriverTripActions {
   /** The main button: the next step, asked first where it cannot be undone. */
@@ -42,7 +31,7 @@ export function useDriverTripActions(): DriverTripActions {
   const container = useContainer();
   const dialogs = useDialogHost();
   const snackbar = useSnackbar();
-  const open = useOpenFlag();
+  const open = useMounted();
   const acting = useRef(false);
   const openingMaps = useRef(false);
 

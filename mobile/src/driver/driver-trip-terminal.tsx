@@ -1,12 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHistoryRefreshOnMount } from '../core/history/use-history-refresh';
-
 import type { Trip } from '../core/models/trip';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
-import { AppIcon, type IconName } from '../core/ui/app-icon';
-import { RatingButton } from '../core/ui/rating-badge';
-import { StateBlock } from '../core/ui/state-block';
+import { type TripEndLook, TripEndPage } from '../core/ui/trip-end-page';
 import { useL10n } from '../l10n/l10n-scope';
 import { _cancelBody } from './driver-trip-rules';
 
@@ -17,20 +13,12 @@ export interface TerminalViewProps {
   readonly onBack: () => void;
 }
 
-interface TerminalLook {
-  readonly icon: IconName;
-  readonly iconColor: string;
-  readonly tileColor: string;
-  readonly title: string;
-  readonly text: string;
-}
-
 /** How a finished trip ended: completed, or called off (a trip without a driver counts as called off). */
 export const _TerminalView = function TerminalView({ trip, busy, onBack }: TerminalViewProps) {
   const l10n = useL10n();
   useHistoryRefreshOnMount();
   const completed = trip.state === 'completed';
-  const look: TerminalLook = completed
+  const look: TripEndLook = completed
     ? {
         icon: 'check',
         iconColor: palette.green,
@@ -47,26 +35,12 @@ export const _TerminalView = function TerminalView({ trip, busy, onBack }: Termi
       };
 
   return (
-    <ScrollView
+    <TripEndPage
       testID="driver-trip-terminal"
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <StateBlock
-        testID="driver-trip-terminal-state"
-        icon={look.icon}
-        tileColor={look.tileColor}
-        tileSize={88}
-        customIcon={
-          <AppIcon testID="driver-trip-terminal-icon" name={look.icon} size={44} color={look.iconColor} />
-        }
-        title={look.title}
-        body={look.text}
-      />
-      <View style={styles.actions}>
-        {/* The driver rates the passenger of a trip that took place. */}
-        {completed ? <RatingButton tripId={trip.id} /> : null}
+      look={look}
+      // The driver rates the passenger of a trip that took place.
+      ratedTripId={completed ? trip.id : undefined}
+      action={
         <AppButton
           testID="driver-trip-back"
           color={completed ? 'green' : 'amber'}
@@ -74,13 +48,7 @@ export const _TerminalView = function TerminalView({ trip, busy, onBack }: Termi
           busy={busy}
           onPress={onBack}
         />
-      </View>
-    </ScrollView>
+      }
+    />
   );
 };
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: palette.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, paddingTop: 72, gap: 18 },
-  actions: { gap: 12, alignSelf: 'stretch' },
-});

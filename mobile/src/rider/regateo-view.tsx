@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
@@ -6,6 +6,7 @@ import { GeoPoint, ICA_CENTER } from '../core/geo';
 import { AppMap, MapMarker } from '../core/map/app-map';
 import type { Bid } from '../core/models/bid';
 import { useContainer, useSlot } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette, withAlpha } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
@@ -192,17 +193,6 @@ function useSecondTicker(): void {
     const timer = setInterval(tick, TICK_MS);
     return () => clearInterval(timer);
   }, []);
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

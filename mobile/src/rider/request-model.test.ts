@@ -275,8 +275,11 @@ describe('the destination search', () => {
     expect(second!.query.session).not.toBe(first!.query.session);
   });
 
-  it('a failed search leaves no suggestions and stops spinning', async () => {
-    const backend = new ScriptedBackend().on('GET /places/autocomplete', failure(503, 'PLACES_DISABLED'));
+  it.each([
+    ['a failed search', failure(503, 'PLACES_DISABLED')],
+    ['an unreadable answer', json({ items: [{ place_id: 7 }] })],
+  ])('%s leaves no suggestions and stops spinning', async (_what, answer) => {
+    const backend = new ScriptedBackend().on('GET /places/autocomplete', answer);
     const { model } = setUp(backend);
     model.setSearchText('huaca');
     await jest.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);

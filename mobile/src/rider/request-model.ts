@@ -4,9 +4,10 @@ import type { FareBand } from '../core/models/fare-band';
 import { NamedPlace } from '../core/models/place';
 import type { PlaceSuggestion } from '../core/models/place-suggestion';
 import type { PaymentMethod } from '../core/models/trip';
-import { PlacesService } from '../core/places-service';
+import type { PlacesService } from '../core/places-service';
 import type { RoutingService } from '../core/routing-service';
 import { StateNotifier } from '../core/state/notifier';
+import { PlaceSearch } from '../core/places/place-search';
 import type { TripRequest } from './trip-controller';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -85,8 +86,7 @@ const sameSpot = (a: { lat: number; lng: number } | undefined, b: { lat: number;
  * changes anything.
  */
 export class RequestModel extends StateNotifier<RequestScreenState> {
-  private debounce: ReturnType<typeof setTimeout> | undefined;
-  private sessionToken: string | undefined;
+  private readonly search: PlaceSearch;
   /** Grows each time the rider places the pickup by hand: a fix asked before then does not move it. */
   private pickupPicks = 0;
 
@@ -95,6 +95,8 @@ export class RequestModel extends StateNotifier<RequestScreenState> {
     private readonly effects: RequestEffects,
   ) {
     super(initialState);
+    const rules = { debounceMs: SEARCH_DEBOUNCE_MS, minLength: 1, shortEndsSession: true };
+    this.search = new PlaceSearch(services.places, rules, this, (changes) => this.set(changes));
   }
 
   private set(changes: Partial<RequestScreenState>): void {
@@ -102,8 +104,7 @@ export class RequestModel extends StateNotifier<RequestScreenState> {
   }
 
   override dispose(): void {
-    clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.search.cancel();
     super.dispose();
   }
 
@@ -192,34 +193,14 @@ export class RequestModel extends StateNotifier<RequestScreenState> {
   // ---- destination ----------------------------------------------------------
 
   setSearchText(text: string): void {
-    clearTimeout(this.debounce);
-    this.debounce = undefined;
-    const query = text.trim();
-    if (query === '') {
-      this.sessionToken = undefined;
-      this.set({ searchText: text, suggestions: [], searching: false });
-      return;
-    }
-    this.set({ searchText: text, searching: true });
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
-      void this.search(query);
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
-  private async search(query: string): Promise<void> {
-    this.sessionToken ??= PlacesService.newSessionToken();
-    const suggestions = await this.services.places.autocomplete(query, this.sessionToken);
-    // A newer text has its own search coming: this answer is not for it.
-    if (!this.alive || this.state.searchText.trim() !== query) return;
-    this.set({ suggestions, searching: false });
+    this.search.setText(text);
   }
 
   async chooseSuggestion(suggestion: PlaceSuggestion): Promise<void> {
     if (this.state.resolving !== undefined) return;
     this.effects.hideKeyboard();
     this.set({ resolving: suggestion.placeId });
-    const token = this.sessionToken ?? PlacesService.newSessionToken();
+    const token = this.search.sessionToken;
     const place = await this.services.places.resolve(suggestion.placeId, token);
     if (!this.alive) return;
     this.set({ resolving: undefined });
@@ -228,10 +209,9 @@ export class RequestModel extends StateNotifier<RequestScreenState> {
   }
 
   chooseDestination(place: NamedPlace): void {
-    clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.search.cancel();
     this.effects.hideKeyboard();
-    this.sessionToken = undefined;
+    this.search.endSession();
     this.set({
       destination: place,
       fareBand: undefined,

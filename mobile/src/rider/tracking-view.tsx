@@ -1,125 +1,38 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { meProvider } from '../core/session/me-controller';
 import { APP_NAME } from '../core/app-name';
 import { messageForError } from '../core/error-messages';
-import { roundSoles } from '../core/format';
 import { GeoPoint } from '../core/geo';
 import { linkLauncherProvider } from '../core/links/link-launcher-provider';
 import { telLink } from '../core/links/links';
 import { AppMap, MapMarker } from '../core/map/app-map';
-import type { Trip, TripState } from '../core/models/trip';
+import type { Trip } from '../core/models/trip';
 import { useContainer, useSlot } from '../core/state/react';
-import { palette, withAlpha } from '../core/theme';
+import { useMounted } from '../core/state/use-mounted';
+import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
 import { BottomPanel } from '../core/ui/bottom-panel';
 import { confirmCancelTrip } from '../core/ui/confirm';
-import { CrossFadeText } from '../core/ui/cross-fade-text';
 import { useDialogHost } from '../core/ui/dialog-host';
 import { InfoBanner } from '../core/ui/info-banner';
 import { useSheetHost } from '../core/ui/sheet-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { TripStepper } from '../core/ui/trip-stepper';
-import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { type HelpOutcome, raiseHelpAlarm } from './help-alarm';
 import { _ShareSheet } from './share-sheet';
 import { type RiderTripState, riderTripProvider } from './trip-controller';
 import { _TrustCard } from './trust-card';
+import { cancellable, driverNameOf, nonBlank, onTheWay, statusOf, timeLineOf } from './tracking-rules';
+import { useAcceptanceNotice } from './use-acceptance-notice';
+import { _LivePill, _StatusLine } from './tracking-status';
 
 const MAP_ZOOM = 15;
 const SIDE_BUTTON_WIDTH = 130;
-
-type Status = 'arrived' | 'onBoard' | 'onTheWay';
-
-function statusOf(state: TripState): Status {
-  return state === 'arrived' ? 'arrived' : state === 'onBoard' ? 'onBoard' : 'onTheWay';
-}
-
-const onTheWay = (state: TripState) => state === 'assigned' || state === 'enRoute';
-
-/** The rider may call the trip off until boarding. */
-const cancellable = (state: TripState) => onTheWay(state) || state === 'arrived';
-
-/** Whole minutes, never 0 (a taxi a few seconds away still "arrives in 1") and never four digits. */
-function etaMinutes(etaSeconds: number): number {
-  return Math.min(999, Math.max(1, Math.round(etaSeconds / 60)));
-}
-
-type TimeLine = { readonly text: string; readonly known: boolean } | undefined;
-
-function timeLineOf(state: TripState, etaSeconds: number | undefined, l10n: AppLocalizations): TimeLine {
-  if (etaSeconds === undefined) {
-    return onTheWay(state) ? { text: l10n.trackingEtaUnknown, known: false } : undefined;
-  }
-  const m = etaMinutes(etaSeconds);
-  if (onTheWay(state)) return { text: l10n.arrivesInMinutes(m), known: true };
-  if (state === 'onBoard') return { text: l10n.trackingMinutesToDestination(m), known: true };
-  return undefined;
-}
-
-function nonBlank(text: string | undefined): string | undefined {
-  return text !== undefined && text.trim() !== '' ? text : undefined;
-}
-
-function driverNameOf(state: RiderTripState, l10n: AppLocalizations): string {
-  return (
-    nonBlank(state.driverDetails?.driverName) ?? nonBlank(state.driverName) ?? l10n.trackingDriverUnnamed
-  );
-}
-
-/** True from the first effect until the screen goes away: late answers check it before showing anything. */
-function useOpenFlag() {
-  const open = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
-
-/**
- * Announces an accepted bid once: the controller's notice is cleared as it is
- * shown, so neither a rebuild nor a reopening of the screen repeats it.
- */
-function useAcceptanceNotice(l10n: AppLocalizations) {
-  const container = useContainer();
-  const snackbar = useSnackbar();
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
-
-  useEffect(() => {
-    const controller = container.read(riderTripProvider.notifier);
-    let open = true;
-    const frames = new Set<number>();
-    const consider = (state: RiderTripState) => {
-      const notice = state.acceptanceNotice;
-      if (notice === undefined) return;
-      // After the frame under way, so the message lands on the finished screen.
-      const frame = requestAnimationFrame(() => {
-        frames.delete(frame);
-        if (!open || controller.state.acceptanceNotice !== notice) return;
-        snackbar.show(l10nRef.current.trackingAcceptanceNotice(notice.driverName, roundSoles(notice.price)));
-        controller.clearAcceptanceNotice();
-      });
-      frames.add(frame);
-    };
-    const stop = container.listen(riderTripProvider, (_previous, next) => consider(next));
-    consider(controller.state);
-    return () => {
-      open = false;
-      stop();
-      for (const frame of frames) cancelAnimationFrame(frame);
-    };
-  }, [container, snackbar]);
-}
 
 /** What the rider sees from the assignment of a driver until the trip ends. */
 export function TrackingView() {
@@ -294,7 +207,7 @@ function useTrackingActions() {
   const dialogs = useDialogHost();
   const sheets = useSheetHost();
   const snackbar = useSnackbar();
-  const open = useOpenFlag();
+  const open = useMounted();
   const [sharing, setSharing] = useState(false);
   const [helping, setHelping] = useState(false);
   // Refs as well as state: a second tap may come before the re-render that shows the first one busy.
@@ -398,75 +311,10 @@ function useTrackingActions() {
   return { contact, cancel, share, help, sharing, helping };
 }
 
-const STATUS_LOOK: { readonly [S in Status]: { readonly color: string } } = {
-  arrived: { color: palette.green },
-  onBoard: { color: palette.ink },
-  onTheWay: { color: palette.ink },
-};
-
-function statusText(status: Status, l10n: AppLocalizations): string {
-  switch (status) {
-    case 'arrived':
-      return l10n.trackingStatusArrived;
-    case 'onBoard':
-      return l10n.trackingStatusOnBoard;
-    case 'onTheWay':
-      return l10n.trackingStatusOnTheWay;
-  }
-}
-
-/** The status in large type; a new one fades in over the old one as that fades out. */
-const _StatusLine = function StatusLine({ status }: { readonly status: Status }) {
-  const l10n = useL10n();
-  return (
-    <CrossFadeText
-      testID="tracking-status"
-      value={status}
-      render={(s, hidden) => (
-        <AppText
-          weight={900}
-          accessibilityRole={hidden ? undefined : 'header'}
-          style={[styles.status, { color: STATUS_LOOK[s].color }]}
-        >
-          {statusText(s, l10n)}
-        </AppText>
-      )}
-    />
-  );
-};
-
-const _LivePill = function LivePill() {
-  const l10n = useL10n();
-  return (
-    <View style={styles.pillRow} pointerEvents="none">
-      <View style={styles.pill} testID="tracking-live-pill">
-        <AppIcon name="refresh" size={16} color={palette.white} />
-        <AppText weight={800} style={styles.pillText}>
-          {l10n.trackingLivePill}
-        </AppText>
-      </View>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   mapArea: { flex: 1, marginBottom: -24 },
-  // The shell's body already starts below the top safe area.
-  pillRow: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    backgroundColor: withAlpha(palette.ink, 0.88),
-    boxShadow: `0px 4px 14px ${withAlpha(palette.ink, 0.25)}`,
-  },
-  pillText: { color: palette.white, fontSize: 13, lineHeight: 17 },
   panel: { gap: 14 },
-  status: { fontSize: 24, lineHeight: 30 },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -6 },
   timeText: { fontSize: 16, lineHeight: 21 },
   timeUnknown: { color: palette.greyText },

@@ -5,166 +5,21 @@ import { Bid } from '../core/models/bid';
 import { DriverDetails } from '../core/models/driver-details';
 import { DriverLocation } from '../core/models/driver-location';
 import { JsonReader } from '../core/models/json-read';
-import { PaymentMethod, Trip, TripState } from '../core/models/trip';
+import { Trip, TripState } from '../core/models/trip';
 import { apiClientProvider } from '../core/providers';
 import { type RoutingService, routingServiceProvider } from '../core/routing-service';
 import type { SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
+import { type TripRequest, tripRequestBody } from './trip-request';
+import { BidAcceptanceNotice, NO_BIDS, RiderTripState, type RiderTripStateChanges } from './trip-state';
+
+export type { TripRequest } from './trip-request';
+export { BidAcceptanceNotice, RiderTripState, type RiderTripStateChanges } from './trip-state';
 
 const POLL_INTERVAL_MS = 5000;
 /** The arrival time is asked on every this-many-th poll of the driver. */
 const ETA_EVERY = 4;
 const CANCEL_REASON = 'rider_changed_mind';
-
-/** A one-shot notice that a bid was accepted, shown once by the tracking screen. */
-export class BidAcceptanceNotice {
-  constructor(
-    readonly driverName: string,
-    /** The trip's agreed price in soles. */
-    readonly price: number,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-interface RiderTripFields {
-  readonly trip: Trip | undefined;
-  readonly bids: readonly Bid[];
-  readonly driverDetails: DriverDetails | undefined;
-  readonly driverLocation: DriverLocation | undefined;
-  readonly driverName: string | undefined;
-  readonly etaSeconds: number | undefined;
-  readonly etaDistanceM: number | undefined;
-  readonly routePolyline: readonly GeoPoint[];
-  readonly acceptanceNotice: BidAcceptanceNotice | undefined;
-  readonly recovering: boolean;
-  readonly recoveryError: unknown;
-  readonly busy: boolean;
-  /** The bid whose acceptance is in flight; absent whenever `busy` is false. */
-  readonly acceptingBidId: number | undefined;
-  readonly error: unknown;
-}
-
-/** A value left out (or undefined) keeps the old one; only the flags set a field back to absent. */
-export interface RiderTripStateChanges extends Partial<RiderTripFields> {
-  /** Both `etaSeconds` and `etaDistanceM`, even when values are given too. */
-  readonly clearEta?: boolean;
-  readonly clearAcceptanceNotice?: boolean;
-  readonly clearRecoveryError?: boolean;
-  readonly clearError?: boolean;
-  readonly clearAcceptingBidId?: boolean;
-}
-
-const NO_BIDS: readonly Bid[] = Object.freeze([]);
-const NO_ROUTE: readonly GeoPoint[] = Object.freeze([]);
-
-function given<T>(value: T | undefined, old: T): T {
-  return value !== undefined ? value : old;
-}
-
-/** The rider's one current trip, as every rider screen sees it. */
-export class RiderTripState implements RiderTripFields {
-  readonly trip: Trip | undefined;
-  readonly bids: readonly Bid[];
-  readonly driverDetails: DriverDetails | undefined;
-  readonly driverLocation: DriverLocation | undefined;
-  readonly driverName: string | undefined;
-  readonly etaSeconds: number | undefined;
-  readonly etaDistanceM: number | undefined;
-  readonly routePolyline: readonly GeoPoint[];
-  readonly acceptanceNotice: BidAcceptanceNotice | undefined;
-  readonly recovering: boolean;
-  readonly recoveryError: unknown;
-  readonly busy: boolean;
-  readonly acceptingBidId: number | undefined;
-  readonly error: unknown;
-
-  private constructor(f: RiderTripFields) {
-    this.trip = f.trip;
-    this.bids = Object.isFrozen(f.bids) ? f.bids : Object.freeze([...f.bids]);
-    this.driverDetails = f.driverDetails;
-    this.driverLocation = f.driverLocation;
-    this.driverName = f.driverName;
-    this.etaSeconds = f.etaSeconds;
-    this.etaDistanceM = f.etaDistanceM;
-    this.routePolyline = Object.isFrozen(f.routePolyline)
-      ? f.routePolyline
-      : Object.freeze([...f.routePolyline]);
-    this.acceptanceNotice = f.acceptanceNotice;
-    this.recovering = f.recovering;
-    this.recoveryError = f.recoveryError;
-    this.busy = f.busy;
-    this.acceptingBidId = f.acceptingBidId;
-    this.error = f.error;
-    Object.freeze(this);
-  }
-
-  /** No trip, nothing known, nothing in flight: the state at start, after `reset` and after a session change. */
-  static readonly initial: RiderTripState = new RiderTripState({
-    trip: undefined,
-    bids: NO_BIDS,
-    driverDetails: undefined,
-    driverLocation: undefined,
-    driverName: undefined,
-    etaSeconds: undefined,
-    etaDistanceM: undefined,
-    routePolyline: NO_ROUTE,
-    acceptanceNotice: undefined,
-    recovering: false,
-    recoveryError: undefined,
-    busy: false,
-    acceptingBidId: undefined,
-    error: undefined,
-  });
-
-  copyWith(c: RiderTripStateChanges = {}): RiderTripState {
-    return new RiderTripState({
-      trip: given(c.trip, this.trip),
-      bids: given(c.bids, this.bids),
-      driverDetails: given(c.driverDetails, this.driverDetails),
-      driverLocation: given(c.driverLocation, this.driverLocation),
-      driverName: given(c.driverName, this.driverName),
-      etaSeconds: c.clearEta ? undefined : given(c.etaSeconds, this.etaSeconds),
-      etaDistanceM: c.clearEta ? undefined : given(c.etaDistanceM, this.etaDistanceM),
-      routePolyline: given(c.routePolyline, this.routePolyline),
-      acceptanceNotice: c.clearAcceptanceNotice
-        ? undefined
-        : given(c.acceptanceNotice, this.acceptanceNotice),
-      recovering: given(c.recovering, this.recovering),
-      recoveryError: c.clearRecoveryError ? undefined : given(c.recoveryError, this.recoveryError),
-      busy: given(c.busy, this.busy),
-      acceptingBidId: c.clearAcceptingBidId ? undefined : given(c.acceptingBidId, this.acceptingBidId),
-      error: c.clearError ? undefined : given(c.error, this.error),
-    });
-  }
-}
-
-/** What the rider asks for. */
-export interface TripRequest {
-  readonly pickupLat: number;
-  readonly pickupLng: number;
-  /** Left out of the request when absent or empty. */
-  readonly pickupAddress?: string;
-  /** Left out of the request when empty. */
-  readonly destinationName: string;
-  readonly destinationLat: number;
-  readonly destinationLng: number;
-  /** Absent lets the drivers propose the price. */
-  readonly offeredPrice?: number;
-  readonly paymentMethod: PaymentMethod;
-}
-
-/** The body of `POST /trips`, its keys in the backend's order. */
-function tripRequestBody(r: TripRequest): Record<string, unknown> {
-  const body: Record<string, unknown> = { origin_lat: r.pickupLat, origin_lng: r.pickupLng };
-  if (r.pickupAddress !== undefined && r.pickupAddress !== '') body.origin_address = r.pickupAddress;
-  if (r.destinationName !== '') body.dest_address = r.destinationName;
-  body.dest_lat = r.destinationLat;
-  body.dest_lng = r.destinationLng;
-  if (r.offeredPrice !== undefined) body.quoted_price = r.offeredPrice;
-  body.payment_method = PaymentMethod.toWire(r.paymentMethod);
-  return body;
-}
 
 /**
  * Owns the rider's current trip from the request to its end. Everything that

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useHistoryRefreshOnMount } from '../core/history/use-history-refresh';
 
 import { formatSoles } from '../core/format';
@@ -6,20 +6,14 @@ import type { TripState } from '../core/models/trip';
 import { useContainer, useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
-import { AppIcon, type IconName } from '../core/ui/app-icon';
+import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
-import { RatingButton } from '../core/ui/rating-badge';
-import { StateBlock } from '../core/ui/state-block';
+import { type TripEndLook, TripEndPage } from '../core/ui/trip-end-page';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { riderTripProvider } from './trip-controller';
 
-interface ResultLook {
-  readonly icon: IconName;
-  readonly iconColor: string;
-  readonly tileColor: string;
-  readonly title: string;
-  readonly text: string;
+interface ResultLook extends TripEndLook {
   readonly action: string;
 }
 
@@ -67,24 +61,12 @@ export function TripResultView() {
   const completed = trip.state === 'completed';
 
   return (
-    <ScrollView
+    <TripEndPage
       testID="trip-result"
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <StateBlock
-        testID="trip-result-state"
-        icon={look.icon}
-        tileColor={look.tileColor}
-        tileSize={88}
-        customIcon={<AppIcon testID="trip-result-icon" name={look.icon} size={44} color={look.iconColor} />}
-        title={look.title}
-        body={look.text}
-      />
-      {completed && trip.quotedPrice !== undefined ? <_AgreedPrice price={trip.quotedPrice} /> : null}
-      <View style={styles.actions}>
-        {completed ? <RatingButton tripId={trip.id} /> : null}
+      look={look}
+      ratedTripId={completed ? trip.id : undefined}
+      details={completed && trip.quotedPrice !== undefined ? <_AgreedPrice price={trip.quotedPrice} /> : null}
+      action={
         <AppButton
           testID="trip-result-again"
           color="amber"
@@ -92,8 +74,8 @@ export function TripResultView() {
           label={look.action}
           onPress={() => container.read(riderTripProvider.notifier).reset()}
         />
-      </View>
-    </ScrollView>
+      }
+    />
   );
 }
 
@@ -118,8 +100,6 @@ const _AgreedPrice = function AgreedPrice({ price }: { readonly price: number })
 };
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: palette.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, paddingTop: 72, gap: 18 },
   priceBox: {
     alignItems: 'center',
     gap: 4,
@@ -134,5 +114,4 @@ const styles = StyleSheet.create({
   price: { fontSize: 32, lineHeight: 40, color: palette.ink, fontVariant: ['tabular-nums'] },
   payment: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   paymentText: { fontSize: 13, lineHeight: 18, color: palette.greenDark },
-  actions: { gap: 12, alignSelf: 'stretch' },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageForError } from '../core/error-messages';
 import { useContainer } from '../core/state/react';
+import { useMounted } from '../core/state/use-mounted';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon, type IconName } from '../core/ui/app-icon';
@@ -35,14 +36,7 @@ export function OnboardingScreen({ userId, taxiPref }: OnboardingScreenProps) {
   const [selected, setSelected] = useState<TaxiPref>(() => initialTaxiPref(taxiPref));
   const [saving, setSaving] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const save = async () => {
     setSaving(true);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { ICA_CENTER } from '../core/geo';
 import { authControllerProvider } from '../core/session/auth-controller';
 import type { Container } from '../core/state/container';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
@@ -114,7 +115,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 /** A phone that finds itself at once on the Plaza de Armas. */
 function phoneAtPlaza(): FakeLocationPlatform {
   const location = new FakeLocationPlatform();
-  location.standingFix = { latitude: -14.0678, longitude: -75.7286, heading: null };
+  location.standingFix = { latitude: ICA_CENTER.lat, longitude: ICA_CENTER.lng, heading: null };
   return location;
 }
 

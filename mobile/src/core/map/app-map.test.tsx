@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MapView from 'react-native-maps';
 
-import { GeoPoint } from '../geo';
+import { GeoPoint, ICA_CENTER } from '../geo';
 import { AppMap, type AppMapHandle, type AppMapProps, MapMarker, MarkerColor } from './app-map';
-
-const ICA = new GeoPoint(-14.0678, -75.7286);
 
 const marker = (
   id: string,
@@ -15,7 +13,7 @@ const marker = (
 ) => new MapMarker({ id, position: new GeoPoint(lat, lng, heading), color });
 
 function show(props: Partial<AppMapProps> = {}) {
-  const all: AppMapProps = { center: ICA, zoom: 15, markers: [], ...props };
+  const all: AppMapProps = { center: ICA_CENTER, zoom: 15, markers: [], ...props };
   const view = render(<AppMap {...all} />);
   return {
     rerender: (next: Partial<AppMapProps>) => view.rerender(<AppMap {...all} {...next} />),
@@ -90,7 +88,7 @@ describe('AppMap markers', () => {
   it('titles the info window with the label, anchored at the top centre, and stays still', () => {
     const labelled = new MapMarker({
       id: 'dest',
-      position: ICA,
+      position: ICA_CENTER,
       label: 'Plaza de Armas',
       color: MarkerColor.azure,
     });
@@ -102,7 +100,7 @@ describe('AppMap markers', () => {
       draggable: false,
       opacity: 1,
       zIndex: 0,
-      coordinate: { latitude: ICA.lat, longitude: ICA.lng },
+      coordinate: { latitude: ICA_CENTER.lat, longitude: ICA_CENTER.lng },
     });
   });
 

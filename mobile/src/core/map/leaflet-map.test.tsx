@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import type * as Leaflet from 'leaflet';
 import { Marker, Polyline } from 'leaflet';
 
-import { GeoPoint } from '../geo';
+import { GeoPoint, ICA_CENTER } from '../geo';
 import {
   type AppMapHandle,
   type AppMapProps,
@@ -37,8 +37,6 @@ jest.mock('leaflet', () => {
   };
 });
 
-const ICA = new GeoPoint(-14.0678, -75.7286);
-
 const marker = (
   id: string,
   lat: number,
@@ -56,7 +54,7 @@ function mapElement(): HTMLDivElement {
 }
 
 function show(props: Partial<AppMapProps> = {}) {
-  const all: AppMapProps = { center: ICA, zoom: 15, markers: [], ...props };
+  const all: AppMapProps = { center: ICA_CENTER, zoom: 15, markers: [], ...props };
   const view = render(<AppMap {...all} />, {
     createNodeMock: (element) => (element.type === 'div' ? mapElement() : null),
   });
@@ -250,7 +248,7 @@ describe('AppMap in the browser', () => {
     it('takes the map out of the page when it closes', () => {
       const map = show({
         markers: [marker('driver', -14.06, -75.72)],
-        route: [ICA, new GeoPoint(-14.07, -75.73)],
+        route: [ICA_CENTER, new GeoPoint(-14.07, -75.73)],
       });
       const element = map.map().getContainer();
 

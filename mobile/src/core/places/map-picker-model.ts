@@ -2,8 +2,9 @@ import { GeoPoint, ICA_CENTER } from '../geo';
 import type { LocationService } from '../location/location-service';
 import type { NamedPlace } from '../models/place';
 import type { PlaceSuggestion } from '../models/place-suggestion';
-import { PlacesService } from '../places-service';
+import type { PlacesService } from '../places-service';
 import { StateNotifier } from '../state/notifier';
+import { PlaceSearch } from './place-search';
 
 export const PICKER_SEARCH_DEBOUNCE_MS = 320;
 /** Shorter queries ask nothing: they match too much to help. */
@@ -43,8 +44,6 @@ const initialState: MapPickerState = Object.freeze({
 /** A spot on the map: headings belong to devices and drivers, not to picked points. */
 const spot = (point: GeoPoint) => (point.heading === undefined ? point : new GeoPoint(point.lat, point.lng));
 
-const queryLength = (query: string) => Array.from(query).length;
-
 /**
  * What the map picker decides: the point under the pin, the device position
  * and the place search. Lives as long as the page; after `dispose` no
@@ -55,8 +54,7 @@ export class MapPickerModel extends StateNotifier<MapPickerState> {
   // drag reports a move per frame and must not redraw the page each time.
   private centrePoint: GeoPoint;
   private fix: GeoPoint | undefined;
-  private debounce: ReturnType<typeof setTimeout> | undefined;
-  private sessionToken: string | undefined;
+  private readonly search: PlaceSearch;
 
   constructor(
     private readonly services: MapPickerServices,
@@ -65,6 +63,13 @@ export class MapPickerModel extends StateNotifier<MapPickerState> {
   ) {
     super(initialState);
     this.centrePoint = start === undefined ? ICA_CENTER : spot(start);
+    const rules = {
+      debounceMs: PICKER_SEARCH_DEBOUNCE_MS,
+      minLength: PICKER_MIN_QUERY_LENGTH,
+      // The session goes on: the rider is still looking for the same place.
+      shortEndsSession: false,
+    };
+    this.search = new PlaceSearch(services.places, rules, this, (changes) => this.set(changes));
   }
 
   /** The point under the pin: what confirming gives back. */
@@ -82,7 +87,7 @@ export class MapPickerModel extends StateNotifier<MapPickerState> {
   }
 
   override dispose(): void {
-    this.cancelDebounce();
+    this.search.cancel();
     super.dispose();
   }
 
@@ -119,41 +124,14 @@ export class MapPickerModel extends StateNotifier<MapPickerState> {
   // ---- search ----------------------------------------------------------------
 
   setSearchText(text: string): void {
-    if (!this.alive) return;
-    this.cancelDebounce();
-    const query = text.trim();
-    if (queryLength(query) < PICKER_MIN_QUERY_LENGTH) {
-      // The session goes on: the rider is still looking for the same place.
-      this.set({ searchText: text, suggestions: [], searching: false });
-      return;
-    }
-    this.set({ searchText: text, searching: true });
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
-      void this.search(query);
-    }, PICKER_SEARCH_DEBOUNCE_MS);
-  }
-
-  private async search(query: string): Promise<void> {
-    this.sessionToken ??= PlacesService.newSessionToken();
-    let suggestions: PlaceSuggestion[];
-    try {
-      suggestions = await this.services.places.autocomplete(query, this.sessionToken);
-    } catch {
-      // A malformed answer is no answer: the spinner must not stay forever.
-      suggestions = [];
-    }
-    // A newer text has its own search coming, or none at all: this answer is not for it.
-    if (!this.alive || this.state.searchText.trim() !== query) return;
-    this.set({ suggestions, searching: false });
+    if (this.alive) this.search.setText(text);
   }
 
   async chooseSuggestion(suggestion: PlaceSuggestion): Promise<void> {
     if (!this.alive || this.state.resolving !== undefined) return;
     this.effects.hideKeyboard();
     this.set({ resolving: suggestion.placeId });
-    // Without a session (none searched yet) the details call gets one of its own.
-    const token = this.sessionToken ?? PlacesService.newSessionToken();
+    const token = this.search.sessionToken;
     let place: NamedPlace | undefined;
     try {
       place = await this.services.places.resolve(suggestion.placeId, token);
@@ -161,22 +139,16 @@ export class MapPickerModel extends StateNotifier<MapPickerState> {
       place = undefined;
     }
     if (!this.alive) return;
-    // The details call ends the session, found or not.
-    this.sessionToken = undefined;
+    this.search.endSession();
     if (place === undefined) {
       this.set({ resolving: undefined });
       return;
     }
     // The name goes into the field as a result, not as a query: a search still
     // waiting to start is dropped, and one under way no longer matches the field.
-    this.cancelDebounce();
+    this.search.cancel();
     this.set({ resolving: undefined, suggestions: [], searching: false, searchText: place.name });
     this.centrePoint = place.point;
     this.effects.moveCamera(place.point);
-  }
-
-  private cancelDebounce(): void {
-    clearTimeout(this.debounce);
-    this.debounce = undefined;
   }
 }

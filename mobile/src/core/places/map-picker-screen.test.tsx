@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, Dimensions, Keyboard, StyleSheet } from 'react-native';
 import MapView from 'react-native-maps';
 
-import { GeoPoint } from '../geo';
+import { GeoPoint, ICA_CENTER } from '../geo';
 import { FakeLocationPlatform } from '../location/fake-location-platform';
 import { type Answer, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
 import { InScopes, testApp } from '../testing/test-app';
@@ -25,7 +25,6 @@ const pressBack = () =>
     for (const listener of [...backListeners].reverse()) if (listener()) return;
   });
 
-const ICA = new GeoPoint(-14.0678, -75.7286);
 const HUACACHINA = new GeoPoint(-14.0873, -75.7626);
 
 interface Item {
@@ -185,7 +184,7 @@ describe('MapPickerScreen search', () => {
     ['  pla  ', 'pla'],
   ])('the text %p searches for %p once 320 ms have passed', async (text, query) => {
     const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS));
-    await openPicker({ backend, picker: { start: ICA } });
+    await openPicker({ backend, picker: { start: ICA_CENTER } });
 
     type(text);
     await advance(319);
@@ -199,7 +198,7 @@ describe('MapPickerScreen search', () => {
     const backend = new ScriptedBackend()
       .on('GET /places/autocomplete', items(ARMAS, SOL))
       .on('GET /places/details', ARMAS_DETAILS);
-    await openPicker({ backend, picker: { start: ICA } });
+    await openPicker({ backend, picker: { start: ICA_CENTER } });
 
     type('p');
     type('pl');
@@ -226,7 +225,7 @@ describe('MapPickerScreen search', () => {
 
   it('waits again after every change, so only the last text is searched', async () => {
     const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS));
-    await openPicker({ backend, picker: { start: ICA } });
+    await openPicker({ backend, picker: { start: ICA_CENTER } });
 
     type('pla');
     await advance(200);
@@ -241,7 +240,7 @@ describe('MapPickerScreen search', () => {
   it('spins from the third character until the answer, and shows it with the second line only when there is one', async () => {
     const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS, SOL));
     const held = backend.hold('GET /places/autocomplete');
-    await openPicker({ backend, picker: { start: ICA } });
+    await openPicker({ backend, picker: { start: ICA_CENTER } });
 
     type('pla');
     expect(screen.getByTestId('map-picker-searching')).toBeVisible();
@@ -258,7 +257,7 @@ describe('MapPickerScreen search', () => {
 
   it('clears the suggestions and the spinner when the text falls below three characters', async () => {
     const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS));
-    await openPicker({ backend, picker: { start: ICA } });
+    await openPicker({ backend, picker: { start: ICA_CENTER } });
     type('pla');
     await advance(320);
     expect(suggestionRows()).toHaveLength(1);
@@ -275,7 +274,7 @@ describe('MapPickerScreen search', () => {
   ])('drops a late answer after %s', async (_case, newer, shown) => {
     const backend = new ScriptedBackend().on('GET /places/autocomplete', items(LAGUNA));
     const held = backend.hold('GET /places/autocomplete');
-    await openPicker({ backend, picker: { start: ICA } });
+    await openPicker({ backend, picker: { start: ICA_CENTER } });
     type('pla');
     await advance(320);
 
@@ -289,7 +288,7 @@ describe('MapPickerScreen search', () => {
 
   it('shows no suggestions and stops spinning when the search fails', async () => {
     const backend = new ScriptedBackend().on('GET /places/autocomplete', networkDown());
-    await openPicker({ backend, picker: { start: ICA } });
+    await openPicker({ backend, picker: { start: ICA_CENTER } });
 
     type('pla');
     await advance(320);
@@ -302,7 +301,7 @@ describe('MapPickerScreen search', () => {
   it('keeps the suggestions within 30% of the screen height', async () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ ...ARMAS, place_id: `p-${i}` }));
     const backend = new ScriptedBackend().on('GET /places/autocomplete', items(...many));
-    await openPicker({ backend, picker: { start: ICA } });
+    await openPicker({ backend, picker: { start: ICA_CENTER } });
 
     type('pla');
     await advance(320);
@@ -405,9 +404,12 @@ describe('MapPickerScreen position and centre', () => {
     await advance(8000);
 
     expect(location.calls[0]).toBe('servicesEnabled');
-    expect(mapView().props.initialCamera.center).toEqual({ latitude: ICA.lat, longitude: ICA.lng });
+    expect(mapView().props.initialCamera.center).toEqual({
+      latitude: ICA_CENTER.lat,
+      longitude: ICA_CENTER.lng,
+    });
     expect(camera()).not.toHaveBeenCalled();
-    await expect(confirmed(result)).resolves.toStrictEqual(ICA);
+    await expect(confirmed(result)).resolves.toStrictEqual(ICA_CENTER);
   });
 
   it("without a start point moves to the device's position, once the map is ready, and confirms it", async () => {
@@ -423,7 +425,7 @@ describe('MapPickerScreen position and centre', () => {
   });
 
   it('makes every camera move the point confirmed', async () => {
-    const { result } = await openPicker({ picker: { start: ICA } });
+    const { result } = await openPicker({ picker: { start: ICA_CENTER } });
 
     dragMapTo(new GeoPoint(-14.07, -75.73));
     dragMapTo(HUACACHINA);
@@ -480,7 +482,7 @@ describe('useMapPicker', () => {
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
     ["the system's back", pressBack],
   ])('gives nothing back when closed by %s, and the page is gone', async (_case, close) => {
-    const { result } = await openPicker({ picker: { start: ICA } });
+    const { result } = await openPicker({ picker: { start: ICA_CENTER } });
     dragMapTo(HUACACHINA);
 
     close();
@@ -491,15 +493,15 @@ describe('useMapPicker', () => {
   });
 
   it('gives the point back when confirmed, and the page is gone', async () => {
-    const { result } = await openPicker({ picker: { start: ICA } });
+    const { result } = await openPicker({ picker: { start: ICA_CENTER } });
 
-    await expect(confirmed(result)).resolves.toStrictEqual(ICA);
+    await expect(confirmed(result)).resolves.toStrictEqual(ICA_CENTER);
     expect(screen.queryByTestId('map-picker')).toBeNull();
   });
 
   it('searches nothing after closing, even with a search waiting to start', async () => {
     const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS));
-    const { result } = await openPicker({ backend, picker: { start: ICA } });
+    const { result } = await openPicker({ backend, picker: { start: ICA_CENTER } });
     type('pla');
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));

@@ -1,12 +1,13 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/l10n-scope';
 import { useEscapeKey } from '../back/use-escape-key';
-import { palette, withAlpha } from '../theme';
+import { palette } from '../theme';
 import { AppButton, type AppButtonColor } from './app-button';
 import { AppText } from './app-text';
+import { DialogFrame } from './dialog-frame';
 
 /** What a confirmation dialog shows: title, optional text, then the refusing and the confirming button. */
 export interface ConfirmSpec {
@@ -100,17 +101,15 @@ export function DialogHostProvider({ children }: { readonly children?: ReactNode
       {/* Mounted only while a dialog shows: a closing web modal would stay behind as an empty,
           role-less aria-modal layer for its fade, with nothing left to fade. */}
       {current ? (
-        <Modal
-          visible
-          transparent
-          animationType="fade"
-          statusBarTranslucent
-          onRequestClose={() => answer(current, false)}
+        <DialogFrame
+          testID="dialog"
+          backdropTestID="dialog-backdrop"
+          onDismiss={() => answer(current, false)}
           // The dialog is named by its title, for screen readers.
-          aria-label={current.request(l10n).title}
+          label={current.request(l10n).title}
         >
           <Dialog pending={current} onAnswer={answer} />
-        </Modal>
+        </DialogFrame>
       ) : null}
     </DialogContext.Provider>
   );
@@ -131,66 +130,46 @@ function Dialog({
       ? { kind: pending.kind, ...pending.request(l10n) }
       : { kind: pending.kind, ...pending.request(l10n) };
   return (
-    <View style={styles.screen}>
-      <Pressable
-        testID="dialog-backdrop"
-        // A pointer-only way out: the keyboard and screen readers have the dialog's own buttons.
-        accessible={false}
-        tabIndex={-1}
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => onAnswer(pending, false)}
-      />
-      <View testID="dialog" style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
-        <AppText weight={900} style={styles.title}>
-          {dialog.title}
+    <>
+      <AppText weight={900} style={styles.title}>
+        {dialog.title}
+      </AppText>
+      {dialog.text ? (
+        <AppText weight={600} style={styles.text}>
+          {dialog.text}
         </AppText>
-        {dialog.text ? (
-          <AppText weight={600} style={styles.text}>
-            {dialog.text}
-          </AppText>
-        ) : null}
-        {dialog.kind === 'notice' ? (
-          <View style={styles.buttons}>
-            <View style={styles.button}>
-              <AppButton testID="dialog-close" label={dialog.close} onPress={() => onAnswer(pending, true)} />
-            </View>
+      ) : null}
+      {dialog.kind === 'notice' ? (
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <AppButton testID="dialog-close" label={dialog.close} onPress={() => onAnswer(pending, true)} />
           </View>
-        ) : (
-          <View style={styles.buttons}>
-            <View style={styles.button}>
-              <AppButton
-                testID="dialog-refuse"
-                label={dialog.refuse}
-                color="ghost"
-                onPress={() => onAnswer(pending, false)}
-              />
-            </View>
-            <View style={styles.button}>
-              <AppButton
-                testID="dialog-confirm"
-                label={dialog.confirm}
-                color={dialog.confirmColor}
-                onPress={() => onAnswer(pending, true)}
-              />
-            </View>
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <AppButton
+              testID="dialog-refuse"
+              label={dialog.refuse}
+              color="ghost"
+              onPress={() => onAnswer(pending, false)}
+            />
           </View>
-        )}
-      </View>
-    </View>
+          <View style={styles.button}>
+            <AppButton
+              testID="dialog-confirm"
+              label={dialog.confirm}
+              color={dialog.confirmColor}
+              onPress={() => onAnswer(pending, true)}
+            />
+          </View>
+        </View>
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: withAlpha(palette.ink, 0.45) },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: palette.white,
-    borderRadius: 22,
-    padding: 22,
-    boxShadow: `0px 12px 32px ${withAlpha(palette.ink, 0.22)}`,
-  },
   title: { fontSize: 19, lineHeight: 25 },
   text: { marginTop: 8, fontSize: 15, lineHeight: 21, color: palette.greyText },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 22 },

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../l10n/l10n-scope';
 import { ratingStatusProvider } from '../ratings-service';
 import { useContainer, useSlot } from '../state/react';
+import { useMounted } from '../state/use-mounted';
 import { palette } from '../theme';
 import { AppButton } from './app-button';
 import { AppIcon } from './app-icon';
@@ -56,14 +56,7 @@ export function RatingButton({ tripId, testID = 'rating-button' }: RatingButtonP
   const snackbar = useSnackbar();
   const openSheet = useRatingSheet();
   const status = useSlot(ratingStatusProvider(tripId));
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const rating = status.status === 'data' ? status.value : undefined;
   if (rating === undefined || !rating.canRate) return <View testID={`${testID}-none`} style={styles.none} />;

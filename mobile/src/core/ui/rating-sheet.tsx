@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../l10n/l10n-scope';
@@ -6,6 +6,7 @@ import { messageForError } from '../error-messages';
 import { ratingsServiceProvider, ratingStatusProvider } from '../ratings-service';
 import { ratingTagsFor, ratingTagText } from '../rating-tags';
 import { useContainer } from '../state/react';
+import { useMounted } from '../state/use-mounted';
 import { palette } from '../theme';
 import { AppButton } from './app-button';
 import { AppIcon } from './app-icon';
@@ -76,14 +77,7 @@ const _RatingSheet = function RatingSheet({
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   // Refs, because two taps within one frame both see the state of before the first.
   const sendingNow = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
 
   const toggleTag = (key: string) =>
     setTags((chosen) => (chosen.includes(key) ? chosen.filter((k) => k !== key) : [...chosen, key]));
