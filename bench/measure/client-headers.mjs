@@ -4,12 +4,12 @@
 // that HTTP needs, for the floor.
 import { createServer } from 'node:http';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
 
 const PAGE = '<!DOCTYPE html><title>probe</title>';
 
 /** The headers, in order, of a GET and a POST that a page's fetch sends to its own origin. */
-async function chromiumFetchHeaders(executablePath) {
+async function chromiumFetchHeaders() {
   const seen = {};
   const server = createServer((req, res) => {
     if (req.url === '/probe') {
@@ -26,7 +26,7 @@ async function chromiumFetchHeaders(executablePath) {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const host = `127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(`http://${host}/`);
@@ -49,8 +49,8 @@ async function chromiumFetchHeaders(executablePath) {
 const SET_BY_THE_APP = new Set(['authorization', 'content-type', 'content-length', 'if-none-match', 'host']);
 
 /** A profile: (method, host, {token, body, etag}) => header pairs. */
-export async function webProfile(executablePath) {
-  const captured = await chromiumFetchHeaders(executablePath);
+export async function webProfile() {
+  const captured = await chromiumFetchHeaders();
   return (method, host, { token, body, etag }) => {
     const pairs = method === 'GET' ? captured.get : captured.post;
     const out = [];
