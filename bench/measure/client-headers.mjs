@@ -67,8 +67,8 @@ export async function webProfile() {
   };
 }
 
-/** OkHttp's own headers (React Native's fetch on Android) after the app's. */
-export function nativeProfile(method, host, { token, body, etag }) {
+/** The headers the app itself sets, in the order it sets them. */
+function appHeaders({ token, body, etag }) {
   return [
     ['Authorization', `Bearer ${token}`],
     ...(etag ? [['If-None-Match', etag]] : []),
@@ -78,6 +78,13 @@ export function nativeProfile(method, host, { token, body, etag }) {
           ['Content-Length', String(Buffer.byteLength(body))],
         ]
       : []),
+  ];
+}
+
+/** OkHttp's own headers (React Native's fetch on Android) after the app's. */
+export function nativeProfile(method, host, request) {
+  return [
+    ...appHeaders(request),
     ['Host', host],
     ['Connection', 'Keep-Alive'],
     ['Accept-Encoding', 'gzip'],
@@ -86,16 +93,6 @@ export function nativeProfile(method, host, { token, body, etag }) {
 }
 
 /** What HTTP/1.1 cannot do without, and what the app must say. */
-export function floorProfile(method, host, { token, body, etag }) {
-  return [
-    ['Host', host],
-    ['Authorization', `Bearer ${token}`],
-    ...(etag ? [['If-None-Match', etag]] : []),
-    ...(body !== undefined
-      ? [
-          ['Content-Type', 'application/json'],
-          ['Content-Length', String(Buffer.byteLength(body))],
-        ]
-      : []),
-  ];
+export function floorProfile(method, host, request) {
+  return [['Host', host], ...appHeaders(request)];
 }
