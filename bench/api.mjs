@@ -1,22 +1,13 @@
-// The few calls the benchmarks make to set the scene, as the app makes them.
-export async function call(baseUrl, token, method, path, body) {
-  const headers = {};
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${baseUrl}/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-  return text === '' ? undefined : JSON.parse(text);
-}
+// The scene the benchmarks set through the API, as the app would: the demo rider and driver.
+import { call, signIn as signInWith } from '../scripts/lib/api-client.mjs';
+
+export { call };
 
 export const ICA = { lat: -14.0678, lng: -75.7286 };
 
-export async function signIn(baseUrl, phone, password = 'demo1234') {
-  return (await call(baseUrl, null, 'POST', '/auth/login', { phone, password })).access_token;
+/** A demo account's token (every demo account has the demo password). */
+export function signIn(baseUrl, phone, password = 'demo1234') {
+  return signInWith(baseUrl, phone, password);
 }
 
 /** The demo rider with a request open and the demo driver online near it, with a bid on it. */

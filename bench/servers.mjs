@@ -1,6 +1,6 @@
 // Child processes for the benchmarks: the compiled Kovira server and the bare yardstick,
 // each pinned to one core when `taskset` is there, so the load runs on the others.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
+import { KOVIRA_LISTENING, spawnListening } from '../scripts/lib/server-child.mjs';
 import { ensureServerBuild, serverEntry } from '../scripts/server-build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -19,27 +20,12 @@ const serverCore = Number(process.env.BENCH_SERVER_CORE ?? 0);
 const otherEntry = process.env.BENCH_SERVER_ENTRY;
 
 function launch(args, env, pattern, core) {
-  const command = hasTaskset && core !== undefined ? 'taskset' : process.execPath;
-  const argv = hasTaskset && core !== undefined ? ['-c', String(core), process.execPath, ...args] : args;
-  const child = spawn(command, argv, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk.toString();
-      const match = pattern.exec(output);
-      if (match) resolve({ url: match[1], stop: () => stop(child) });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`exited (${code}) before it listened:\n${output}`)));
-  });
-}
-
-function stop(child) {
-  if (child.exitCode !== null) return Promise.resolve();
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  return exited;
+  const pinned = hasTaskset && core !== undefined;
+  return spawnListening(
+    pinned ? 'taskset' : process.execPath,
+    pinned ? ['-c', String(core), process.execPath, ...args] : args,
+    { env: { ...process.env, ...env }, pattern },
+  );
 }
 
 /** Pins this process, all its threads, to the server's core: for a benchmark that runs the server in-process. */
@@ -102,7 +88,7 @@ export function startKovira(
       AUTH_RATE_LIMIT_PER_ADDRESS: '100000/1m',
       ...env,
     },
-    /Kovira is running at (http:\/\/\S+)/,
+    KOVIRA_LISTENING,
     cores ?? (workers > 1 ? undefined : core),
   );
 }

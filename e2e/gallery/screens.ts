@@ -7,9 +7,9 @@ import { parseArgs } from 'node:util';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
 import { ApiDriver } from '../support/api-driver.js';
 import { createAccount, newPhone, openPhone, type PhoneOptions, signUpAsRider } from '../support/app-page.js';
-import { launchChromium } from '../support/chromium.js';
 import {
   becomeApprovedDriver,
   DRIVER_SPOT,

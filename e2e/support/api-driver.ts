@@ -1,4 +1,5 @@
 // A driver played through the API, as the driver's app would speak to the backend.
+import { call } from '../../scripts/lib/api-client.mjs';
 
 /** The approved driver with a vehicle that the demo data holds. */
 export const DEMO_DRIVER = { phone: '900000202', password: 'demo1234', name: 'Jorge Demo' } as const;
@@ -49,24 +50,4 @@ export class ApiDriver {
   send<T>(method: string, path: string, body?: unknown): Promise<T> {
     return call<T>(this.baseUrl, this.token, method, path, body);
   }
-}
-
-async function call<T>(
-  baseUrl: string,
-  token: string | null,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (token !== null) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${baseUrl}/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-  return (text === '' ? undefined : JSON.parse(text)) as T;
 }

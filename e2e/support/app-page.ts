@@ -86,17 +86,7 @@ export async function registerByPhone(
 }
 
 /** Creates an account straight through the API, for tests that start with one. */
-export async function createAccount(
-  baseUrl: string,
-  who: { phone: string; password: string; name?: string },
-) {
-  const response = await fetch(`${baseUrl}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: who.phone, password: who.password, full_name: who.name }),
-  });
-  if (!response.ok) throw new Error(`register failed: ${response.status} ${await response.text()}`);
-}
+export { register as createAccount } from '../../scripts/lib/api-client.mjs';
 
 /** A new rider, registered on the login screen, past the taxi question and on the home tab. */
 export async function signUpAsRider(page: Page, name = 'Rosa Quispe', t: Texts = spanish) {

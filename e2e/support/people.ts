@@ -6,10 +6,9 @@ import { expect } from 'vitest';
 import { runAdmin } from './admin.js';
 import { ApiDriver } from './api-driver.js';
 import { apiAsPage, createAccount, newPhone, openApp, signUpAsRider } from './app-page.js';
-import { FLOW_TEXTS, type FlowTexts, LOCALE, type Language } from './flow-texts.js';
 import { becomeApprovedDriver, DRIVER_SPOT, NEAR_PLAZA, type Spot } from './flows.js';
 import type { RunningServer } from './server.js';
-import { textsOf } from './texts.js';
+import { type AppLanguage, browserLocale, spanish, type Texts, textsOf } from './texts.js';
 
 export { DRIVER_SPOT, NEAR_PLAZA, type Spot } from './flows.js';
 
@@ -22,9 +21,9 @@ export interface Person {
 
 const PASSWORD = 'secreto1';
 
-async function openAt(browser: Browser, server: RunningServer, at: Spot, language: Language) {
+async function openAt(browser: Browser, server: RunningServer, at: Spot, language: AppLanguage) {
   return openApp(browser, server.url, {
-    locale: LOCALE[language],
+    locale: browserLocale[language],
     context: { geolocation: at, permissions: ['geolocation'] },
   });
 }
@@ -33,7 +32,7 @@ async function openAt(browser: Browser, server: RunningServer, at: Spot, languag
 export async function riderInBrowser(
   browser: Browser,
   server: RunningServer,
-  { name = 'Rosa Quispe', at = NEAR_PLAZA, language = 'es' as Language } = {},
+  { name = 'Rosa Quispe', at = NEAR_PLAZA, language = 'es' as AppLanguage } = {},
 ): Promise<Person> {
   const { page, context } = await openAt(browser, server, at, language);
   await signUpAsRider(page, name, textsOf(language));
@@ -47,24 +46,20 @@ export async function riderInBrowser(
  */
 export async function orderTaxi(
   rider: Page,
-  {
-    to = 'Huacachina',
-    withPrice = false,
-    t = FLOW_TEXTS.es,
-  }: { to?: string; withPrice?: boolean; t?: FlowTexts } = {},
+  { to = 'Huacachina', withPrice = false, t = spanish }: { to?: string; withPrice?: boolean; t?: Texts } = {},
 ): Promise<number> {
   await expect
-    .poll(() => rider.getByRole('button', { name: new RegExp(`^${t.pickupRow}`) }).innerText())
-    .not.toContain(t.locating);
+    .poll(() => rider.getByRole('button', { name: new RegExp(`^${t.requestPickupLabel}`) }).innerText())
+    .not.toContain(t.requestPickupLocating);
   await rider.getByRole('button', { name: to, exact: true }).click();
   if (withPrice) {
     // The suggested price, offered by the rider.
     await rider.getByRole('switch').click();
-    await rider.getByRole('button', { name: new RegExp(`^${t.orderTaxi} · S/ \\d+$`) }).click();
+    await rider.getByRole('button', { name: new RegExp(`^${t.requestOrder} · S/ \\d+$`) }).click();
   } else {
-    await rider.getByRole('button', { name: t.orderTaxi, exact: true }).click();
+    await rider.getByRole('button', { name: t.requestOrder, exact: true }).click();
   }
-  await rider.getByText(t.offersTitle).waitFor();
+  await rider.getByText(t.regateoTitle).waitFor();
   const { body } = await apiAsPage<{ id: number }>(rider, '/me/active-trip');
   return body.id;
 }
@@ -108,12 +103,12 @@ export async function approvedDriverSignedIn(
     name,
     plate,
     at = DRIVER_SPOT,
-    language = 'es' as Language,
+    language = 'es' as AppLanguage,
   }: {
     name: string;
     plate: string;
     at?: Spot;
-    language?: Language;
+    language?: AppLanguage;
   },
 ): Promise<Person> {
   const phone = newPhone();
@@ -123,29 +118,33 @@ export async function approvedDriverSignedIn(
   await api.send('POST', '/driver/vehicles', { plate, model: 'Kia Rio', seats: 4 });
   runAdmin(server, ['approve', phone]);
 
-  const t = FLOW_TEXTS[language];
+  const t = textsOf(language);
   const { page, context } = await openAt(browser, server, at, language);
-  await page.getByRole('textbox', { name: t.phone, exact: true }).fill(phone);
-  await page.getByLabel(t.password, { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: t.signIn, exact: true }).click();
-  await page.getByRole('button', { name: t.continue }).click();
-  await page.getByRole('button', { name: t.driverMode, exact: true }).click();
+  await page.getByRole('textbox', { name: t.loginMethodPhone, exact: true }).fill(phone);
+  await page.getByLabel(t.loginPasswordLabel, { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: t.loginSubmitSignIn, exact: true }).click();
+  await page.getByRole('button', { name: t.onboardingContinue }).click();
+  await page.getByRole('button', { name: t.shellModeDriver, exact: true }).click();
   await goOnlineInBrowser(page, t);
   return { page, context, name, phone };
 }
 
 /** From the driver's offline screen: connect, allow the position, and wait for the search. */
-export async function goOnlineInBrowser(driver: Page, t: FlowTexts = FLOW_TEXTS.es): Promise<void> {
-  await driver.getByRole('button', { name: t.connect, exact: true }).click();
-  await driver.getByRole('button', { name: t.allowLocation }).click();
-  await driver.getByText(t.searchingPassengers).or(driver.getByText(t.requestsNear)).first().waitFor({
-    timeout: 15_000,
-  });
+export async function goOnlineInBrowser(driver: Page, t: Texts = spanish): Promise<void> {
+  await driver.getByRole('button', { name: t.driverConnect, exact: true }).click();
+  await driver.getByRole('button', { name: t.driverAllowLocation }).click();
+  await driver
+    .getByText(t.driverSearchingTitle)
+    .or(driver.getByText(t.driverRequestsHeader))
+    .first()
+    .waitFor({ timeout: 15_000 });
 }
 
 /** The request cards on the driver's screen that go to `destination`. */
-export function requestCards(driver: Page, destination: string, t: FlowTexts = FLOW_TEXTS.es) {
-  return driver.getByRole('button', { name: new RegExp(t.reply) }).filter({ hasText: destination });
+export function requestCards(driver: Page, destination: string, t: Texts = spanish) {
+  return driver
+    .getByRole('button', { name: new RegExp(t.driverOfferReply) })
+    .filter({ hasText: destination });
 }
 
 /**
@@ -156,15 +155,15 @@ export function requestCards(driver: Page, destination: string, t: FlowTexts = F
 export async function bidInBrowser(
   driver: Page,
   destination: string,
-  { raise = 0, t = FLOW_TEXTS.es }: { raise?: number; t?: FlowTexts } = {},
+  { raise = 0, t = spanish }: { raise?: number; t?: Texts } = {},
 ): Promise<void> {
   const card = requestCards(driver, destination, t);
   await card.first().waitFor({ timeout: 15_000 });
   await card.first().click();
-  await driver.getByText(t.newRequest).waitFor();
+  await driver.getByText(t.driverOfferSheetTitle).waitFor();
   const dialog = driver.getByRole('dialog');
-  for (let i = 0; i < raise; i++) await dialog.getByRole('button', { name: t.raisePrice }).click();
+  for (let i = 0; i < raise; i++) await dialog.getByRole('button', { name: t.priceStepperIncrease }).click();
   await dialog.getByRole('button', { name: /· S\/ \d+$/ }).click();
   await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(0);
-  await driver.getByText(t.offerSent).first().waitFor();
+  await driver.getByText(t.driverBidSentTitle).first().waitFor();
 }

@@ -1,8 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { spawnListening } from '../../scripts/lib/server-child.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -24,7 +25,7 @@ export interface RunningServer {
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kovira-e2e-'));
   const databaseUrl = `sqlite:${join(dir, 'kovira.db')}`;
-  const child = spawn(process.execPath, ['--enable-source-maps', join('dist', 'main.js')], {
+  const child = await spawnListening(process.execPath, ['--enable-source-maps', join('dist', 'main.js')], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
@@ -35,38 +36,15 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       SEED_DEMO: 'false',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // The server's own shutdown is tested elsewhere; here a stuck one must not fail the test it follows.
+    killAfterMs: STOP_GRACE_MS,
   });
-  const url = await waitForAddress(child);
   return {
-    url,
+    url: child.url,
     databaseUrl,
     stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        // The server's own shutdown is tested elsewhere; here a stuck one must not fail the test it follows.
-        const kill = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
-        await exited;
-        clearTimeout(kill);
-      }
+      await child.stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-function waitForAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Kovira is running at (http:\/\/[^\s]+)/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) =>
-      reject(new Error(`The server exited (${code}) before it listened:\n${output}`)),
-    );
-  });
 }

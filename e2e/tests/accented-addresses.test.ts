@@ -1,12 +1,11 @@
 // Accented addresses reach both people as written: the app's client reads an
 // answer that names no charset as Latin-1, so every poll must say it is UTF-8.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { activeTripId } from '../support/flows.js';
 import { approvedDriverSignedIn, bidInBrowser, riderInBrowser } from '../support/people.js';
-import { type RunningServer, startServer } from '../support/server.js';
 
 // The pickup is the device position, named by the nearest place; the destination is searched.
 const CALLE_HUANUCO = { latitude: -14.0673, longitude: -75.7318 };
@@ -36,28 +35,14 @@ async function expectShownAsWritten(page: Page, text: string): Promise<void> {
 }
 
 describe('a trip between accented addresses, rider and driver each in a window of their own', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it('shows them as written on both sides, from the first poll of the trip to the history', async () => {
-    const { page: driver } = await approvedDriverSignedIn(browser, server, {
+    const { page: driver } = await approvedDriverSignedIn(setup.browser, setup.server, {
       name: 'Raúl Peñaloza',
       plate: 'C4N-215',
     });
-    const { page: rider } = await riderInBrowser(browser, server, {
+    const { page: rider } = await riderInBrowser(setup.browser, setup.server, {
       name: 'Begoña Núñez',
       at: CALLE_HUANUCO,
     });

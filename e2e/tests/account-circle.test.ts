@@ -1,13 +1,12 @@
 import { deflateSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { ApiDriver } from '../support/api-driver.js';
 import { apiAsPage, newPhone, openApp, registerByPhone } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 
 const NEAR_PLAZA = { latitude: -14.0702, longitude: -75.7301 };
 const located = { context: { geolocation: NEAR_PLAZA, permissions: ['geolocation'] } };
@@ -59,24 +58,10 @@ async function openAccount(page: Page) {
 }
 
 describe('the account, the circle, sharing, history and companies in the web app', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer({ SEED_DEMO: 'true' });
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer({ env: { SEED_DEMO: 'true' } });
 
   it('edits the profile and the trusted contact, keeps a favourite, changes and removes the photo', async () => {
-    const { page } = await openApp(browser, server.url, located);
+    const { page } = await openApp(setup.browser, setup.server.url, located);
     await signUp(page, 'Rosa Quispe');
     await openAccount(page);
     await expectNoSeriousAxeViolations(page);
@@ -131,10 +116,10 @@ describe('the account, the circle, sharing, history and companies in the web app
   });
 
   it('a person in the circle follows the trip live, a link follows it signed out, and it ends up in the history', async () => {
-    const { page: watcherPage } = await openApp(browser, server.url);
+    const { page: watcherPage } = await openApp(setup.browser, setup.server.url);
     const watcherPhone = await signUp(watcherPage, 'Luis Huamán');
 
-    const { page: rider } = await openApp(browser, server.url, located);
+    const { page: rider } = await openApp(setup.browser, setup.server.url, located);
     await signUp(rider, 'Ana Torres');
     await openAccount(rider);
     await rider.getByTestId('circle-add').click();
@@ -150,7 +135,7 @@ describe('the account, the circle, sharing, history and companies in the web app
     await rider.getByRole('button', { name: 'Pedir taxi', exact: true }).click();
     await rider.getByText('Ofertas para ti').waitFor();
     const tripId = (await apiAsPage<{ id: number }>(rider, '/me/active-trip')).body.id;
-    const driver = await ApiDriver.signIn(server.url);
+    const driver = await ApiDriver.signIn(setup.server.url);
     await driver.goOnline(-14.064, -75.726);
     await driver.waitForOffer(tripId);
     await driver.bid(tripId, 12);
@@ -175,7 +160,9 @@ describe('the account, the circle, sharing, history and companies in the web app
       });
       return (await r.json()) as { code: string };
     }, tripId);
-    const { page: stranger } = await openApp(browser, server.url, { path: `/api/share/${share.code}` });
+    const { page: stranger } = await openApp(setup.browser, setup.server.url, {
+      path: `/api/share/${share.code}`,
+    });
     await stranger.getByText('El taxi va en camino').waitFor({ timeout: 15_000 });
 
     await driver.step(tripId, 'start', 'assigned');

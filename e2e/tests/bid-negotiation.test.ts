@@ -1,9 +1,8 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import {
   bidOnSheet,
   BROWSER_DRIVER,
@@ -30,24 +29,10 @@ function lapsedView(rider: Page): Promise<{ text: string; lapsedButtons: (string
 }
 
 describe('a bid that lapses and a new price, with rider and driver each in a window of their own', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer({ BID_TTL_SECONDS });
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer({ env: { BID_TTL_SECONDS } });
 
   it('shows the bid lapse, then the changed price, which the rider accepts and both sides show', async () => {
-    const { driver, rider } = await openDriverAndRider(browser, server);
+    const { driver, rider } = await openDriverAndRider(setup.browser, setup.server);
     const tripId = await orderToHuacachina(rider, { ownPrice: false });
 
     await openRequest(driver);

@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { bidInBrowser, driverSignedUpInBrowser, orderTaxi, riderInBrowser } from '../support/people.js';
-import { type RunningServer, startServer } from '../support/server.js';
 
 interface Exchange {
   ifNoneMatch: string | undefined;
@@ -42,25 +41,11 @@ async function exchangesOf(page: Page, path: string): Promise<Exchange[]> {
 }
 
 describe("the web app's polls on a poor network", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it('a poll that finds nothing new comes back 304 with no body, and a new bid still shows', async () => {
-    const driver = await driverSignedUpInBrowser(browser, server);
-    const rider = await riderInBrowser(browser, server);
+    const driver = await driverSignedUpInBrowser(setup.browser, setup.server);
+    const rider = await riderInBrowser(setup.browser, setup.server);
     const tripId = await orderTaxi(rider.page);
     const bidPolls = await exchangesOf(rider.page, `/api/trips/${tripId}/bids`);
 

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { apiAsPage } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import {
   bidInBrowser,
   driverSignedUpInBrowser,
@@ -12,7 +12,6 @@ import {
   requestCards,
   riderInBrowser,
 } from '../support/people.js';
-import { type RunningServer, startServer } from '../support/server.js';
 
 /** How many requests to the API whose path matches `path` the page has sent so far. */
 function requestCounter(page: Page, path: RegExp): () => number {
@@ -24,26 +23,12 @@ function requestCounter(page: Page, path: RegExp): () => number {
 }
 
 describe('a driver goes offline and online again in the web app', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it('offline, the request leaves the screen and the backend stops counting the driver; online, both come back', async () => {
-    const driver = await driverSignedUpInBrowser(browser, server);
+    const driver = await driverSignedUpInBrowser(setup.browser, setup.server);
     const offersPolls = requestCounter(driver.page, /^\/api\/driver\/offers$/);
-    const rider = await riderInBrowser(browser, server);
+    const rider = await riderInBrowser(setup.browser, setup.server);
     const tripId = await orderTaxi(rider.page);
     const riderPolls = requestCounter(rider.page, new RegExp(`^/api/trips/${tripId}/bids$`));
     await requestCards(driver.page, 'Laguna de Huacachina').waitFor({ timeout: 15_000 });

@@ -1,10 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import {
   acceptRidersPrice,
   becomeOnlineDriver,
@@ -15,28 +13,14 @@ import {
 } from '../support/trip-flow.js';
 
 describe('a driver in the web app, a rider in another window', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it('becomes a driver, bids, drives the trip through every step, rates the passenger and is back on requests', async () => {
-    const { page: driver } = await openApp(browser, server.url, located(DRIVER_SPOT));
-    await becomeOnlineDriver(driver, server);
+    const { page: driver } = await openApp(setup.browser, setup.server.url, located(DRIVER_SPOT));
+    await becomeOnlineDriver(driver, setup.server);
     await expectNoSeriousAxeViolations(driver);
 
-    const { page: rider } = await openApp(browser, server.url, located(NEAR_PLAZA));
+    const { page: rider } = await openApp(setup.browser, setup.server.url, located(NEAR_PLAZA));
     await signUpAsRider(rider);
     const tripId = await orderToHuacachina(rider, { ownPrice: true });
     await acceptRidersPrice(driver);

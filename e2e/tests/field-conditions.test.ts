@@ -1,12 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { type FieldNetwork, onCheapPhone } from '../support/field-network.js';
-import { type RunningServer, startServer } from '../support/server.js';
 import { located, NEAR_PLAZA, orderToHuacachina } from '../support/trip-flow.js';
 
 const OFFLINE_MS = 20_000;
@@ -14,25 +12,11 @@ const OFFLINE_MS = 20_000;
 const SLOW = { timeout: 45_000 };
 
 describe("a rider's whole trip on a cheap phone with patchy data", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer({ SEED_DEMO: 'true' });
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer({ env: { SEED_DEMO: 'true' } });
 
   it('signs up, orders, accepts a bid, rides through 20 s without network and rates, all throttled', async () => {
     let network: FieldNetwork | undefined;
-    const { page } = await openApp(browser, server.url, {
+    const { page } = await openApp(setup.browser, setup.server.url, {
       ...located(NEAR_PLAZA),
       beforeLoad: async (tab) => {
         network = await onCheapPhone(tab);
@@ -43,7 +27,7 @@ describe("a rider's whole trip on a cheap phone with patchy data", () => {
     const tripId = await orderToHuacachina(page, { ownPrice: false });
     await page.getByText('Aún no hay ofertas').waitFor();
 
-    const driver = await ApiDriver.signIn(server.url);
+    const driver = await ApiDriver.signIn(setup.server.url);
     await driver.goOnline(-14.064, -75.726);
     await driver.waitForOffer(tripId);
     await driver.bid(tripId, 12);

@@ -1,12 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { apiAsPage, createAccount, newPhone, openApp, signUpAsRider } from '../support/app-page.js';
 import { expectNoAccessibilityProblems } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { located, NEAR_PLAZA, waitForPickup } from '../support/flows.js';
 import { byRole, byTestId, focusedControl, tabTo } from '../support/keyboard.js';
-import { type RunningServer, startServer } from '../support/server.js';
 import { spanish as t } from '../support/texts.js';
 
 interface ActiveTrip {
@@ -23,19 +22,10 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 }
 
 describe('the web app with the keyboard alone', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startServer()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const setup = browserAndServer({ server: 'shared' });
 
   it('registers by phone, answers the taxi question and orders a taxi at a raised price with Yape', async () => {
-    const { page } = await openApp(browser, server.url, located(NEAR_PLAZA));
+    const { page } = await openApp(setup.browser, setup.server.url, located(NEAR_PLAZA));
     await page.getByText(t.loginTitleSignIn).waitFor();
     await expectNoAccessibilityProblems(page);
 
@@ -97,8 +87,8 @@ describe('the web app with the keyboard alone', () => {
 
   it('signs in with the phone, going back with Shift+Tab to mend the number', async () => {
     const phone = newPhone();
-    await createAccount(server.url, { phone, password: 'secreto1', name: 'Luis Huamán' });
-    const { page } = await openApp(browser, server.url);
+    await createAccount(setup.server.url, { phone, password: 'secreto1', name: 'Luis Huamán' });
+    const { page } = await openApp(setup.browser, setup.server.url);
     await page.getByText(t.loginTitleSignIn).waitFor();
 
     await typeInto(page, 'login-identifier', `${phone}0`);
@@ -117,19 +107,10 @@ describe('the web app with the keyboard alone', () => {
 });
 
 describe('sheets and pages on top, with the keyboard', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startServer()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const setup = browserAndServer({ server: 'shared' });
 
   it('Escape closes the sheet or the page on top, and only that', async () => {
-    const { page } = await openApp(browser, server.url);
+    const { page } = await openApp(setup.browser, setup.server.url);
     await signUpAsRider(page);
     await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
     // From the mode switch at the top, wherever the onboarding's closing left the focus: the
@@ -158,19 +139,10 @@ describe('sheets and pages on top, with the keyboard', () => {
 });
 
 describe('the account page with the keyboard', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startServer()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const setup = browserAndServer({ server: 'shared' });
 
   it('a taxi preference chosen with the keyboard is saved and the focus stays on its chip', async () => {
-    const { page } = await openApp(browser, server.url);
+    const { page } = await openApp(setup.browser, setup.server.url);
     await signUpAsRider(page);
     await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
     await page.getByTestId('shell-mode-0').focus();

@@ -1,13 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { apiAsPage } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { approvedDriverSignedIn, orderTaxi, requestCards, riderInBrowser } from '../support/people.js';
-import { type RunningServer, startServer } from '../support/server.js';
-import { FLOW_TEXTS, type Language } from '../support/flow-texts.js';
-import { type Texts, textsOf } from '../support/texts.js';
+import { type AppLanguage, type Texts, textsOf } from '../support/texts.js';
 
 const DRIVER = { name: 'Ana Torres', plate: 'D4M-871' };
 const DESTINATION = 'Laguna de Huacachina';
@@ -67,37 +65,26 @@ async function rate(page: Page, tag: string, t: ReturnType<typeof tripTexts>) {
 }
 
 describe('a whole trip in another language', () => {
-  let browser: Browser;
-  let server: RunningServer;
+  const setup = browserAndServer();
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
-
-  it.each<Exclude<Language, 'es'>>(['en', 'pt'])(
+  it.each<Exclude<AppLanguage, 'es'>>(['en', 'pt'])(
     'in %s: order, bid, accept, tracking, completion and both ratings',
     async (language) => {
-      const flow = FLOW_TEXTS[language];
-      const t = tripTexts(textsOf(language));
-      const driver = await approvedDriverSignedIn(browser, server, { ...DRIVER, language });
-      const { page: rider } = await riderInBrowser(browser, server, { name: 'Lucía Ramos', language });
-      const tripId = await orderTaxi(rider, { to: 'Huacachina', t: flow });
+      const catalogue = textsOf(language);
+      const t = tripTexts(catalogue);
+      const driver = await approvedDriverSignedIn(setup.browser, setup.server, { ...DRIVER, language });
+      const { page: rider } = await riderInBrowser(setup.browser, setup.server, {
+        name: 'Lucía Ramos',
+        language,
+      });
+      const tripId = await orderTaxi(rider, { to: 'Huacachina', t: catalogue });
       await rider.getByText(t.noOffersYet).waitFor();
       await rider.getByText(t.oneDriverNear).waitFor({ timeout: 15_000 });
       await expectNoSeriousAxeViolations(rider);
 
-      await driver.page.getByText(flow.requestsNear).waitFor({ timeout: 15_000 });
+      await driver.page.getByText(catalogue.driverRequestsHeader).waitFor({ timeout: 15_000 });
       await expectNoSeriousAxeViolations(driver.page);
-      await requestCards(driver.page, DESTINATION, flow).click();
+      await requestCards(driver.page, DESTINATION, catalogue).click();
       await driver.page.getByText(t.noPriceHint).waitFor();
       await expectNoSeriousAxeViolations(driver.page);
       await driver.page.getByRole('button', { name: t.offerButton }).click();
@@ -135,7 +122,7 @@ describe('a whole trip in another language', () => {
       await driver.page.getByText(t.rateRider).waitFor();
       await rate(driver.page, t.riderTag, t);
       await driver.page.getByRole('button', { name: t.backToRequests }).click();
-      await driver.page.getByText(flow.searchingPassengers).waitFor({ timeout: 15_000 });
+      await driver.page.getByText(catalogue.driverSearchingTitle).waitFor({ timeout: 15_000 });
 
       await rider.getByText(t.tripFinished).waitFor({ timeout: 15_000 });
       for (const text of [t.thanksForRiding, t.agreedPrice, t.directPayment])

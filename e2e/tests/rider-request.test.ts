@@ -1,10 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 
 interface ActiveTrip {
   state: string;
@@ -19,24 +17,10 @@ interface ActiveTrip {
 const NEAR_PLAZA = { latitude: -14.0702, longitude: -75.7301 };
 
 describe('a rider orders a taxi in the web app', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it('from the device position: searches a place, sets a price, pays with Yape and orders', async () => {
-    const { page } = await openApp(browser, server.url, {
+    const { page } = await openApp(setup.browser, setup.server.url, {
       context: { geolocation: NEAR_PLAZA, permissions: ['geolocation'] },
     });
     await signUpAsRider(page);
@@ -81,7 +65,7 @@ describe('a rider orders a taxi in the web app', () => {
   });
 
   it('without the position: the no-GPS banner, then the pickup set on the map picker', async () => {
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await openApp(setup.browser, setup.server.url);
     await context.clearPermissions();
     await signUpAsRider(page, 'Luis Huamán');
 
@@ -113,20 +97,10 @@ describe('a rider orders a taxi in the web app', () => {
 });
 
 describe('the signed-in shell in the web app', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const setup = browserAndServer({ server: 'shared' });
 
   it("keeps a tab's state while another is shown, and the browser's back returns to the home tab", async () => {
-    const { page } = await openApp(browser, server.url, {
+    const { page } = await openApp(setup.browser, setup.server.url, {
       context: { geolocation: NEAR_PLAZA, permissions: ['geolocation'] },
     });
     await signUpAsRider(page, 'Ana Torres');

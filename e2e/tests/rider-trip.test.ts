@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { located, NEAR_PLAZA, orderToHuacachina } from '../support/trip-flow.js';
 
 /** Where the driver's marker is drawn in the map's own pixel space (it follows the taxi's position). */
@@ -17,29 +16,15 @@ function driverMarkerTransform(page: Page): Promise<string | null> {
 }
 
 describe("a rider's trip in the web app, with a driver on the API", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer({ SEED_DEMO: 'true' });
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer({ env: { SEED_DEMO: 'true' } });
 
   it('gets a bid, accepts it, follows the taxi to the end, rates the driver and orders again', async () => {
-    const { page } = await openApp(browser, server.url, located(NEAR_PLAZA));
+    const { page } = await openApp(setup.browser, setup.server.url, located(NEAR_PLAZA));
     await signUpAsRider(page);
     const tripId = await orderToHuacachina(page, { ownPrice: false });
     await page.getByText('Aún no hay ofertas').waitFor();
 
-    const driver = await ApiDriver.signIn(server.url);
+    const driver = await ApiDriver.signIn(setup.server.url);
     await driver.goOnline(-14.064, -75.726);
     await driver.waitForOffer(tripId);
     await driver.bid(tripId, 12);
@@ -83,10 +68,10 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
   });
 
   it('cancels while offers are shown and ends on the cancelled result', async () => {
-    const { page } = await openApp(browser, server.url, located(NEAR_PLAZA));
+    const { page } = await openApp(setup.browser, setup.server.url, located(NEAR_PLAZA));
     await signUpAsRider(page);
     const tripId = await orderToHuacachina(page, { ownPrice: false });
-    const driver = await ApiDriver.signIn(server.url);
+    const driver = await ApiDriver.signIn(setup.server.url);
     await driver.goOnline(-14.064, -75.726);
     await driver.waitForOffer(tripId);
     await driver.bid(tripId, 9);
@@ -102,20 +87,13 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
 });
 
 describe('a request nobody answers', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    server = await startServer({ REQUEST_TIMEOUT_SECONDS: '30', TRIP_SWEEP_SECONDS: '1' });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+  const setup = browserAndServer({
+    env: { REQUEST_TIMEOUT_SECONDS: '30', TRIP_SWEEP_SECONDS: '1' },
+    server: 'shared',
   });
 
   it('ends on the no-driver result, and "Intentar de nuevo" opens a new request', async () => {
-    const { page } = await openApp(browser, server.url, located(NEAR_PLAZA));
+    const { page } = await openApp(setup.browser, setup.server.url, located(NEAR_PLAZA));
     await signUpAsRider(page);
     await orderToHuacachina(page, { ownPrice: false });
     await page.getByText('No encontramos un conductor').waitFor({ timeout: 45_000 });

@@ -1,34 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { createAccount, newPhone, openApp, registerByPhone } from '../support/app-page.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { textsOf } from '../support/texts.js';
 
 const english = textsOf('en');
 const portuguese = textsOf('pt');
 
 describe('signing in and out in the web app', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  // Each test starts from a database of its own.
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it('a new user registers by phone, answers the taxi question and lands in the signed-in app', async () => {
-    const { page } = await openApp(browser, server.url);
+    const { page } = await openApp(setup.browser, setup.server.url);
     await registerByPhone(page, { name: 'Rosa Quispe', phone: newPhone(), password: 'secreto1' });
 
     await expect.poll(() => page.getByText('¿Qué taxis quieres ver?').isVisible()).toBe(true);
@@ -47,7 +30,7 @@ describe('signing in and out in the web app', () => {
   });
 
   it('a reload keeps the session, and the taxi question is not asked again', async () => {
-    const { page } = await openApp(browser, server.url);
+    const { page } = await openApp(setup.browser, setup.server.url);
     await registerByPhone(page, { name: 'Luis Huamán', phone: newPhone(), password: 'secreto1' });
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByText('Populares en Ica').waitFor();
@@ -60,7 +43,7 @@ describe('signing in and out in the web app', () => {
   });
 
   it('signing out returns to the login screen, also after a reload', async () => {
-    const { page } = await openApp(browser, server.url);
+    const { page } = await openApp(setup.browser, setup.server.url);
     await registerByPhone(page, { name: 'Ana Torres', phone: newPhone(), password: 'secreto1' });
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('tab', { name: 'Cuenta' }).click();
@@ -75,8 +58,8 @@ describe('signing in and out in the web app', () => {
 
   it('a wrong password shows the message and leaves the login screen in place', async () => {
     const phone = newPhone();
-    await createAccount(server.url, { phone, password: 'correcta1', name: 'Rosa' });
-    const { page } = await openApp(browser, server.url);
+    await createAccount(setup.server.url, { phone, password: 'correcta1', name: 'Rosa' });
+    const { page } = await openApp(setup.browser, setup.server.url);
     await page.getByRole('textbox', { name: 'Teléfono', exact: true }).fill(phone);
     await page.getByLabel('Contraseña', { exact: true }).fill('incorrecta');
     await page.getByRole('button', { name: 'Ingresar' }).click();
@@ -87,7 +70,7 @@ describe('signing in and out in the web app', () => {
   });
 
   it('a share link opened while signed out shows the shared trip, not the login screen', async () => {
-    const { page } = await openApp(browser, server.url, { path: '/api/share/AB12CD' });
+    const { page } = await openApp(setup.browser, setup.server.url, { path: '/api/share/AB12CD' });
     // Not a code the backend ever made: the view asks, and tells that it is not valid.
     await page.getByText('Código inválido o vencido.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/api/share/AB12CD');
@@ -101,7 +84,7 @@ describe('signing in and out in the web app', () => {
   ])(
     'a browser asking for %s gets the login screen in its language, or in Spanish',
     async (locale, title, link) => {
-      const { page } = await openApp(browser, server.url, { locale });
+      const { page } = await openApp(setup.browser, setup.server.url, { locale });
       await page.getByText(title).waitFor();
       expect(await page.getByText(link, { exact: true }).isVisible()).toBe(true);
       expect(await page.title()).toBe('Kovira');

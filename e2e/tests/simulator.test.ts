@@ -1,38 +1,26 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { apiAsPage } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { orderTaxi, riderInBrowser } from '../support/people.js';
-import { type RunningServer, startServer } from '../support/server.js';
 import { type RunningSimulator, startSimulator } from '../support/simulator.js';
 
 const SIMULATED_NAME = /^Conductor Simulado 0[123]$/;
 
 describe('a rider alone with the driver simulator', () => {
-  let browser: Browser;
-  let server: RunningServer;
   let simulator: RunningSimulator | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
+  const setup = browserAndServer();
+
   afterEach(async () => {
     await simulator?.stop();
     simulator = undefined;
-    await server?.stop();
   });
 
   it('gets bids from simulated drivers, rides with one to the end, and the simulator stops cleanly', async () => {
-    simulator = startSimulator(server, 3);
-    const { page } = await riderInBrowser(browser, server);
+    simulator = startSimulator(setup.server, 3);
+    const { page } = await riderInBrowser(setup.browser, setup.server);
     // Once the three are online, the request screen counts them near.
     await expect.poll(() => simulator?.output() ?? '', { timeout: 60_000 }).toMatch(/driver 3 .* is online/);
     const tripId = await orderTaxi(page, { to: 'Plaza de Armas' });

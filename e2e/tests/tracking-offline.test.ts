@@ -1,36 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
 import { apiAsPage } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { orderTaxi, riderInBrowser } from '../support/people.js';
-import { type RunningServer, startServer } from '../support/server.js';
 
 const OFFLINE_MS = 20_000;
 
 describe("the rider's tracking when the network drops", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer({ SEED_DEMO: 'true' });
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer({ env: { SEED_DEMO: 'true' } });
 
   it('keeps the last state on screen while polls fail, catches up by itself and follows the trip to its end', async () => {
-    const { page, context } = await riderInBrowser(browser, server);
+    const { page, context } = await riderInBrowser(setup.browser, setup.server);
     const tripId = await orderTaxi(page);
-    const driver = await ApiDriver.signIn(server.url);
+    const driver = await ApiDriver.signIn(setup.server.url);
     await driver.goOnline(-14.064, -75.726);
     await driver.waitForOffer(tripId);
     await driver.bid(tripId, 12);

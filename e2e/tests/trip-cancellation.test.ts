@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import {
   acceptRidersPrice,
   agreeOnRidersPrice,
@@ -46,21 +45,7 @@ async function cancelOn(page: Page): Promise<void> {
 }
 
 describe('a trip called off, with rider and driver each in a window of their own', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it.each<{ who: 'rider' | 'driver'; stage: Stage; reason: string; driverText: string | null }>([
     { who: 'rider', stage: 'offers shown', reason: 'rider_changed_mind', driverText: null },
@@ -83,7 +68,7 @@ describe('a trip called off, with rider and driver each in a window of their own
       driverText: 'Cancelaste este viaje · No pudiste continuar el viaje',
     },
   ])('the $who cancels with the $stage: both sides end on the cancellation', async (c) => {
-    const { driver, rider } = await openDriverAndRider(browser, server);
+    const { driver, rider } = await openDriverAndRider(setup.browser, setup.server);
     const tripId = await reach(c.stage, driver, rider);
 
     await cancelOn(c.who === 'rider' ? rider : driver);

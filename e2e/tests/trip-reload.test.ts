@@ -1,9 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import {
   acceptRidersPrice,
   BROWSER_DRIVER,
@@ -13,24 +11,10 @@ import {
 } from '../support/trip-flow.js';
 
 describe('a trip that goes on across a reload, with rider and driver each in a window of their own', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it('restores the offers, then the tracking for the rider and the trip screen for the driver, and ends completed on both', async () => {
-    const { driver, rider } = await openDriverAndRider(browser, server);
+    const { driver, rider } = await openDriverAndRider(setup.browser, setup.server);
     const tripId = await orderToHuacachina(rider, { ownPrice: true });
     await acceptRidersPrice(driver);
     const accept = rider.getByRole('button', { name: /^Aceptar · S\/ \d+$/ });

@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { apiAsPage } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { bidInBrowser, driverSignedUpInBrowser, orderTaxi, riderInBrowser } from '../support/people.js';
-import { type RunningServer, startServer } from '../support/server.js';
 
 const HUACACHINA = 'Laguna de Huacachina';
 const REAL_PLAZA = 'Real Plaza Ica';
@@ -16,34 +15,20 @@ async function statuses(page: Page, paths: readonly string[]): Promise<number[]>
 }
 
 describe('two riders and two drivers at once in the web app', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server?.stop();
-  });
+  const setup = browserAndServer();
 
   it('gives each rider the driver whose bid they accepted, and shows nobody the other trip', async () => {
-    const carlos = await driverSignedUpInBrowser(browser, server, {
+    const carlos = await driverSignedUpInBrowser(setup.browser, setup.server, {
       name: 'Carlos Quispe',
       plate: 'B7X-419',
     });
-    const miguel = await driverSignedUpInBrowser(browser, server, {
+    const miguel = await driverSignedUpInBrowser(setup.browser, setup.server, {
       name: 'Miguel Soto',
       plate: 'C3K-552',
       at: { latitude: -14.0688, longitude: -75.7322 },
     });
-    const rosa = await riderInBrowser(browser, server, { name: 'Rosa Quispe' });
-    const luis = await riderInBrowser(browser, server, {
+    const rosa = await riderInBrowser(setup.browser, setup.server, { name: 'Rosa Quispe' });
+    const luis = await riderInBrowser(setup.browser, setup.server, {
       name: 'Luis Huamán',
       at: { latitude: -14.0668, longitude: -75.727 },
     });

@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 
 describe('one address serves the web app and the API', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const setup = browserAndServer({ server: 'shared' });
 
   it('loads the app without console errors, and the API answers it from the same origin', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await setup.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     await expect.poll(() => page.locator('#root').innerText()).toContain('Kovira');
     expect(errors).toEqual([]);
 

@@ -1,25 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { openApp } from '../support/app-page.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 
 describe('the web app installs and starts without the network', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const setup = browserAndServer({ server: 'shared' });
 
   it('links a manifest with the name, the icon and the theme colour', async () => {
-    const { page } = await openApp(browser, server.url);
+    const { page } = await openApp(setup.browser, setup.server.url);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await page.evaluate(async (h) => (await fetch(h!)).json(), href);
     expect(manifest).toMatchObject({
@@ -37,7 +25,7 @@ describe('the web app installs and starts without the network', () => {
   });
 
   it('a repeat visit without the network still shows the login screen; the API is never answered from the cache', async () => {
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await openApp(setup.browser, setup.server.url);
     await page.getByRole('button', { name: 'Ingresar' }).waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // The worker caches whatever the API answers nowhere: not one API address in its caches.

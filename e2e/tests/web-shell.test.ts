@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { newPhone, openApp, registerByPhone, signUpAsRider } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations, seriousAxeViolations, smallTapTargets } from '../support/axe.js';
-import { launchChromium } from '../support/chromium.js';
-import { type RunningServer, startServer } from '../support/server.js';
+import { browserAndServer } from '../support/browser-and-server.js';
 import { textsOf } from '../support/texts.js';
 
 const LOGIN_TITLE = 'Entra para pedir o manejar';
@@ -37,20 +36,11 @@ function describedText(page: Page, testId: string): Promise<string> {
 const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 describe('the web shell', () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startServer()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const setup = browserAndServer({ server: 'shared' });
 
   describe('the page', () => {
     it('is built in Spanish, with a description and the theme colour', async () => {
-      const response = await fetch(`${server.url}/login`, { headers: { accept: 'text/html' } });
+      const response = await fetch(`${setup.server.url}/login`, { headers: { accept: 'text/html' } });
       const html = await response.text();
       expect(html).toMatch(/<html lang="es">/);
       expect(html).toContain(
@@ -65,7 +55,7 @@ describe('the web shell', () => {
       ['pt-BR', 'pt', textsOf('pt').loginTitleSignIn],
       ['fr-FR', 'es', LOGIN_TITLE],
     ])('a browser asking for %s gets a page marked "%s"', async (locale, lang, title) => {
-      const { page } = await openApp(browser, server.url, { locale });
+      const { page } = await openApp(setup.browser, setup.server.url, { locale });
       await page.getByText(title).waitFor();
       await expect.poll(() => htmlLang(page)).toBe(lang);
     });
@@ -76,11 +66,11 @@ describe('the web shell', () => {
       '%s shows our own not-found screen, whose button leads home to the login',
       async (path) => {
         // The page all the same, but as a 404, so that monitors and search engines see nothing is there.
-        const served = await fetch(`${server.url}${path}`, { headers: { accept: 'text/html' } });
+        const served = await fetch(`${setup.server.url}${path}`, { headers: { accept: 'text/html' } });
         expect(served.status).toBe(404);
         expect(served.headers.get('content-type')).toMatch(/^text\/html/);
 
-        const { page } = await openApp(browser, server.url, { path });
+        const { page } = await openApp(setup.browser, setup.server.url, { path });
         await page.getByRole('heading', { name: NOT_FOUND_TITLE }).waitFor();
         expect(await page.getByText('La dirección que abriste no existe en Kovira.').isVisible()).toBe(true);
         // Neither the router's own "Unmatched Route" page nor its list of routes.
@@ -97,18 +87,18 @@ describe('the web shell', () => {
     );
 
     it("speaks the browser's language", async () => {
-      const { page } = await openApp(browser, server.url, { locale: 'en-US', path: '/nada' });
+      const { page } = await openApp(setup.browser, setup.server.url, { locale: 'en-US', path: '/nada' });
       await page.getByRole('heading', { name: english.shellNotFoundTitle }).waitFor();
       expect(await page.getByRole('button', { name: english.shellNotFoundHome }).isVisible()).toBe(true);
       expect(await htmlLang(page)).toBe('en');
     });
 
     it('signed in, it shows the same screen, and home is the app', async () => {
-      const { page } = await openApp(browser, server.url);
+      const { page } = await openApp(setup.browser, setup.server.url);
       await signUpAsRider(page);
       await page.getByRole('tab', { name: 'Cuenta' }).waitFor();
 
-      await page.goto(`${server.url}/viajes/antiguo`);
+      await page.goto(`${setup.server.url}/viajes/antiguo`);
       await page.getByRole('heading', { name: NOT_FOUND_TITLE }).waitFor();
       await page.getByRole('button', { name: 'Ir al inicio' }).click();
       await page.getByRole('tab', { name: 'Cuenta' }).waitFor();
@@ -118,7 +108,7 @@ describe('the web shell', () => {
 
   describe('the login screen', () => {
     it('switches between signing in and registering with Enter and with Space', async () => {
-      const { page } = await openApp(browser, server.url);
+      const { page } = await openApp(setup.browser, setup.server.url);
       await page.getByRole('button', { name: 'Crear una' }).focus();
       await page.keyboard.press('Enter');
       await page.getByText('Crea tu cuenta').waitFor();
@@ -130,7 +120,7 @@ describe('the web shell', () => {
     });
 
     it('has no serious accessibility fault and no control under 44 by 44, in either mode', async () => {
-      const { page } = await openApp(browser, server.url);
+      const { page } = await openApp(setup.browser, setup.server.url);
       await page.getByText(LOGIN_TITLE).waitFor();
       const faults = async () => ({
         violations: await seriousAxeViolations(page),
@@ -148,7 +138,7 @@ describe('the web shell', () => {
     });
 
     it('the method switch says which method is chosen', async () => {
-      const { page } = await openApp(browser, server.url);
+      const { page } = await openApp(setup.browser, setup.server.url);
       const phone = page.getByRole('button', { name: 'Teléfono', exact: true });
       const email = page.getByRole('button', { name: 'Correo', exact: true });
       await phone.waitFor();
@@ -162,7 +152,7 @@ describe('the web shell', () => {
     });
 
     it("reads a field's check with the field, and marks the field invalid", async () => {
-      const { page } = await openApp(browser, server.url);
+      const { page } = await openApp(setup.browser, setup.server.url);
       await page.getByRole('button', { name: 'Correo', exact: true }).click();
       await page.getByTestId('login-identifier').fill('rosa@kovira');
       await page.getByTestId('login-password').fill('secreto1');
@@ -176,7 +166,7 @@ describe('the web shell', () => {
     });
 
     it("draws the Google button in the theme's typeface", async () => {
-      const { page } = await openApp(browser, server.url);
+      const { page } = await openApp(setup.browser, setup.server.url);
       const label = page.getByText('Continuar con Google');
       await label.waitFor();
       expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Nunito/);
@@ -185,7 +175,7 @@ describe('the web shell', () => {
 
   describe('the taxi question', () => {
     it('offers its cards as radios that Space and Enter choose, with no serious accessibility fault', async () => {
-      const { page } = await openApp(browser, server.url);
+      const { page } = await openApp(setup.browser, setup.server.url);
       await registerByPhone(page, { name: 'Rosa Quispe', phone: newPhone(), password: 'secreto1' });
       await page.getByText('¿Qué taxis quieres ver?').waitFor();
       const checked = () =>

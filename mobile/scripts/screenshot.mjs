@@ -16,7 +16,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -62,16 +62,7 @@ if (base === undefined) {
   base = `http://127.0.0.1:${server.address().port}`;
 }
 
-const browser = await chromium.launch({
-  executablePath: values.chromium,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await launchChromium({ executablePath: values.chromium });
 const problems = [];
 try {
   const page = await browser.newPage({

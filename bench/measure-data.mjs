@@ -4,19 +4,18 @@
 // Columns: an earlier server, which gave no validators (--baseline <commit>), this server,
 // and the floor: the same calls with
 // the least headers HTTP needs and brotli-packed bodies. Usage:
-//   node scripts/measure-data.mjs [--baseline <commit>] [--detail]
+//   node bench/measure-data.mjs [--baseline <commit>] [--detail]
 // --detail also lists, per call, the answers' statuses and bytes down now.
-import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync } from 'node:zlib';
 
-import { call, ICA, signIn } from '../bench/api.mjs';
-import { benchDatabase, startKovira } from '../bench/servers.mjs';
+import { call, ICA, signIn } from './api.mjs';
 import { floorProfile, nativeProfile, webProfile } from './measure/client-headers.mjs';
 import { RawConnection } from './measure/raw-http.mjs';
 import { serverAtCommit } from './measure/server-at-commit.mjs';
+import { benchDatabase, startKovira } from './servers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { baseline: { type: 'string' }, detail: { type: 'boolean' } } });
@@ -29,11 +28,6 @@ const ETA_EVERY = 4;
 /** The trip's pickup and destination, as the benchmarks' scene has them. */
 const PICKUP = ICA;
 const DESTINATION = { lat: -14.0875, lng: -75.7626 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const leg = (path, from, to) =>
   `/api${path}?origin_lat=${from.lat}&origin_lng=${from.lng}&dest_lat=${to.lat}&dest_lng=${to.lng}`;
@@ -196,7 +190,7 @@ async function onServer(entry, work) {
   }
 }
 
-const profiles = { web: await webProfile(chromiumPath()), android: nativeProfile };
+const profiles = { web: await webProfile(), android: nativeProfile };
 // The app's own client keeps no answers; the browser's HTTP cache sends the tags back by
 // itself, while React Native's OkHttp runs without a cache.
 const REVALIDATING_CLIENTS = new Set(['web']);

@@ -4,12 +4,12 @@
 // that HTTP needs, for the floor.
 import { createServer } from 'node:http';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
 
 const PAGE = '<!DOCTYPE html><title>probe</title>';
 
 /** The headers, in order, of a GET and a POST that a page's fetch sends to its own origin. */
-async function chromiumFetchHeaders(executablePath) {
+async function chromiumFetchHeaders() {
   const seen = {};
   const server = createServer((req, res) => {
     if (req.url === '/probe') {
@@ -26,7 +26,7 @@ async function chromiumFetchHeaders(executablePath) {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const host = `127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(`http://${host}/`);
@@ -49,8 +49,8 @@ async function chromiumFetchHeaders(executablePath) {
 const SET_BY_THE_APP = new Set(['authorization', 'content-type', 'content-length', 'if-none-match', 'host']);
 
 /** A profile: (method, host, {token, body, etag}) => header pairs. */
-export async function webProfile(executablePath) {
-  const captured = await chromiumFetchHeaders(executablePath);
+export async function webProfile() {
+  const captured = await chromiumFetchHeaders();
   return (method, host, { token, body, etag }) => {
     const pairs = method === 'GET' ? captured.get : captured.post;
     const out = [];
@@ -67,8 +67,8 @@ export async function webProfile(executablePath) {
   };
 }
 
-/** OkHttp's own headers (React Native's fetch on Android) after the app's. */
-export function nativeProfile(method, host, { token, body, etag }) {
+/** The headers the app itself sets, in the order it sets them. */
+function appHeaders({ token, body, etag }) {
   return [
     ['Authorization', `Bearer ${token}`],
     ...(etag ? [['If-None-Match', etag]] : []),
@@ -78,6 +78,13 @@ export function nativeProfile(method, host, { token, body, etag }) {
           ['Content-Length', String(Buffer.byteLength(body))],
         ]
       : []),
+  ];
+}
+
+/** OkHttp's own headers (React Native's fetch on Android) after the app's. */
+export function nativeProfile(method, host, request) {
+  return [
+    ...appHeaders(request),
     ['Host', host],
     ['Connection', 'Keep-Alive'],
     ['Accept-Encoding', 'gzip'],
@@ -86,16 +93,6 @@ export function nativeProfile(method, host, { token, body, etag }) {
 }
 
 /** What HTTP/1.1 cannot do without, and what the app must say. */
-export function floorProfile(method, host, { token, body, etag }) {
-  return [
-    ['Host', host],
-    ['Authorization', `Bearer ${token}`],
-    ...(etag ? [['If-None-Match', etag]] : []),
-    ...(body !== undefined
-      ? [
-          ['Content-Type', 'application/json'],
-          ['Content-Length', String(Buffer.byteLength(body))],
-        ]
-      : []),
-  ];
+export function floorProfile(method, host, request) {
+  return [['Host', host], ...appHeaders(request)];
 }

@@ -1,18 +1,11 @@
 // One cold visit of a served web build in Chromium on a cheap phone's budget:
 // the network and CPU are throttled through the DevTools protocol, the
 // bytes and requests come from the protocol's own network events.
+import { register } from '../../scripts/lib/api-client.mjs';
+
 export const CONDITIONS = Object.freeze({ rttMs: 400, downKbps: 1600, upKbps: 750, cpuSlowdown: 4 });
 
 const TIMEOUT_MS = 120_000;
-
-async function createAccount(baseUrl, account) {
-  const response = await fetch(`${baseUrl}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: account.password, full_name: 'Rosa Quispe' }),
-  });
-  if (!response.ok) throw new Error(`register failed: ${response.status} ${await response.text()}`);
-}
 
 function countNetwork(cdp) {
   const totals = { requests: 0, bytes: 0, inFlight: new Set() };
@@ -51,7 +44,7 @@ export async function measureVisit(browser, baseUrl) {
     phone: `9${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
     password: 'secreto1',
   };
-  await createAccount(baseUrl, account);
+  await register(baseUrl, { ...account, name: 'Rosa Quispe' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE' });
   try {
     const page = await context.newPage();

@@ -1,19 +1,17 @@
 // `npm run measure:web`: how the web build loads on a cheap phone on a poor
 // network, and, given --baseline, how an earlier build did, side by side in
 // one run. Usage:
-//   node scripts/measure-web.mjs [--baseline <commit or build folder>] [--build <build folder>] [--runs N]
-import { execFileSync } from 'node:child_process';
+//   node bench/measure-web.mjs [--baseline <commit or build folder>] [--build <build folder>] [--runs N]
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { buildAtCommit } from './measure/build-at-commit.mjs';
 import { CONDITIONS, measureVisit } from './measure/page-timings.mjs';
 import { serveBuild } from './measure/serve-build.mjs';
-import { ensureWebBuild } from './web-build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
@@ -24,11 +22,6 @@ const { values } = parseArgs({
   },
 });
 const runs = Math.max(1, Number(values.runs) || 1);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function median(numbers) {
   const sorted = [...numbers].sort((a, b) => a - b);
@@ -89,18 +82,9 @@ try {
     builds.now = join(root, 'mobile', 'dist');
   }
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // Outside hosts (map tiles) fail at once instead of waiting on a closed network.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
+  const browser = await launchChromium({
+    // Outside hosts (map tiles) fail at once instead of waiting on a closed network.
+    extraArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
   const columns = {};
   try {
