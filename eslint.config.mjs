@@ -4,12 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The phone app's layers, top to bottom: the routes (and their tests), the shell,
-// the features side by side, core, and the catalogue. A folder imports only the
-// layers below it and never a feature beside it, so each can change without the
-// ones it rests on. Nothing imports the folders that hold only tests.
+// The phone app's layers, top to bottom: the routes (and their tests), the shell
+// beside the development-only pages, the features side by side, core, and the
+// catalogue. A folder imports only the layers below it and never a folder beside
+// it, so each can change without the ones it rests on; only the routes reach the
+// development pages. Nothing imports the folders that hold only tests.
 const mobileFeatures = ['auth', 'rider', 'driver', 'account', 'empresas'];
-const mobileLayers = [['app', 'app-tests'], ['shell'], mobileFeatures, ['android-build'], ['core'], ['l10n']];
+const mobileLayers = [
+  ['app', 'app-tests'],
+  ['shell', 'dev'],
+  mobileFeatures,
+  ['android-build'],
+  ['core'],
+  ['l10n'],
+];
 const mobileTestsOnly = ['app-tests', 'android-build'];
 
 /** The folders of mobile/src that `folder` may not import. */

@@ -49,6 +49,21 @@ describe('the phone app’s layers', () => {
       'rider/sample.test.ts',
       "jest.mock('../driver/driver-controller');",
     ],
+    [
+      'a feature into the development pages',
+      'rider/sample.ts',
+      "import { KitScreen } from '../dev/kit-screen';",
+    ],
+    [
+      'the shell beside the development pages',
+      'shell/sample.ts',
+      "import { MapDemoScreen } from '../dev/map-demo-screen';",
+    ],
+    [
+      'core into the development pages',
+      'core/ui/sample.tsx',
+      "import { KitScreen } from '../../dev/kit-screen';",
+    ],
     ['the shell up to a route, lazily', 'shell/sample.ts', "export const route = import('../app/index');"],
     ['a route into the tests', 'app/sample.tsx', "import '../app-tests/kovira-app.test';"],
     ['the catalogue up to core', 'l10n/sample.ts', "import { palette } from '../core/theme';"],
@@ -60,6 +75,11 @@ describe('the phone app’s layers', () => {
 
   it.each([
     ['a route down to the shell', 'app/sample.tsx', "import { HomeGate } from '../shell/home-gate';"],
+    [
+      'a route down to the development pages',
+      'app/dev/sample.tsx',
+      "import { KitScreen } from '../../dev/kit-screen';",
+    ],
     [
       'the shell down to a feature',
       'shell/sample.ts',

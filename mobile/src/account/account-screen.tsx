@@ -3,17 +3,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
 import { meProvider } from './account-controller';
-import { AccountHeader } from './account-header';
-import { CircleSection } from './circle-section';
+import { AccountHeader } from './profile/account-header';
+import { CircleSection } from './circle/circle-section';
 import type { DriverSide } from './driver-side';
 import { FavoritesSection } from './favorites-section';
 import { HelpSection } from './help-section';
 import { ModeSection } from './mode-section';
 import { ProfilesSection } from './profiles-section';
-import { SharedTripEntry } from './shared-trip-entry';
+import { SharedTripEntry } from './circle/shared-trip-entry';
 import { SignOutButton } from './sign-out-button';
-import { TaxiPrefSection } from './taxi-pref-section';
-import { TrustedContactSection } from './trusted-contact-section';
+import { TaxiPrefSection } from './profile/taxi-pref-section';
+import { TrustedContactSection } from './circle/trusted-contact-section';
 
 export interface AccountScreenProps {
   /** Opens the home tab in rider mode. */

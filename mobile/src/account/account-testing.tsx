@@ -9,8 +9,8 @@ import type { AppLocale } from '../l10n/app-locale';
 import { InScopes, testApp } from '../core/testing/test-app';
 import { AccountScreen, type AccountScreenProps } from './account-screen';
 import type { DriverSide } from './driver-side';
-import { FakeImagePicker } from './fake-image-picker';
-import { imagePickerProvider } from './image-picker-provider';
+import { FakeImagePicker } from './profile/fake-image-picker';
+import { imagePickerProvider } from './profile/image-picker-provider';
 
 // Fixtures of the account screen's tests: the backend's JSON and a signed-in app around the screen.
 

@@ -10,7 +10,7 @@ import { useL10n } from '../l10n/l10n-scope';
 import { meProvider } from './account-controller';
 import { AccountCard, accountStyles, ModeTile } from './account-tiles';
 import type { DriverSide } from './driver-side';
-import { useProfileSheet } from './profile-sheet';
+import { useProfileSheet } from './profile/profile-sheet';
 
 export interface ProfilesSectionProps {
   /** Opens the home tab in driver mode, where a new driver sets up the profile. */

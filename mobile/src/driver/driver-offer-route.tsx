@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Offer } from '../core/models/offer';
-import { RoutePoint } from '../core/ui/route-point';
+import { RoutePoint } from '../core/widgets/route-point';
 import { useL10n } from '../l10n/l10n-scope';
 
 /** Where the rider waits and where they go, as on the card and on the bid sheet. */

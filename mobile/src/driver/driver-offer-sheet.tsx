@@ -7,7 +7,7 @@ import { useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
-import { PriceStepper } from '../core/ui/price-stepper';
+import { PriceStepper } from '../core/widgets/price-stepper';
 import { SelectionChip } from '../core/ui/selection-chip';
 import type { SheetHost } from '../core/ui/sheet-host';
 import { useL10n } from '../l10n/l10n-scope';

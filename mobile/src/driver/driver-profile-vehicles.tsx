@@ -6,7 +6,7 @@ import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
-import { PlateBadge } from '../core/ui/plate-badge';
+import { PlateBadge } from '../core/widgets/plate-badge';
 import { useTooltip } from '../core/ui/tooltip';
 import { useL10n } from '../l10n/l10n-scope';
 import { type VehicleInput, vehicleInput } from './driver-profile-rules';

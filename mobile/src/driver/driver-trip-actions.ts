@@ -5,7 +5,7 @@ import { mapsSearchLink } from '../core/links/links';
 import type { Trip } from '../core/models/trip';
 import { useContainer } from '../core/state/react';
 import { useMounted } from '../core/state/use-mounted';
-import { confirmBoardPassenger, confirmCancelTrip, confirmCompleteTrip } from '../core/ui/confirm';
+import { confirmBoardPassenger, confirmCancelTrip, confirmCompleteTrip } from '../core/widgets/confirm';
 import { useDialogHost } from '../core/ui/dialog-host';
 import { useSnackbar } from '../core/ui/snackbar-host';
 import { useL10n } from '../l10n/l10n-scope';

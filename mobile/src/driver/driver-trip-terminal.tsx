@@ -2,7 +2,7 @@ import { useHistoryRefreshOnMount } from '../core/history/use-history-refresh';
 import type { Trip } from '../core/models/trip';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
-import { type TripEndLook, TripEndPage } from '../core/ui/trip-end-page';
+import { type TripEndLook, TripEndPage } from '../core/widgets/trip-end-page';
 import { useL10n } from '../l10n/l10n-scope';
 import { _cancelBody } from './driver-trip-rules';
 

@@ -14,7 +14,7 @@ import { AppText } from '../core/ui/app-text';
 import { BottomPanel } from '../core/ui/bottom-panel';
 import { InfoBanner } from '../core/ui/info-banner';
 import { chipLook } from '../core/ui/selection-chip';
-import { TripStepper } from '../core/ui/trip-stepper';
+import { TripStepper } from '../core/widgets/trip-stepper';
 import { useL10n } from '../l10n/l10n-scope';
 import { driverProvider, type DriverState } from './driver-controller';
 import { type DriverTripActions, useDriverTripActions } from './driver-trip-actions';

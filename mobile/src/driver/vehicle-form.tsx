@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { koviraTheme, nunito, palette } from '../core/theme';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField, type AppTextFieldHandle } from '../core/ui/app-text-field';
-import { PlateBadge } from '../core/ui/plate-badge';
+import { PlateBadge } from '../core/widgets/plate-badge';
 import { noFocusOutline } from '../core/ui/platform-styles';
 import { useL10n } from '../l10n/l10n-scope';
 import {

@@ -8,7 +8,7 @@ import { type Answer, failure, json, networkDown, ScriptedBackend } from '../cor
 import { InScopes, testApp } from '../core/testing/test-app';
 import { brenmoroUrl } from './company-links';
 import { CompanyDirectoryScreen } from './company-directory-screen';
-import { fleetsProvider } from './empresas-controller';
+import { fleetsProvider } from './fleets-provider';
 
 type Json = Record<string, unknown>;
 

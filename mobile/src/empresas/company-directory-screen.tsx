@@ -13,7 +13,7 @@ import { StateBlock } from '../core/ui/state-block';
 import { useL10n } from '../l10n/l10n-scope';
 import { CompanyDetailScreen } from './company-detail-screen';
 import { brenmoroUrl } from './company-links';
-import { fleetsProvider } from './empresas-controller';
+import { fleetsProvider } from './fleets-provider';
 import { FleetLogo } from './fleet-logo';
 import { useLinkLaunch } from './use-link-launch';
 import { LoadFailedBlock } from '../core/ui/load-failed-block';

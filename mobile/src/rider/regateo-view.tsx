@@ -11,7 +11,7 @@ import { palette, withAlpha } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppText } from '../core/ui/app-text';
 import { BottomPanel } from '../core/ui/bottom-panel';
-import { confirmCancelTrip } from '../core/ui/confirm';
+import { confirmCancelTrip } from '../core/widgets/confirm';
 import { useDialogHost } from '../core/ui/dialog-host';
 import { InfoBanner } from '../core/ui/info-banner';
 import { LivePulseDot } from '../core/ui/live-pulse-dot';

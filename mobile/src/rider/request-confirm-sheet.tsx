@@ -9,7 +9,7 @@ import { AppIcon } from '../core/ui/app-icon';
 import { AppSwitchRow } from '../core/ui/app-switch-row';
 import { AppText } from '../core/ui/app-text';
 import { InfoBanner } from '../core/ui/info-banner';
-import { PriceStepper } from '../core/ui/price-stepper';
+import { PriceStepper } from '../core/widgets/price-stepper';
 import { SelectionChip } from '../core/ui/selection-chip';
 import { useL10n } from '../l10n/l10n-scope';
 import type { RequestModel, RequestScreenState } from './request-model';

@@ -8,7 +8,7 @@ import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
-import { type TripEndLook, TripEndPage } from '../core/ui/trip-end-page';
+import { type TripEndLook, TripEndPage } from '../core/widgets/trip-end-page';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
 import { riderTripProvider } from './trip-controller';

@@ -6,10 +6,10 @@ import type { TripVehicle } from '../core/models/trip';
 import { palette } from '../core/theme';
 import { AppIcon } from '../core/ui/app-icon';
 import { AppText } from '../core/ui/app-text';
-import { Avatar } from '../core/ui/avatar';
-import { DriverVerificationTag } from '../core/ui/driver-verification-tag';
-import { FleetTag } from '../core/ui/fleet-tag';
-import { PlateBadge } from '../core/ui/plate-badge';
+import { Avatar } from '../core/widgets/avatar';
+import { DriverVerificationTag } from '../core/widgets/driver-verification-tag';
+import { FleetTag } from '../core/widgets/fleet-tag';
+import { PlateBadge } from '../core/widgets/plate-badge';
 import { useL10n } from '../l10n/l10n-scope';
 
 export interface TrustCardProps {

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TripHistoryScreen } from '../account/trip-history-screen';
+import { TripHistoryScreen } from '../account/history/trip-history-screen';
 import { useSystemBack } from '../core/back/use-system-back';
 import { appPrefsProvider } from '../core/providers';
 import { useContainer, useSlot } from '../core/state/react';

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { KitScreen } from '../../core/ui/dev/kit-screen';
+import { KitScreen } from '../../dev/kit-screen';
 
 /** The visual kit's page, for development builds only. */
 export default function KitRoute() {

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { MapDemoScreen } from '../../core/map/dev/map-demo-screen';
+import { MapDemoScreen } from '../../dev/map-demo-screen';
 
 /** The map's demonstration page, for development builds only. */
 export default function MapDemoRoute() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { AppLocale } from '../../l10n/app-localizations';
-import { confirmCancelTrip } from './confirm';
+import { confirmCancelTrip } from '../widgets/confirm';
 import { type DialogHost, type NoticeRequest, useDialogHost } from './dialog-host';
 import { renderInKit } from './kit-testing';
 
