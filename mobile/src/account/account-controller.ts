@@ -1,3 +1,4 @@
+import { meTripPath } from '../core/api/me-paths';
 import { TripDetail } from '../core/models/trip-detail';
 import { apiClientProvider } from '../core/providers';
 import type { AsyncValue } from '../core/state/async-value';
@@ -19,7 +20,7 @@ export const tripDetailProvider = family<number, AsyncValue<TripDetail>>(
     // A member discarded while loading drops its late answer (ref.setSelf checks).
     ref
       .read(apiClientProvider)
-      .get(`/me/trips/${tripId}`)
+      .get(meTripPath(tripId))
       .then((body) => TripDetail.fromJson(body))
       .then(
         (value) => ref.setSelf({ status: 'data', value }),

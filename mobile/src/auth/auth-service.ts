@@ -1,4 +1,5 @@
 import type { ApiClient } from '../core/api-client';
+import { googleSignInPath, loginEmailPath, loginPath, registerPath } from '../core/api/auth-paths';
 import { AppException } from '../core/app-exception';
 import { apiClientProvider } from '../core/providers';
 import { slot } from '../core/state/container';
@@ -14,23 +15,23 @@ export class AuthService {
   ) {}
 
   async loginPhone(phone: string, password: string): Promise<void> {
-    await this._start(await this.api.post('/auth/login', { phone, password }));
+    await this._start(await this.api.post(loginPath, { phone, password }));
   }
 
   async loginEmail(email: string, password: string): Promise<void> {
-    await this._start(await this.api.post('/auth/login/email', { email, password }));
+    await this._start(await this.api.post(loginEmailPath, { email, password }));
   }
 
   async registerPhone(phone: string, password: string, fullName: string): Promise<void> {
-    await this._start(await this.api.post('/auth/register', withName({ phone, password }, fullName)));
+    await this._start(await this.api.post(registerPath, withName({ phone, password }, fullName)));
   }
 
   async registerEmail(email: string, password: string, fullName: string): Promise<void> {
-    await this._start(await this.api.post('/auth/register', withName({ email, password }, fullName)));
+    await this._start(await this.api.post(registerPath, withName({ email, password }, fullName)));
   }
 
   async loginGoogle(idToken: string): Promise<void> {
-    await this._start(await this.api.post('/auth/google', { id_token: idToken }));
+    await this._start(await this.api.post(googleSignInPath, { id_token: idToken }));
   }
 
   /** Ends quietly, changing nothing, when the user closes the account chooser. */

@@ -1,4 +1,6 @@
 import type { ApiClient } from './api-client';
+import { tripRatingPath, tripRatingStatusPath } from './api/trip-paths';
+import { userRatingPath } from './api/user-paths';
 import { AppException } from './app-exception';
 import { isJsonObject } from './models/json-read';
 import { RatingStatus } from './models/rating-status';
@@ -29,13 +31,13 @@ export class RatingsService {
     if (!Number.isInteger(stars) || stars < 1 || stars > 5) {
       throw new RangeError(`RatingsService.rate: stars must be an integer from 1 to 5, got ${stars}`);
     }
-    await this.api.post(`/trips/${tripId}/rating`, { stars, tags: [...tags] });
+    await this.api.post(tripRatingPath(tripId), { stars, tags: [...tags] });
   }
 
   /** Absent when the backend fails or sends no object. */
   status(tripId: number): Promise<RatingStatus | undefined> {
     return absentOnFailure(async () => {
-      const body = await this.api.get(`/trips/${tripId}/rating-status`);
+      const body = await this.api.get(tripRatingStatusPath(tripId));
       return isJsonObject(body) ? RatingStatus.fromJson(body) : undefined;
     });
   }
@@ -43,7 +45,7 @@ export class RatingsService {
   /** Absent when the backend fails or sends no object. */
   userRating(userId: number): Promise<UserRating | undefined> {
     return absentOnFailure(async () => {
-      const body = await this.api.get(`/users/${userId}/rating`);
+      const body = await this.api.get(userRatingPath(userId));
       return isJsonObject(body) ? UserRating.fromJson(body) : undefined;
     });
   }

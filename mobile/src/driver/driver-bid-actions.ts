@@ -1,4 +1,5 @@
 import type { ApiClient } from '../core/api-client';
+import { tripBidPath, tripBidWithdrawPath } from '../core/api/trip-paths';
 import { AppException } from '../core/app-exception';
 import { isJsonObject } from '../core/models/json-read';
 import type { ActionRunner, AfterWait } from './driver-actions';
@@ -22,7 +23,7 @@ export class DriverBidActions {
     await this.host.actions.afterBusy(
       () => this.afterWait(tripId, price),
       async (session) => {
-        const answer = await this.host.api().post(`/trips/${tripId}/bid`, { price });
+        const answer = await this.host.api().post(tripBidPath(tripId), { price });
         if (!isJsonObject(answer)) throw new TypeError('expected a JSON object');
         if (!this.host.inSession(session)) return;
         const recorded = typeof answer.price === 'number' ? answer.price : price;
@@ -33,7 +34,7 @@ export class DriverBidActions {
 
   cancelBid(tripId: number): Promise<void> {
     return this.host.actions.run(async (session) => {
-      await this.host.api().post(`/trips/${tripId}/bid/withdraw`);
+      await this.host.api().post(tripBidWithdrawPath(tripId));
       if (!this.host.inSession(session)) return;
       this.host.apply(withoutBids(this.host.state(), [tripId]));
     });

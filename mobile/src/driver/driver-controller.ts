@@ -1,3 +1,10 @@
+import {
+  driverActiveTripPath,
+  driverAvailabilityPath,
+  driverLocationPath,
+  driverMePath,
+} from '../core/api/driver-paths';
+import { tripCancelPath, tripPath } from '../core/api/trip-paths';
 import { authControllerProvider, type AuthState } from '../core/session/auth-controller';
 import type { ApiClient } from '../core/api-client';
 import { AppException } from '../core/app-exception';
@@ -91,7 +98,7 @@ export class DriverController extends StateNotifier<DriverState> {
   private async _loadProfile(firstPoll: FirstPoll): Promise<void> {
     const session = this.session;
     try {
-      const profile = DriverProfile.fromJson(await this._api().get('/driver/me'));
+      const profile = DriverProfile.fromJson(await this._api().get(driverMePath));
       if (!this._inSession(session)) return;
       this.state = this.state.copyWith({ loaded: true, profile, profileLoadFailed: false, clearError: true });
     } catch (error) {
@@ -115,9 +122,9 @@ export class DriverController extends StateNotifier<DriverState> {
       if (!this._inSession(session)) return;
       if (fix === undefined) throw new AppException('LOCATION_REQUIRED');
       this.positions.remember(fix);
-      await this._api().post('/driver/location', { lat: fix.lat, lng: fix.lng });
+      await this._api().post(driverLocationPath, { lat: fix.lat, lng: fix.lng });
       if (!this._inSession(session)) return;
-      await this._api().put('/driver/availability', { availability: 'available' });
+      await this._api().put(driverAvailabilityPath, { availability: 'available' });
       if (!this._inSession(session)) return;
       await this.loadProfile();
       if (!this._inSession(session)) return;
@@ -127,7 +134,7 @@ export class DriverController extends StateNotifier<DriverState> {
 
   goOffline(): Promise<void> {
     return this.actions.run(async (session) => {
-      await this._api().put('/driver/availability', { availability: 'offline' });
+      await this._api().put(driverAvailabilityPath, { availability: 'offline' });
       if (!this._inSession(session)) return;
       this._stopPolling();
       this.positions.forget();
@@ -205,7 +212,7 @@ export class DriverController extends StateNotifier<DriverState> {
     return this.actions.run(async (session) => {
       const trip = this.state.activeTrip;
       if (!trip) return;
-      const answer = await this._api().post(`/trips/${trip.id}/cancel`, { reason: DRIVER_CANCEL_REASON });
+      const answer = await this._api().post(tripCancelPath(trip.id), { reason: DRIVER_CANCEL_REASON });
       if (!this._holdsTrip(session, trip.id)) return;
       this._stopPolling();
       this.state = this.state.copyWith({ activeTrip: Trip.fromJson(answer) });
@@ -333,7 +340,7 @@ export class DriverController extends StateNotifier<DriverState> {
   private async _pollActiveTrip(session: number, tripId: number): Promise<void> {
     let trip: Trip;
     try {
-      trip = Trip.fromJson(await this._api().get(`/trips/${tripId}`));
+      trip = Trip.fromJson(await this._api().get(tripPath(tripId)));
     } catch {
       // The trip stays as last known; the next tick tries again.
       return;
@@ -355,7 +362,7 @@ export class DriverController extends StateNotifier<DriverState> {
   /** After a conflict the backend's trip replaces the one the driver saw; its failure is ignored. */
   private async _refreshConflictedTrip(session: number, tripId: number): Promise<void> {
     try {
-      const fresh = Trip.fromJson(await this._api().get(`/trips/${tripId}`));
+      const fresh = Trip.fromJson(await this._api().get(tripPath(tripId)));
       if (this._holdsTrip(session, tripId)) this.state = this.state.copyWith({ activeTrip: fresh });
     } catch {
       // The conflict itself is still shown.
@@ -370,7 +377,7 @@ export class DriverController extends StateNotifier<DriverState> {
     const session = this.session;
     this.state = this.state.copyWith({ recoveringActiveTrip: true, clearActiveTripRecoveryError: true });
     try {
-      const body = await this._api().get('/driver/active-trip');
+      const body = await this._api().get(driverActiveTripPath);
       if (!this._inSession(session)) return;
       if (body === null) {
         const prices = await standingBids(this._api());

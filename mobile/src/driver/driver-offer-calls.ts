@@ -1,4 +1,6 @@
 import type { ApiClient } from '../core/api-client';
+import { driverActiveBidsPath, driverOffersPath } from '../core/api/driver-paths';
+import { tripPath, tripStepPath, type TripStep } from '../core/api/trip-paths';
 import { AppException } from '../core/app-exception';
 import { Offer } from '../core/models/offer';
 import { type Trip, TripState } from '../core/models/trip';
@@ -9,7 +11,7 @@ import { bidOutcome, type BidTrip, bidTripFromJson, standingBidsFromJson } from 
 export const DRIVER_CANCEL_REASON = 'driver_unavailable';
 
 /** The step that moves a trip out of each state the driver drives it through. */
-const STEPS: Partial<Record<TripState, string>> = {
+const STEPS: Partial<Record<TripState, TripStep>> = {
   assigned: 'start',
   enRoute: 'arrive',
   arrived: 'board',
@@ -20,7 +22,7 @@ const STEPS: Partial<Record<TripState, string>> = {
 export function stepCall(trip: Trip): { readonly path: string; readonly body: object } | undefined {
   const step = STEPS[trip.state];
   if (step === undefined) return undefined;
-  return { path: `/trips/${trip.id}/${step}`, body: { expected_state: TripState.wire(trip.state) } };
+  return { path: tripStepPath(trip.id, step), body: { expected_state: TripState.wire(trip.state) } };
 }
 
 /** The backend refuses offers to this driver: polling waits for a profile that allows it. */
@@ -36,7 +38,7 @@ export type OffersAnswer =
 /** The offers of `GET /driver/offers`, with the prices this driver bid on them. */
 export async function readOffers(api: ApiClient): Promise<OffersAnswer> {
   try {
-    const body = await api.get('/driver/offers');
+    const body = await api.get(driverOffersPath);
     if (!Array.isArray(body)) throw new TypeError('offers: expected a JSON array');
     const offers = body.map((element) => Offer.fromJson(element));
     const bids = offers.flatMap((o) =>
@@ -70,7 +72,7 @@ export async function checkBids(
   for (const tripId of tripIds) {
     let bidTrip: BidTrip;
     try {
-      bidTrip = bidTripFromJson(await api.get(`/trips/${tripId}`));
+      bidTrip = bidTripFromJson(await api.get(tripPath(tripId)));
     } catch {
       if (!stillCurrent()) return undefined;
       continue;
@@ -86,7 +88,7 @@ export async function checkBids(
 /** The standing bids' prices by trip, as the backend has them; undefined when they cannot be read. */
 export async function standingBids(api: ApiClient): Promise<Map<number, number> | undefined> {
   try {
-    return standingBidsFromJson(await api.get('/driver/bids/active'));
+    return standingBidsFromJson(await api.get(driverActiveBidsPath));
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../core/api-client';
+import { driverLocationPath } from '../core/api/driver-paths';
 import type { GeoPoint } from '../core/geo';
 import type { LocationService, PositionSubscription } from '../core/location/location-service';
 
@@ -101,7 +102,7 @@ export class DriverPositionPublisher {
   /** Never the heading; a lost report is made up for by the next one. */
   private async post(point: GeoPoint): Promise<void> {
     try {
-      await this.host.api().post('/driver/location', { lat: point.lat, lng: point.lng });
+      await this.host.api().post(driverLocationPath, { lat: point.lat, lng: point.lng });
     } catch {
       // Silent: only a lack of positions shows, through locationDegraded.
     }

@@ -1,4 +1,11 @@
 import type { ApiClient } from '../core/api-client';
+import {
+  driverDocumentsPath,
+  driverProfilePath,
+  driverVehicleActivePath,
+  driverVehiclePath,
+  driverVehiclesPath,
+} from '../core/api/driver-paths';
 import { AppException } from '../core/app-exception';
 import type { DriverProfile } from '../core/models/driver-profile';
 import type { ActionRunner } from './driver-actions';
@@ -31,7 +38,7 @@ export class DriverProfileActions {
     if (licenseNumber !== undefined) body.license_number = licenseNumber;
     return this.host.actions.run(async (session) => {
       try {
-        await this.host.api().post('/driver/profile', body);
+        await this.host.api().post(driverProfilePath, body);
       } catch (error) {
         // Created earlier (another device, a lost answer): the reload shows it.
         if (!hasCode(error, 'DRIVER_PROFILE_EXISTS')) throw error;
@@ -51,7 +58,7 @@ export class DriverProfileActions {
         if (color !== undefined) body.color = color;
         if (year !== undefined) body.year = year;
         body.seats = VEHICLE_SEATS;
-        await this.host.api().post('/driver/vehicles', body);
+        await this.host.api().post(driverVehiclesPath, body);
         await this.reload(session);
       },
     );
@@ -59,7 +66,7 @@ export class DriverProfileActions {
 
   setActiveVehicle(vehicleId: number): Promise<boolean> {
     return this.host.actions.result(async (session) => {
-      await this.host.api().put(`/driver/vehicles/${vehicleId}/active`);
+      await this.host.api().put(driverVehicleActivePath(vehicleId));
       await this.reload(session);
     });
   }
@@ -69,7 +76,7 @@ export class DriverProfileActions {
     return this.host.actions.afterBusy(
       () => (held() ? 'send' : 'skip'),
       async (session) => {
-        await this.host.api().delete(`/driver/vehicles/${vehicleId}`);
+        await this.host.api().delete(driverVehiclePath(vehicleId));
         await this.reload(session);
       },
     );
@@ -78,7 +85,7 @@ export class DriverProfileActions {
   submitDocuments(): Promise<boolean> {
     return this.host.actions.result(async (session) => {
       for (const kind of DOCUMENT_KINDS) {
-        await this.host.api().post('/driver/documents', {
+        await this.host.api().post(driverDocumentsPath, {
           doc_type: kind,
           storage_ref: `pending-upload/${kind}`,
         });

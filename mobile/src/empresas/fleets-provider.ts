@@ -1,3 +1,4 @@
+import { fleetsPath } from '../core/api/fleet-paths';
 import { Fleet } from '../core/models/fleet';
 import { JsonReader } from '../core/models/json-read';
 import { apiClientProvider } from '../core/providers';
@@ -16,6 +17,6 @@ export function fleetList(body: unknown): readonly Fleet[] {
  */
 export const fleetsProvider = asyncSlot<readonly Fleet[]>(
   'fleetsProvider',
-  async (ref) => fleetList(await ref.read(apiClientProvider).get('/fleets')),
+  async (ref) => fleetList(await ref.read(apiClientProvider).get(fleetsPath)),
   { userScoped: true },
 );

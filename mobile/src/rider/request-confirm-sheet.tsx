@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { messageForError } from '../core/error-messages';
-import type { PaymentMethod } from '../core/models/trip';
+import { PaymentMethod } from '../core/models/trip';
 import { useSlot } from '../core/state/react';
 import { palette } from '../core/theme';
 import { AppButton } from '../core/ui/app-button';
@@ -19,8 +19,6 @@ interface SheetProps {
   readonly model: RequestModel;
   readonly state: RequestScreenState;
 }
-
-const PAYMENTS: readonly PaymentMethod[] = ['cash', 'yape', 'plin'];
 
 /** Once there is a destination: the route, the fare reference, the price, the payment and the order. */
 export function RequestConfirmSheet({ model, state }: SheetProps) {
@@ -99,7 +97,7 @@ export function RequestConfirmSheet({ model, state }: SheetProps) {
           {l10n.requestPaymentTitle}
         </AppText>
         <View style={styles.chips} accessibilityRole="radiogroup">
-          {PAYMENTS.map((method) => (
+          {PaymentMethod.offered.map((method) => (
             <SelectionChip
               key={method}
               testID={`request-pay-${method}`}

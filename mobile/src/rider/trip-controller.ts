@@ -1,5 +1,17 @@
+import {
+  tripBidAcceptPath,
+  tripBidsPath,
+  tripCancelPath,
+  tripDriverDetailsPath,
+  tripDriverLocationPath,
+  tripPath,
+  tripSharePath,
+  tripSosPath,
+  tripsPath,
+} from '../core/api/trip-paths';
 import { authControllerProvider, type AuthState } from '../core/session/auth-controller';
 import type { ApiClient } from '../core/api-client';
+import { meActiveTripPath } from '../core/api/me-paths';
 import { GeoPoint } from '../core/geo';
 import { Bid } from '../core/models/bid';
 import { DriverDetails } from '../core/models/driver-details';
@@ -60,7 +72,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     const session = this.session;
     this.state = this.state.copyWith({ busy: true, clearError: true });
     try {
-      const trip = Trip.fromJson(await this._api().post('/trips', tripRequestBody(request)));
+      const trip = Trip.fromJson(await this._api().post(tripsPath, tripRequestBody(request)));
       if (!this._inSession(session)) return;
       this.state = RiderTripState.initial.copyWith({ trip });
     } catch (error) {
@@ -77,7 +89,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     const name = this.state.bids.find((b) => b.bidId === bidId)?.driverName;
     this.state = this.state.copyWith({ busy: true, acceptingBidId: bidId, clearError: true });
     try {
-      const accepted = Trip.fromJson(await this._api().post(`/trips/${trip.id}/bids/${bidId}/accept`));
+      const accepted = Trip.fromJson(await this._api().post(tripBidAcceptPath(trip.id, bidId)));
       if (!this._holdsTrip(session, trip.id)) return;
       const notice =
         name !== undefined && accepted.quotedPrice !== undefined
@@ -107,7 +119,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     this.state = this.state.copyWith({ busy: true, clearError: true });
     let answer: unknown;
     try {
-      answer = await this._api().post(`/trips/${trip.id}/cancel`, { reason: CANCEL_REASON });
+      answer = await this._api().post(tripCancelPath(trip.id), { reason: CANCEL_REASON });
     } catch (error) {
       if (this._holdsTrip(session, trip.id)) this.state = this.state.copyWith({ busy: false, error });
       return;
@@ -127,7 +139,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     const trip = this.state.trip;
     if (!trip) return;
     try {
-      await this._api().post(`/trips/${trip.id}/sos`);
+      await this._api().post(tripSosPath(trip.id));
     } catch {
       // Never shown.
     }
@@ -154,7 +166,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
   private async _createShareCode(tripId: number): Promise<string | undefined> {
     const session = this.session;
     try {
-      const answer = await this._api().post(`/trips/${tripId}/share`);
+      const answer = await this._api().post(tripSharePath(tripId));
       const code = JsonReader.of(answer, 'ShareCode').optStr('code');
       return this._holdsTrip(session, tripId) ? code : undefined;
     } catch (error) {
@@ -217,7 +229,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     const session = this.session;
     this.state = this.state.copyWith({ recovering: true, clearRecoveryError: true });
     try {
-      const answer = await this._api().get('/me/active-trip');
+      const answer = await this._api().get(meActiveTripPath);
       if (!this._inSession(session)) return;
       if (answer === null) {
         this.state = this.state.copyWith({ recovering: false });
@@ -258,10 +270,10 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     const startState = started.state;
     const session = this.session;
     try {
-      const trip = Trip.fromJson(await this._api().get(`/trips/${id}`));
+      const trip = Trip.fromJson(await this._api().get(tripPath(id)));
       if (!this._holdsTrip(session, id)) return;
       if (trip.state === 'requested') {
-        const bids = await this._api().get(`/trips/${id}/bids`);
+        const bids = await this._api().get(tripBidsPath(id));
         if (!Array.isArray(bids)) throw new TypeError('bids: expected a JSON array');
         this._publishPoll(session, id, startState, { trip, bids: bids.map((b) => Bid.fromJson(b)) });
       } else if (TripState.isDriverAssigned(trip.state)) {
@@ -303,7 +315,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     if (stateChanged) this.etaTick = 0;
     let location: DriverLocation | undefined;
     try {
-      location = DriverLocation.fromJson(await this._api().get(`/trips/${id}/driver-location`));
+      location = DriverLocation.fromJson(await this._api().get(tripDriverLocationPath(id)));
     } catch {
       // The previous position stays.
     }
@@ -325,7 +337,7 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
     if (!trip || !TripState.isDriverAssigned(trip.state)) return;
     const session = this.session;
     try {
-      const details = DriverDetails.fromJson(await this._api().get(`/trips/${trip.id}/driver-details`));
+      const details = DriverDetails.fromJson(await this._api().get(tripDriverDetailsPath(trip.id)));
       if (!this._holdsTrip(session, trip.id)) return;
       this.state = this.state.copyWith({ driverDetails: details, driverName: details.driverName });
     } catch {

@@ -3,6 +3,8 @@
 // give the same JavaScript values and the code has one path for both.
 import type { Generated } from 'kysely';
 
+import type { PaymentMethod, TripState } from '../shared/trip-states.js';
+
 export type TaxiPref = 'company' | 'independent' | 'both';
 
 export interface UsersTable {
@@ -135,9 +137,8 @@ export interface DriverLocationsTable {
   cell: number;
 }
 
-export type TripState =
-  'requested' | 'assigned' | 'en_route' | 'arrived' | 'on_board' | 'completed' | 'cancelled' | 'no_driver';
-export type PaymentMethod = 'cash' | 'yape' | 'plin';
+/** Written with the wire schema's lists; kept importable from here for the tables' readers. */
+export type { PaymentMethod, TripState };
 export type TripActor = 'rider' | 'driver' | 'system';
 
 export interface TripsTable {

@@ -1,3 +1,4 @@
+import { circleLinkPath, circlePath, circleWatchersPath, circleWatchingPath } from '../../core/api/circle-paths';
 import { isJsonObject } from '../../core/models/json-read';
 import { TrustedPerson } from '../../core/models/trusted-link';
 import { apiClientProvider } from '../../core/providers';
@@ -61,10 +62,10 @@ function circleListSlot(name: string, path: string): NotifierSlot<CircleList> {
 }
 
 /** The people whose trips I may watch. */
-export const circleWatchingProvider = circleListSlot('circleWatchingProvider', '/circle/watching');
+export const circleWatchingProvider = circleListSlot('circleWatchingProvider', circleWatchingPath);
 
 /** The people who may watch my trips. */
-export const circleWatchersProvider = circleListSlot('circleWatchersProvider', '/circle/watchers');
+export const circleWatchersProvider = circleListSlot('circleWatchersProvider', circleWatchersPath);
 
 /**
  * Adds and removes watchers. It holds only the removals on their way, by link id
@@ -77,7 +78,7 @@ export class CircleActions {
 
   /** Sends the phone as given: the backend alone decides who can be added. A failure goes on. */
   async add(phone: string): Promise<void> {
-    await this.container.read(apiClientProvider).post('/circle', { phone });
+    await this.container.read(apiClientProvider).post(circlePath, { phone });
     this._invalidate();
   }
 
@@ -87,7 +88,7 @@ export class CircleActions {
    */
   remove(linkId: number): Promise<SendOutcome> {
     return this.removing.once(linkId, async () => {
-      await this.container.read(apiClientProvider).delete(`/circle/${linkId}`);
+      await this.container.read(apiClientProvider).delete(circleLinkPath(linkId));
       this._invalidate();
     });
   }

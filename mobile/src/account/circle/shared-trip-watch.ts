@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/api-client';
+import { circleTripLivePath, sharedTripLivePath } from '../../core/api/circle-paths';
 import { AppException } from '../../core/app-exception';
 import { SharedTripLive } from '../../core/models/shared-trip';
 import { StateNotifier } from '../../core/state/notifier';
@@ -25,12 +26,12 @@ export class TripWatchSource {
 
   /** A share code, as typed or as it came in a link; kept in one path segment whatever it holds. */
   static code(code: string): TripWatchSource {
-    return new TripWatchSource(`/share/${encodeURIComponent(code)}/live`, undefined);
+    return new TripWatchSource(sharedTripLivePath(code), undefined);
   }
 
   /** A person of my circle who lets me watch their trips. */
   static circle(userId: number, phone: string | undefined): TripWatchSource {
-    return new TripWatchSource(`/circle/${userId}/trip/live`, phone);
+    return new TripWatchSource(circleTripLivePath(userId), phone);
   }
 }
 

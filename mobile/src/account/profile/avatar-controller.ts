@@ -1,3 +1,4 @@
+import { meAvatarPath } from '../../core/api/auth-paths';
 import { avatarVersionProvider } from '../../core/avatar/avatar-url';
 import { apiClientProvider } from '../../core/providers';
 import type { SlotRef } from '../../core/state/container';
@@ -36,7 +37,7 @@ export class AvatarController extends StateNotifier<boolean> {
     try {
       // Sent as picked: the backend alone judges size and format.
       const image = await photo.readBase64();
-      await this._api().post('/auth/me/avatar', { image, content_type: photoContentType(photo.path) });
+      await this._api().post(meAvatarPath, { image, content_type: photoContentType(photo.path) });
       this.ref.read(avatarVersionProvider.notifier).bump();
     } finally {
       this.state = false;
@@ -48,7 +49,7 @@ export class AvatarController extends StateNotifier<boolean> {
   async remove(): Promise<void> {
     this.state = true;
     try {
-      await this._api().delete('/auth/me/avatar');
+      await this._api().delete(meAvatarPath);
       this.ref.read(avatarVersionProvider.notifier).bump();
     } finally {
       this.state = false;

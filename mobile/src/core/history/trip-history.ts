@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api-client';
+import { meTripsPagePath } from '../api/me-paths';
 import { JsonReader } from '../models/json-read';
 import { Trip } from '../models/trip';
 import { apiClientProvider } from '../providers';
@@ -168,8 +169,7 @@ export class TripHistoryController extends StateNotifier<TripHistoryState> {
   }
 
   private async _fetch(cursor: number | undefined): Promise<TripPage> {
-    const path = cursor === undefined ? '/me/trips' : `/me/trips?cursor=${cursor}`;
-    return tripPage(await this._api().get(path));
+    return tripPage(await this._api().get(meTripsPagePath(cursor)));
   }
 
   private _api(): ApiClient {

@@ -1,66 +1,39 @@
 import { JsonReader } from './json-read';
 
-export type TripState =
-  | 'requested'
-  | 'assigned'
-  | 'enRoute'
-  | 'arrived'
-  | 'onBoard'
-  | 'completed'
-  | 'cancelled'
-  | 'noDriver'
-  | 'unknown';
+/**
+ * Every state the backend sends, in the order of a trip's course: its wire text and its place
+ * in that course (the finished states share the last place). The one list the app knows.
+ */
+const KNOWN_STATES = {
+  requested: { wire: 'requested', place: 0 },
+  assigned: { wire: 'assigned', place: 1 },
+  enRoute: { wire: 'en_route', place: 2 },
+  arrived: { wire: 'arrived', place: 3 },
+  onBoard: { wire: 'on_board', place: 4 },
+  completed: { wire: 'completed', place: 5 },
+  cancelled: { wire: 'cancelled', place: 5 },
+  noDriver: { wire: 'no_driver', place: 5 },
+} as const;
 
-const TRIP_STATE_WIRE: Readonly<Record<Exclude<TripState, 'unknown'>, string>> = {
-  requested: 'requested',
-  assigned: 'assigned',
-  enRoute: 'en_route',
-  arrived: 'arrived',
-  onBoard: 'on_board',
-  completed: 'completed',
-  cancelled: 'cancelled',
-  noDriver: 'no_driver',
-};
+type KnownTripState = keyof typeof KNOWN_STATES;
+export type TripState = KnownTripState | 'unknown';
 
+const KNOWN: readonly KnownTripState[] = Object.keys(KNOWN_STATES) as KnownTripState[];
 const ACTIVE: ReadonlySet<TripState> = new Set(['requested', 'assigned', 'enRoute', 'arrived', 'onBoard']);
 const FINISHED: ReadonlySet<TripState> = new Set(['completed', 'cancelled', 'noDriver']);
 const DRIVER_ASSIGNED: ReadonlySet<TripState> = new Set(['assigned', 'enRoute', 'arrived', 'onBoard']);
-/** Where each known state stands in a trip's course; the finished states share the last place. */
-const PROGRESS: Readonly<Record<Exclude<TripState, 'unknown'>, number>> = {
-  requested: 0,
-  assigned: 1,
-  enRoute: 2,
-  arrived: 3,
-  onBoard: 4,
-  completed: 5,
-  cancelled: 5,
-  noDriver: 5,
-};
 
 export const TripState = {
-  values: Object.freeze([
-    'requested',
-    'assigned',
-    'enRoute',
-    'arrived',
-    'onBoard',
-    'completed',
-    'cancelled',
-    'noDriver',
-    'unknown',
-  ] as const satisfies readonly TripState[]),
+  values: Object.freeze<readonly TripState[]>([...KNOWN, 'unknown']),
 
   /** Exact wire text, case included; anything else, absent included, is `unknown`. */
   parse(text: string | null | undefined): TripState {
-    for (const [state, wire] of Object.entries(TRIP_STATE_WIRE)) {
-      if (wire === text) return state as TripState;
-    }
-    return 'unknown';
+    return KNOWN.find((state) => KNOWN_STATES[state].wire === text) ?? 'unknown';
   },
 
   /** The backend's text for a state (`expected_state`, ...); none for `unknown`. */
   wire(state: TripState): string | undefined {
-    return state === 'unknown' ? undefined : TRIP_STATE_WIRE[state];
+    return state === 'unknown' ? undefined : KNOWN_STATES[state].wire;
   },
 
   /** The five live states; `unknown` is not active. */
@@ -86,18 +59,22 @@ export const TripState = {
   isBehind(state: TripState, than: TripState): boolean {
     if (FINISHED.has(than)) return !FINISHED.has(state);
     if (state === 'unknown' || than === 'unknown') return false;
-    return PROGRESS[state] < PROGRESS[than];
+    return KNOWN_STATES[state].place < KNOWN_STATES[than].place;
   },
 } as const;
 
-export type PaymentMethod = 'cash' | 'yape' | 'plin' | 'unknown';
+/** The methods a rider may pay with, in the order they are offered. */
+const OFFERED_METHODS = ['cash', 'yape', 'plin'] as const;
+
+export type PaymentMethod = (typeof OFFERED_METHODS)[number] | 'unknown';
 
 export const PaymentMethod = {
-  values: Object.freeze(['cash', 'yape', 'plin', 'unknown'] as const satisfies readonly PaymentMethod[]),
+  values: Object.freeze<readonly PaymentMethod[]>([...OFFERED_METHODS, 'unknown']),
+  offered: OFFERED_METHODS as readonly Exclude<PaymentMethod, 'unknown'>[],
 
   /** The three exact texts; any other text is `unknown`. */
   parse(text: string): PaymentMethod {
-    return text === 'cash' || text === 'yape' || text === 'plin' ? text : 'unknown';
+    return OFFERED_METHODS.find((method) => method === text) ?? 'unknown';
   },
 
   /** The text sent in a request; an unknown method is sent as cash. */

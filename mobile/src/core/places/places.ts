@@ -14,16 +14,6 @@ function place(name: string, lat: number, lng: number, shortName?: string): Name
   return new NamedPlace({ name, shortName, lat, lng });
 }
 
-/** The landmarks offered as chips when the rider has nothing of their own yet. */
-export const icaPopularPlaces: readonly NamedPlace[] = Object.freeze([
-  place('Plaza de Armas de Ica', -14.0678, -75.7286, 'Plaza de Armas'),
-  place('Laguna de Huacachina', -14.0873, -75.7626, 'Huacachina'),
-  place('Real Plaza Ica', -14.084, -75.733, 'Real Plaza'),
-  place('Plaza del Sol Ica', -14.076, -75.73),
-  place('Terminal Terrestre de Ica', -14.0762, -75.7412),
-  place('Mercado Central de Ica', -14.069, -75.7302),
-]);
-
 /** The places found offline, before (or without) the place search of the backend. */
 export const icaPlaces: readonly NamedPlace[] = Object.freeze([
   place('Plaza de Armas de Ica', -14.0678, -75.7286),
@@ -51,6 +41,25 @@ export const icaPlaces: readonly NamedPlace[] = Object.freeze([
   place('SUNARP Ica', -14.0748, -75.7295),
   place('Plaza Barranca', -14.0665, -75.7255),
 ]);
+
+/** The landmarks offered as chips when the rider has nothing of their own yet, with their chip labels. */
+const POPULAR: readonly (readonly [name: string, shortName?: string])[] = [
+  ['Plaza de Armas de Ica', 'Plaza de Armas'],
+  ['Laguna de Huacachina', 'Huacachina'],
+  ['Real Plaza Ica', 'Real Plaza'],
+  ['Plaza del Sol Ica'],
+  ['Terminal Terrestre de Ica'],
+  ['Mercado Central de Ica'],
+];
+
+/** The popular places: searchable places picked by name, so a landmark has one position. */
+export const icaPopularPlaces: readonly NamedPlace[] = Object.freeze(
+  POPULAR.map(([name, shortName]) => {
+    const known = icaPlaces.find((p) => p.name === name);
+    if (known === undefined) throw new Error(`popular place not among the searchable ones: ${name}`);
+    return place(name, known.lat, known.lng, shortName);
+  }),
+);
 
 /** Only the accents of Spanish: riders type without them, and nothing else needs folding. */
 const FOLDED: Readonly<Record<string, string>> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u', ü: 'u', ñ: 'n' };

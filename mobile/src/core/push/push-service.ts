@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api-client';
+import { meDeviceTokenPath } from '../api/auth-paths';
 import type { FirebaseMessaging } from '../firebase/app-firebase.types';
 import { readyMessaging } from '../firebase/crash-reporting';
 import { apiClientProvider } from '../providers';
@@ -39,7 +40,7 @@ export class PushService {
 
   async _postToken(token: string): Promise<void> {
     try {
-      await this.api.post('/auth/me/device-token', { token });
+      await this.api.post(meDeviceTokenPath, { token });
     } catch {
       // Ignored: the next sign-in or refresh sends it again.
     }

@@ -1,4 +1,5 @@
 import { ApiClient, type HttpClient } from '../api-client';
+import { logoutPath } from '../api/auth-paths';
 import { appConfig } from '../app-config';
 import { httpClientProvider } from '../http/app-http-client';
 import { tokenStorageProvider, type TokenStorage } from '../storage';
@@ -109,7 +110,7 @@ function _postLogout(httpClient: HttpClient, token: string): Promise<unknown> {
     readToken: async () => token,
     onUnauthorized: () => undefined,
   });
-  return api.post('/auth/logout');
+  return api.post(logoutPath);
 }
 
 export const authControllerProvider = notifierSlot('authControllerProvider', (ref) => {

@@ -1,3 +1,4 @@
+import { authMePath, meEmergencyContactPath, meProfilePath, meTaxiPrefPath } from '../api/auth-paths';
 import { AuthStatus, authControllerProvider } from './auth-controller';
 import type { ApiClient } from '../api-client';
 import { AppException } from '../app-exception';
@@ -61,21 +62,19 @@ export class MeController extends StateNotifier<MeValue> {
   saveProfile(fields: ProfileFields): Promise<SendOutcome> {
     return this.edits.once('profile', () =>
       this._edit((api) =>
-        api.put('/auth/me/profile', { full_name: fields.fullName, phone: fields.phone, email: fields.email }),
+        api.put(meProfilePath, { full_name: fields.fullName, phone: fields.phone, email: fields.email }),
       ),
     );
   }
 
   /** Saves or removes the contact, one change at a time like the profile. A failure is passed on. */
   saveTrustedContact(contact: TrustedContactChange): Promise<SendOutcome> {
-    return this.edits.once('contact', () =>
-      this._edit((api) => api.put('/auth/me/emergency-contact', contact)),
-    );
+    return this.edits.once('contact', () => this._edit((api) => api.put(meEmergencyContactPath, contact)));
   }
 
   /** Every call sends, the value already saved too; of answers landing out of order the last sent wins. */
   async setTaxiPref(pref: string): Promise<void> {
-    await this._edit((api) => api.put('/auth/me/taxi-pref', { taxi_pref: pref }));
+    await this._edit((api) => api.put(meTaxiPrefPath, { taxi_pref: pref }));
   }
 
   private async _load(): Promise<UserMe> {
@@ -84,7 +83,7 @@ export class MeController extends StateNotifier<MeValue> {
     if (this.ref.read(authControllerProvider).status === AuthStatus.unauthenticated) {
       throw new AppException('TOKEN_INVALID');
     }
-    return UserMe.fromJson(await this._api().get('/auth/me'));
+    return UserMe.fromJson(await this._api().get(authMePath));
   }
 
   /** Every edit answers with the whole user as saved. */

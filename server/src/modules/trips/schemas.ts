@@ -3,18 +3,10 @@
 import { Type } from 'typebox';
 
 import { Nullable } from '../../http/schemas.js';
+import { PAYMENT_METHODS, TRIP_STATES } from '../../shared/trip-states.js';
 
-export const TripStateSchema = Type.Enum([
-  'requested',
-  'assigned',
-  'en_route',
-  'arrived',
-  'on_board',
-  'completed',
-  'cancelled',
-  'no_driver',
-]);
-export const PaymentMethodSchema = Type.Enum(['cash', 'yape', 'plin']);
+export const TripStateSchema = Type.Enum([...TRIP_STATES]);
+export const PaymentMethodSchema = Type.Enum([...PAYMENT_METHODS]);
 const Time = Type.String();
 export const Price = Type.Number({ exclusiveMinimum: 0, maximum: 10_000 });
 

@@ -1,6 +1,7 @@
 // Push messages to a user's devices. The app polls for everything it shows,
 // so a message is a courtesy: sending never waits, never fails a request,
 // and without credentials nothing is sent at all.
+import type { TripState } from '../../shared/trip-states.js';
 
 export interface PushMessage {
   title: string;
@@ -24,7 +25,7 @@ export const noPush: PushProvider = {
 /** Money as the app shows it: whole soles. */
 const soles = (price: number) => `S/ ${Math.round(price)}`;
 
-export type TripStateNews = 'en_route' | 'arrived' | 'on_board' | 'completed' | 'cancelled' | 'no_driver';
+export type TripStateNews = Exclude<TripState, 'requested' | 'assigned'>;
 
 const STATE_TEXT: Record<TripStateNews, { title: string; body: string }> = {
   en_route: { title: 'Tu conductor está en camino', body: 'Te avisaremos cuando llegue al punto de recojo.' },

@@ -1,0 +1,2 @@
+// The companies (fleets) the signed-in user belongs to.
+export const fleetsPath = '/fleets';

@@ -1,0 +1,4 @@
+// Other people's public records.
+import { segment } from './path-segment';
+
+export const userRatingPath = (userId: number): string => `/users/${segment(userId)}/rating`;
