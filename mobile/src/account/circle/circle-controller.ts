@@ -1,4 +1,9 @@
-import { circleLinkPath, circlePath, circleWatchersPath, circleWatchingPath } from '../../core/api/circle-paths';
+import {
+  circleLinkPath,
+  circlePath,
+  circleWatchersPath,
+  circleWatchingPath,
+} from '../../core/api/circle-paths';
 import { isJsonObject } from '../../core/models/json-read';
 import { TrustedPerson } from '../../core/models/trusted-link';
 import { apiClientProvider } from '../../core/providers';
