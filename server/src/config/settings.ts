@@ -1,4 +1,5 @@
 // Every setting the server reads, with its default and the line `--help` shows for it.
+import { ICA_CENTRE } from '../shared/geo.js';
 
 export interface Setting {
   name: string;
@@ -118,7 +119,7 @@ export const settings: readonly Setting[] = [
   { name: 'ROUTING_SPEED_KMH', default: '24', help: 'built-in estimate: average driving speed in the city' },
   {
     name: 'SERVICE_CENTRE',
-    default: '-14.0678,-75.7286',
+    default: `${ICA_CENTRE.lat},${ICA_CENTRE.lng}`,
     help: 'LAT,LNG of the centre of the service area (the Plaza de Armas of Ica)',
   },
   {

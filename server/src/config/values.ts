@@ -3,6 +3,7 @@
 import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 
+import { ICA_CENTRE } from '../shared/geo.js';
 import { serverRoot } from './server-root.js';
 import type { Config, DatabaseSetting, RateLimit, SqliteSynchronous } from './types.js';
 
@@ -87,7 +88,9 @@ export function parseServiceCentre(text: string): { lat: number; lng: number } {
   const lat = Number(m?.[1]);
   const lng = Number(m?.[2]);
   if (!m || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    throw new ConfigError(`SERVICE_CENTRE must be LAT,LNG such as -14.0678,-75.7286, got "${text}"`);
+    throw new ConfigError(
+      `SERVICE_CENTRE must be LAT,LNG such as ${ICA_CENTRE.lat},${ICA_CENTRE.lng}, got "${text}"`,
+    );
   }
   return { lat, lng };
 }

@@ -6,6 +6,9 @@ export interface LatLng {
   lng: number;
 }
 
+/** The Plaza de Armas of Ica: the default centre of the service area and where simulated taxis start. */
+export const ICA_CENTRE: LatLng = { lat: -14.0678, lng: -75.7286 };
+
 export const EARTH_RADIUS_M = 6_371_008.8;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 

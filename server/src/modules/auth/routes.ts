@@ -4,31 +4,12 @@ import { Type } from 'typebox';
 
 import type { RequireUser } from '../../http/auth-hook.js';
 import { Nullable, OneLine } from '../../http/schemas.js';
+import { SessionSchema, TaxiPref, UserMeSchema } from './schemas.js';
 import type { AuthService, UserMe } from './service.js';
 
-const TaxiPref = Type.Enum(['company', 'independent', 'both']);
 const Phone = OneLine({ maxLength: 40 });
 const Email = OneLine({ maxLength: 254 });
 const Password = Type.String({ maxLength: 256 });
-
-export const UserMeSchema = Type.Object({
-  id: Type.Integer(),
-  phone: Nullable(Type.String()),
-  email: Nullable(Type.String()),
-  full_name: Nullable(Type.String()),
-  taxi_pref: TaxiPref,
-  emergency_contact_name: Nullable(Type.String()),
-  emergency_contact_phone: Nullable(Type.String()),
-  has_avatar: Type.Boolean(),
-  created_at: Type.String(),
-});
-
-const SessionSchema = Type.Object({
-  access_token: Type.String(),
-  token_type: Type.Literal('Bearer'),
-  expires_at: Type.String(),
-  user: UserMeSchema,
-});
 
 export interface AuthRoutesOptions {
   auth: AuthService;

@@ -1,26 +1,13 @@
 // The signed-in user's own record and the session that carries it, as the app reads them.
-import type { TaxiPref } from '../../db/schema.js';
+import type { Static } from 'typebox';
+
 import { isoTime } from '../../shared/clock.js';
 import type * as repo from './repository.js';
+import type { SessionSchema, UserMeSchema } from './schemas.js';
 
-export interface UserMe {
-  id: number;
-  phone: string | null;
-  email: string | null;
-  full_name: string | null;
-  taxi_pref: TaxiPref;
-  emergency_contact_name: string | null;
-  emergency_contact_phone: string | null;
-  has_avatar: boolean;
-  created_at: string;
-}
-
-export interface Session {
-  access_token: string;
-  token_type: 'Bearer';
-  expires_at: string;
-  user: UserMe;
-}
+// The records' types are the wire schemas' own, so the two cannot drift apart.
+export type UserMe = Static<typeof UserMeSchema>;
+export type Session = Static<typeof SessionSchema>;
 
 type UserMeFields = Pick<
   repo.UserRow,

@@ -2,17 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../http/auth-hook.js';
-import { IdText, Nullable, OneLine, toId } from '../../http/schemas.js';
+import { IdText, OneLine, toId } from '../../http/schemas.js';
 import { SharedTripLiveSchema } from '../sharing/schemas.js';
+import { TrustedPersonSchema } from './schemas.js';
 import type { CircleService } from './service.js';
-
-const TrustedPersonSchema = Type.Object({
-  link_id: Type.Integer(),
-  user_id: Type.Integer(),
-  name: Nullable(Type.String()),
-  phone: Nullable(Type.String()),
-  has_active_trip: Type.Boolean(),
-});
 
 export interface CircleRoutesOptions {
   circle: CircleService;

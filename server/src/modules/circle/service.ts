@@ -1,6 +1,7 @@
 // The circle of trust: a person I add may watch my running trips; I may
 // watch the running trips of those who added me. Nobody else sees them.
 import type { Kysely } from 'kysely';
+import type { Static } from 'typebox';
 
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
@@ -11,14 +12,9 @@ import { normalizePhone } from '../../shared/identifiers.js';
 import type { SharedTripLive, SharingService } from '../sharing/service.js';
 import type { TripsService } from '../trips/service.js';
 import * as repo from './repository.js';
+import type { TrustedPersonSchema } from './schemas.js';
 
-export interface TrustedPerson {
-  link_id: number;
-  user_id: number;
-  name: string | null;
-  phone: string | null;
-  has_active_trip: boolean;
-}
+export type TrustedPerson = Static<typeof TrustedPersonSchema>;
 
 const userNotFound = () =>
   new AppError(404, 'CIRCLE_USER_NOT_FOUND', 'No Kovira account has this phone number.');

@@ -1,41 +1,14 @@
 // The JSON records of a driver's own profile, and what riders see of a driver.
-import type { Availability, VerificationStatus } from '../../db/schema.js';
+import type { Static } from 'typebox';
+
 import { isoTime } from '../../shared/clock.js';
 import type * as repo from './repository.js';
+import type { DriverDocumentSchema, DriverProfileSchema, DriverVehicleSchema } from './schemas.js';
 
-export interface DriverVehicleView {
-  id: number;
-  plate: string;
-  brand: string | null;
-  model: string | null;
-  color: string | null;
-  year: number | null;
-  seats: number | null;
-  status: string;
-}
-
-export interface DriverDocumentView {
-  id: number;
-  doc_type: string;
-  status: VerificationStatus;
-  reject_reason: string | null;
-  expiry_date: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface DriverProfileView {
-  user_id: number;
-  full_name: string | null;
-  verification_status: VerificationStatus;
-  availability: Availability;
-  license_number: string | null;
-  status_reason: string | null;
-  active_vehicle_id: number | null;
-  fleet_id: number | null;
-  vehicles: DriverVehicleView[];
-  documents: DriverDocumentView[];
-}
+// The records' types are the wire schemas' own, so the two cannot drift apart.
+export type DriverVehicleView = Static<typeof DriverVehicleSchema>;
+export type DriverDocumentView = Static<typeof DriverDocumentSchema>;
+export type DriverProfileView = Static<typeof DriverProfileSchema>;
 
 export interface DriverSeenByRiders {
   name: string | null;

@@ -2,21 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../http/auth-hook.js';
-import { IdText, Nullable, toId } from '../../http/schemas.js';
-import { TripSchema, TripVehicleSchema } from '../trips/schemas.js';
+import { IdText, toId } from '../../http/schemas.js';
+import { PageSchema, TripDetailSchema } from './schemas.js';
 import type { HistoryService } from './service.js';
-
-const PageSchema = Type.Object({ items: Type.Array(TripSchema), next_cursor: Nullable(Type.Integer()) });
-
-/** A trip of the history: the trip's own keys and, beside them, who drove it in what. */
-const TripDetailSchema = Type.Object({
-  ...TripSchema.properties,
-  driver_name: Nullable(Type.String()),
-  driver_verified: Type.Boolean(),
-  vehicle: Nullable(TripVehicleSchema),
-  fleet_name: Nullable(Type.String()),
-  fleet_verified: Type.Boolean(),
-});
 
 export interface HistoryRoutesOptions {
   history: HistoryService;

@@ -1,32 +1,17 @@
 // The signed-in user's trips, as rider or as driver, page by page, and one
 // trip with its driver, vehicle and company.
 import type { Kysely } from 'kysely';
+import type { Static } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
-import {
-  tripNotFound,
-  tripVehicleView,
-  tripView,
-  type TripVehicleView,
-  type TripView,
-} from '../trips/service.js';
+import { tripNotFound, tripVehicleView, tripView } from '../trips/service.js';
 import * as repo from './repository.js';
+import type { PageSchema, TripDetailSchema } from './schemas.js';
 
 export const PAGE_SIZE = 20;
 
-export interface HistoryPage {
-  items: TripView[];
-  /** The cursor of the next page; null after the last. */
-  next_cursor: number | null;
-}
-
-export interface TripDetailView extends TripView {
-  driver_name: string | null;
-  driver_verified: boolean;
-  vehicle: TripVehicleView | null;
-  fleet_name: string | null;
-  fleet_verified: boolean;
-}
+export type HistoryPage = Static<typeof PageSchema>;
+export type TripDetailView = Static<typeof TripDetailSchema>;
 
 export class HistoryService {
   constructor(private readonly db: Kysely<Database>) {}

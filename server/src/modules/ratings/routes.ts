@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../http/auth-hook.js';
-import { IdText, Nullable, toId } from '../../http/schemas.js';
+import { IdText, toId } from '../../http/schemas.js';
+import { RatingStatusSchema, UserRatingSchema } from './schemas.js';
 import type { RatingsService } from './service.js';
 
 /** Tag keys such as "manejo_seguro"; new keys of a newer app are taken as they come. */
@@ -24,12 +25,7 @@ export const ratingRoutes: FastifyPluginAsyncTypebox<RatingRoutesOptions> = asyn
       schema: {
         params: Type.Object({ id: IdText }),
         response: {
-          200: Type.Object({
-            can_rate: Type.Boolean(),
-            already_rated: Type.Boolean(),
-            ratee_role: Nullable(Type.Enum(['rider', 'driver'])),
-            ratee_name: Nullable(Type.String()),
-          }),
+          200: RatingStatusSchema,
         },
       },
     },
@@ -62,11 +58,7 @@ export const ratingRoutes: FastifyPluginAsyncTypebox<RatingRoutesOptions> = asyn
       schema: {
         params: Type.Object({ id: IdText }),
         response: {
-          200: Type.Object({
-            count: Type.Integer(),
-            score: Nullable(Type.Number()),
-            is_public: Type.Boolean(),
-          }),
+          200: UserRatingSchema,
         },
       },
     },

@@ -1,27 +1,19 @@
 // Two-way ratings: once a trip is completed, its rider rates the driver and
 // its driver rates the rider, each once.
 import type { Kysely } from 'kysely';
+import type { Static } from 'typebox';
 
 import { isUniqueViolation } from '../../db/database.js';
-import type { Database, RateeRole } from '../../db/schema.js';
+import type { Database } from '../../db/schema.js';
 import { AppError } from '../../shared/app-error.js';
 import type { Clock } from '../../shared/clock.js';
 import { roundScore } from '../../shared/rating-score.js';
 import { notYourTrip, tripNotFound, type DriverRatings } from '../trips/service.js';
 import * as repo from './repository.js';
+import type { RatingStatusSchema, UserRatingSchema } from './schemas.js';
 
-export interface RatingStatus {
-  can_rate: boolean;
-  already_rated: boolean;
-  ratee_role: RateeRole | null;
-  ratee_name: string | null;
-}
-
-export interface UserRating {
-  count: number;
-  score: number | null;
-  is_public: boolean;
-}
+export type RatingStatus = Static<typeof RatingStatusSchema>;
+export type UserRating = Static<typeof UserRatingSchema>;
 
 const ratingExists = () => new AppError(409, 'RATING_EXISTS', 'You have rated this trip already.');
 const ratingNotAllowed = (state: string) =>

@@ -1,16 +1,12 @@
 // The one record a follower of a trip sees, by share code or through the
 // circle: state, driver's name, vehicle, company and the taxi's position.
+import type { Static } from 'typebox';
+
 import { DRIVER_ASSIGNED } from '../../shared/trip-states.js';
 import type { LiveTripRow } from './repository.js';
+import type { SharedTripLiveSchema } from './schemas.js';
 
-export interface SharedTripLive {
-  state: string;
-  driver_name: string | null;
-  vehicle: { plate: string; brand: string | null; model: string | null; color: string | null } | null;
-  fleet_name: string | null;
-  fleet_verified: boolean;
-  location: { lat: number; lng: number; heading: number | null } | null;
-}
+export type SharedTripLive = Static<typeof SharedTripLiveSchema>;
 
 export function liveView(trip: LiveTripRow): SharedTripLive {
   const withDriver = DRIVER_ASSIGNED.includes(trip.state);

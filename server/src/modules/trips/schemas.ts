@@ -21,11 +21,13 @@ export const TripSchema = Type.Object({
   dest_lat: Nullable(Type.Number()),
   dest_lng: Nullable(Type.Number()),
   dest_address: Nullable(Type.String()),
+  /** The rider's offer while requested; the agreed price once a driver is assigned. */
   quoted_price: Nullable(Type.Number()),
   offered_price: Nullable(Type.Number()),
   payment_method: PaymentMethodSchema,
   created_at: Time,
   updated_at: Time,
+  /** When the request ends without a driver if no bid is accepted. */
   request_expires_at: Time,
   assigned_at: Nullable(Time),
   started_at: Nullable(Time),
@@ -36,6 +38,7 @@ export const TripSchema = Type.Object({
   cancelled_by: Nullable(Type.Enum(['rider', 'driver', 'system'])),
   cancel_reason: Nullable(Type.String()),
   cancel_note: Nullable(Type.String()),
+  /** Available drivers near the pickup; only while requested. */
   nearby_drivers: Nullable(Type.Integer()),
 });
 

@@ -1,42 +1,31 @@
 // The JSON records of the marketplace, built in one place so that every
 // endpoint that answers a trip (history and sharing too) answers the same one.
-import type { PaymentMethod, TripActor, TripState } from '../../db/schema.js';
+import type { Static } from 'typebox';
+
 import { isoTime } from '../../shared/clock.js';
 import type { TripRow } from './repository.js';
+import type {
+  BidOverSchema,
+  BidSchema,
+  DriverDetailsSchema,
+  DriverLocationSchema,
+  OfferSchema,
+  StandingBidSchema,
+  TripSchema,
+  TripVehicleSchema,
+} from './schemas.js';
+
+// The records' types are the wire schemas' own, so the two cannot drift apart.
+export type TripView = Static<typeof TripSchema>;
+export type BidOverView = Static<typeof BidOverSchema>;
+export type TripVehicleView = Static<typeof TripVehicleSchema>;
+export type BidView = Static<typeof BidSchema>;
+export type OfferView = Static<typeof OfferSchema>;
+export type DriverDetailsView = Static<typeof DriverDetailsSchema>;
+export type DriverLocationView = Static<typeof DriverLocationSchema>;
+export type StandingBidView = Static<typeof StandingBidSchema>;
 
 const time = (ms: number | null) => (ms === null ? null : isoTime(ms));
-
-export interface TripView {
-  id: number;
-  state: TripState;
-  driver_id: number | null;
-  fleet_id: number | null;
-  origin_lat: number;
-  origin_lng: number;
-  origin_address: string | null;
-  dest_lat: number | null;
-  dest_lng: number | null;
-  dest_address: string | null;
-  /** The rider's offer while requested; the agreed price once a driver is assigned. */
-  quoted_price: number | null;
-  offered_price: number | null;
-  payment_method: PaymentMethod;
-  created_at: string;
-  updated_at: string;
-  /** When the request ends without a driver if no bid is accepted. */
-  request_expires_at: string;
-  assigned_at: string | null;
-  started_at: string | null;
-  arrived_at: string | null;
-  boarded_at: string | null;
-  completed_at: string | null;
-  cancelled_at: string | null;
-  cancelled_by: TripActor | null;
-  cancel_reason: string | null;
-  cancel_note: string | null;
-  /** Available drivers near the pickup; only while requested. */
-  nearby_drivers: number | null;
-}
 
 export function tripView(trip: TripRow, nearbyDrivers: number | null = null): TripView {
   return {
@@ -70,19 +59,7 @@ export function tripView(trip: TripRow, nearbyDrivers: number | null = null): Tr
 }
 
 /** What a driver whose bid is over sees of the trip: enough to know that it is over, nothing of it. */
-export interface BidOverView {
-  id: number;
-  state: TripState;
-}
-
 export const bidOverView = (trip: TripRow): BidOverView => ({ id: trip.id, state: trip.state });
-
-export interface TripVehicleView {
-  plate: string;
-  brand: string | null;
-  model: string | null;
-  color: string | null;
-}
 
 /** The vehicle of a trip as it was when the trip was assigned. */
 export function tripVehicleView(trip: TripRow): TripVehicleView | null {
@@ -93,62 +70,4 @@ export function tripVehicleView(trip: TripRow): TripVehicleView | null {
     model: trip.vehicle_model,
     color: trip.vehicle_color,
   };
-}
-
-export interface BidView {
-  bid_id: number;
-  trip_id: number;
-  driver_id: number;
-  price: number;
-  created_at: string;
-  expires_at: string;
-  driver_name: string | null;
-  driver_verified: boolean;
-  fleet_name: string | null;
-  fleet_verified: boolean;
-  eta_seconds: number | null;
-  rating_score: number | null;
-  rating_count: number;
-}
-
-export interface OfferView {
-  trip_id: number;
-  origin_lat: number;
-  origin_lng: number;
-  distance_m: number;
-  origin_address: string | null;
-  dest_lat: number | null;
-  dest_lng: number | null;
-  dest_address: string | null;
-  quoted_price: number | null;
-  my_bid_price: number | null;
-  payment_method: PaymentMethod;
-  created_at: string;
-  request_expires_at: string;
-}
-
-export interface DriverDetailsView {
-  driver_id: number;
-  driver_name: string | null;
-  driver_phone: string | null;
-  vehicle: TripVehicleView | null;
-  driver_verified: boolean;
-  fleet_name: string | null;
-  fleet_verified: boolean;
-  rating_score: number | null;
-  rating_count: number;
-}
-
-export interface DriverLocationView {
-  lat: number;
-  lng: number;
-  heading: number | null;
-  recorded_at: string;
-}
-
-export interface StandingBidView {
-  bid_id: number;
-  trip_id: number;
-  price: number;
-  expires_at: string;
 }
