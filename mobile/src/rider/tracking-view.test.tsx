@@ -29,34 +29,11 @@ jest.mock('../core/links/link-launcher', () => {
 });
 const launcher = platformLinkLauncher as FakeLinkLauncher;
 
-// The real snackbar, with a record of every message it was asked to show.
-const mockShown: string[] = [];
-jest.mock('../core/ui/snackbar-host', () => {
-  const actual = jest.requireActual('../core/ui/snackbar-host');
-  const recording = new WeakMap<object, object>();
-  return {
-    ...actual,
-    useSnackbar: () => {
-      const host = actual.useSnackbar();
-      if (!recording.has(host)) {
-        recording.set(host, {
-          show: (text: string) => {
-            mockShown.push(text);
-            host.show(text);
-          },
-        });
-      }
-      return recording.get(host);
-    },
-  };
-});
-
 // Driven from JavaScript, so the rendered styles follow the fade.
 jest.mock('../core/ui/motion', () => ({ nativeDriver: false }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockShown.length = 0;
   launcher.asked.length = 0;
   launcher.answer = 'open';
 });
