@@ -27,13 +27,17 @@ const PICKUP_TIMEOUT_MS = 15_000;
  * Waits until the pickup row names the device position rather than the search for it, and
  * fails saying so when it never does. A locator wait, so it also serves the gallery (no test runner).
  */
-export async function waitForPickup(page: Page, t: Texts = spanish): Promise<void> {
+export async function waitForPickup(
+  page: Page,
+  t: Texts = spanish,
+  timeoutMs: number = PICKUP_TIMEOUT_MS,
+): Promise<void> {
   const named = page.getByTestId('request-pickup-row').filter({ hasNotText: t.requestPickupLocating });
   try {
-    await named.waitFor({ timeout: PICKUP_TIMEOUT_MS });
+    await named.waitFor({ timeout: timeoutMs });
   } catch (cause) {
     throw new Error(
-      `The pickup row did not name the device position within ${PICKUP_TIMEOUT_MS / 1000} s (still "${t.requestPickupLocating}" or absent)`,
+      `The pickup row did not name the device position within ${timeoutMs / 1000} s (still "${t.requestPickupLocating}" or absent)`,
       { cause },
     );
   }
