@@ -33,25 +33,45 @@ function climbingInto(folders) {
   return `^(\\.\\.\\x2F)+(${folders.join('|')})(\\x2F|$)`;
 }
 
+/** The backend's endpoints, as the first segment of a path. */
+const API_PATH = `^\\x2F(${['trips', 'driver', 'auth', 'me\\x2F', 'circle', 'share', 'fleets', 'users', 'routing', 'places', 'ratings'].join('|')})`;
+const API_PATH_MESSAGE = 'Build API paths in core/api/';
+// A screen names what it shows, not where the data lives: a path in a view outlives the endpoint it named.
+const apiPathSelectors = [
+  { selector: `Literal[value=/${API_PATH}/]`, message: API_PATH_MESSAGE },
+  { selector: `TemplateLiteral[quasis.0.value.raw=/${API_PATH}/]`, message: API_PATH_MESSAGE },
+];
+
+/**
+ * The layer rules of one folder of mobile/src. ESLint keeps only the last block's
+ * `no-restricted-syntax` for a file, so the screens' block repeats the layer selectors.
+ */
 function mobileLayerRules(folder) {
   const barred = mobileFoldersBarredFrom(folder);
   const message = `mobile/src/${folder} may not import ${barred.join(', ')}: a layer imports only those below it, a feature no other.`;
   const into = climbingInto(barred);
   const call = (callee) => ({ selector: `CallExpression[${callee}][arguments.0.value=/${into}/]`, message });
-  return {
-    files: [`mobile/src/${folder}/**/*.{ts,tsx}`],
-    rules: {
-      // Imports, re-exports and type imports.
-      'no-restricted-imports': ['error', { patterns: [{ regex: into, message }] }],
-      // What an import statement does not catch: lazy imports, require and the test runner's module mocks.
-      'no-restricted-syntax': [
-        'error',
-        { selector: `ImportExpression[source.value=/${into}/]`, message },
-        call("callee.name='require'"),
-        call("callee.object.name='jest'"),
-      ],
+  // What an import statement does not catch: lazy imports, require and the test runner's module mocks.
+  const layerSelectors = [
+    { selector: `ImportExpression[source.value=/${into}/]`, message },
+    call("callee.name='require'"),
+    call("callee.object.name='jest'"),
+  ];
+  return [
+    {
+      files: [`mobile/src/${folder}/**/*.{ts,tsx}`],
+      rules: {
+        // Imports, re-exports and type imports.
+        'no-restricted-imports': ['error', { patterns: [{ regex: into, message }] }],
+        'no-restricted-syntax': ['error', ...layerSelectors],
+      },
     },
-  };
+    {
+      files: [`mobile/src/${folder}/**/*.tsx`],
+      ignores: ['**/*.test.tsx'],
+      rules: { 'no-restricted-syntax': ['error', ...layerSelectors, ...apiPathSelectors] },
+    },
+  ];
 }
 
 const SERVER_REPOSITORY = {
@@ -102,7 +122,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  ...mobileLayers.flat().map(mobileLayerRules),
+  ...mobileLayers.flat().flatMap(mobileLayerRules),
   // The server's layers (server/README.md, "Layout and rules"). Outside the modules, nothing
   // reaches a module's SQL. The blocks below replace this one for their files, so each repeats it.
   {

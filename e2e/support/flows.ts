@@ -20,12 +20,26 @@ export const located = (at: Spot) => ({
   context: { geolocation: at, permissions: ['geolocation'] },
 });
 
-/** Waits until the pickup row names the device position rather than the search for it. */
-export async function waitForPickup(page: Page, t: Texts = spanish): Promise<void> {
-  const row = page.getByTestId('request-pickup-row');
-  await row.waitFor();
-  for (let i = 0; i < 100 && (await row.innerText()).includes(t.requestPickupLocating); i++) {
-    await page.waitForTimeout(100);
+/** How long the device position may take to name the pickup. */
+const PICKUP_TIMEOUT_MS = 15_000;
+
+/**
+ * Waits until the pickup row names the device position rather than the search for it, and
+ * fails saying so when it never does. A locator wait, so it also serves the gallery (no test runner).
+ */
+export async function waitForPickup(
+  page: Page,
+  t: Texts = spanish,
+  timeoutMs: number = PICKUP_TIMEOUT_MS,
+): Promise<void> {
+  const named = page.getByTestId('request-pickup-row').filter({ hasNotText: t.requestPickupLocating });
+  try {
+    await named.waitFor({ timeout: timeoutMs });
+  } catch (cause) {
+    throw new Error(
+      `The pickup row did not name the device position within ${timeoutMs / 1000} s (still "${t.requestPickupLocating}" or absent)`,
+      { cause },
+    );
   }
 }
 

@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { runAdmin } from './admin.js';
 import { ApiDriver } from './api-driver.js';
 import { apiAsPage, createAccount, newPhone, openApp, signUpAsRider } from './app-page.js';
-import { becomeApprovedDriver, DRIVER_SPOT, NEAR_PLAZA, type Spot } from './flows.js';
+import { becomeApprovedDriver, DRIVER_SPOT, NEAR_PLAZA, type Spot, waitForPickup } from './flows.js';
 import type { RunningServer } from './server.js';
 import { type AppLanguage, browserLocale, spanish, type Texts, textsOf } from './texts.js';
 
@@ -48,9 +48,7 @@ export async function orderTaxi(
   rider: Page,
   { to = 'Huacachina', withPrice = false, t = spanish }: { to?: string; withPrice?: boolean; t?: Texts } = {},
 ): Promise<number> {
-  await expect
-    .poll(() => rider.getByRole('button', { name: new RegExp(`^${t.requestPickupLabel}`) }).innerText())
-    .not.toContain(t.requestPickupLocating);
+  await waitForPickup(rider, t);
   await rider.getByRole('button', { name: to, exact: true }).click();
   if (withPrice) {
     // The suggested price, offered by the rider.

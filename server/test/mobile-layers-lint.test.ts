@@ -102,6 +102,42 @@ describe('the phone app’s layers', () => {
     expect(await layerErrors(path, code)).toEqual([]);
   });
 
+  describe('endpoint paths', () => {
+    const API_PATH = 'Build API paths in core/api/';
+
+    it.each([
+      ['a quoted path in a screen', 'rider/sample.tsx', "export const path = '/trips/1';"],
+      [
+        'a template path in a screen',
+        'account/circle/sample.tsx',
+        'export const path = (id: number) => `/circle/${id}`;',
+      ],
+      ['a path under /me/ in core', 'core/ui/sample.tsx', "export const path = '/me/active-trip';"],
+    ])('fails %s', async (_case, path, code) => {
+      expect(await layerErrors(path, code)).toEqual([API_PATH]);
+    });
+
+    it.each([
+      ['in core/api', 'core/api/sample.ts', "export const path = '/trips/1';"],
+      ['in a model or controller', 'rider/sample.ts', "export const path = '/trips/1';"],
+      ['in a screen’s test', 'rider/sample.test.tsx', "export const path = '/trips/1';"],
+      ['a route of the app', 'shell/sample.tsx', "export const href = '/login';"],
+      ['a path merely containing an endpoint', 'rider/sample.tsx', "export const path = 'a/trips/1';"],
+    ])('lets through a path %s', async (_case, path, code) => {
+      expect(await layerErrors(path, code)).toEqual([]);
+    });
+
+    it('keeps the layer rules of a screen beside its path rule', async () => {
+      const errors = await layerErrors(
+        'rider/sample.tsx',
+        "export const other = import('../driver/driver-controller');\nexport const path = '/trips/1';",
+      );
+      expect(errors).toHaveLength(2);
+      expect(errors).toContain(API_PATH);
+      expect(errors.find((e) => e !== API_PATH)).toContain('mobile/src/rider may not import');
+    });
+  });
+
   it('holds for every folder of mobile/src, so a new one cannot be left out', async () => {
     const folders = readdirSync(src, { withFileTypes: true })
       .filter((entry) => entry.isDirectory() && entry.name !== 'app-tests')

@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: one long list of samples, one short section per kit component.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

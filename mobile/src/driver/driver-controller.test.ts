@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: the controller's profile, availability, recovery and session cases, all on driver-controller-harness.
 import { authControllerProvider } from '../core/session/auth-controller';
 import { AppException } from '../core/app-exception';
 import { type Answer, failure, json, networkDown } from '../core/testing/scripted-backend';

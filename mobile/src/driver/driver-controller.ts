@@ -1,9 +1,4 @@
-import {
-  driverActiveTripPath,
-  driverAvailabilityPath,
-  driverLocationPath,
-  driverMePath,
-} from '../core/api/driver-paths';
+import { driverAvailabilityPath, driverLocationPath, driverMePath } from '../core/api/driver-paths';
 import { tripCancelPath, tripPath } from '../core/api/trip-paths';
 import { authControllerProvider, type AuthState } from '../core/session/auth-controller';
 import type { ApiClient } from '../core/api-client';
@@ -17,10 +12,11 @@ import { notifierSlot, StateNotifier } from '../core/state/notifier';
 import { ActionRunner } from './driver-actions';
 import { DriverBidActions } from './driver-bid-actions';
 import { withBids, withoutBids } from './driver-bids';
-import { checkBids, DRIVER_CANCEL_REASON, readOffers, standingBids, stepCall } from './driver-offer-calls';
+import { checkBids, DRIVER_CANCEL_REASON, readOffers, stepCall } from './driver-offer-calls';
 import { DriverPositionPublisher } from './driver-positions';
 import { DriverProfileActions } from './driver-profile-actions';
-import { DriverState, NO_BID_IDS, NO_BID_PRICES, NO_OFFERS } from './driver-state';
+import { readDriverRecovery } from './driver-recovery';
+import { DriverState, NO_OFFERS, NO_OFFERS_OR_BIDS } from './driver-state';
 
 export { DriverState, type DriverStateChanges } from './driver-state';
 
@@ -226,9 +222,7 @@ export class DriverController extends StateNotifier<DriverState> {
       if (!this._inSession(session)) return;
       this.state = this.state.copyWith({
         clearActiveTrip: true,
-        offers: NO_OFFERS,
-        myBidTripIds: NO_BID_IDS,
-        myBidPricesByTrip: NO_BID_PRICES,
+        ...NO_OFFERS_OR_BIDS,
       });
       this._startPolling();
     });
@@ -323,9 +317,7 @@ export class DriverController extends StateNotifier<DriverState> {
     if (check.kind === 'won') {
       this.state = this.state.copyWith({
         activeTrip: check.trip,
-        offers: NO_OFFERS,
-        myBidTripIds: NO_BID_IDS,
-        myBidPricesByTrip: NO_BID_PRICES,
+        ...NO_OFFERS_OR_BIDS,
         // A failure met on the offers (another bid refused, say) is not the trip screen's to show.
         clearError: true,
       });
@@ -377,28 +369,24 @@ export class DriverController extends StateNotifier<DriverState> {
     const session = this.session;
     this.state = this.state.copyWith({ recoveringActiveTrip: true, clearActiveTripRecoveryError: true });
     try {
-      const body = await this._api().get(driverActiveTripPath);
-      if (!this._inSession(session)) return;
-      if (body === null) {
-        const prices = await standingBids(this._api());
-        if (!this._inSession(session)) return;
-        // Without an answer the bids remembered so far stay.
-        if (prices)
-          this.state = this.state.copyWith({
-            myBidTripIds: new Set(prices.keys()),
-            myBidPricesByTrip: prices,
-          });
-        this.state = this.state.copyWith({ recoveringActiveTrip: false });
-        if (this.state.profile?.availability === 'available') this._startPolling(firstPoll);
-        return;
+      const found = await readDriverRecovery(this._api(), () => this._inSession(session));
+      if (found === undefined) return;
+      if (found.kind === 'noTrip' && found.bids) {
+        this.state = this.state.copyWith({
+          myBidTripIds: new Set(found.bids.keys()),
+          myBidPricesByTrip: found.bids,
+        });
       }
-      const trip = Trip.fromJson(body);
-      if (!trip.isActive) {
-        this.state = this.state.copyWith({ recoveringActiveTrip: false });
-        return;
+      this.state = this.state.copyWith({
+        recoveringActiveTrip: false,
+        ...(found.kind === 'trip' ? { activeTrip: found.trip } : {}),
+      });
+      if (
+        found.kind === 'trip' ||
+        (found.kind === 'noTrip' && this.state.profile?.availability === 'available')
+      ) {
+        this._startPolling(firstPoll);
       }
-      this.state = this.state.copyWith({ activeTrip: trip, recoveringActiveTrip: false });
-      this._startPolling(firstPoll);
     } catch (error) {
       if (this._inSession(session)) {
         this.state = this.state.copyWith({ recoveringActiveTrip: false, activeTripRecoveryError: error });

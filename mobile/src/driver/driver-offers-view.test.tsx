@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: the driver home's offers from the strip to a standing bid, over one offers fixture.
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { failure, json, networkDown, type ScriptedBackend } from '../core/testing/scripted-backend';

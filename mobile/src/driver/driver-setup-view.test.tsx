@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: the set-up's two steps and its refused state, over one profile fixture.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

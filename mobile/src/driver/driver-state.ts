@@ -28,6 +28,12 @@ export interface DriverStateChanges extends Partial<DriverFields> {
 export const NO_OFFERS: readonly Offer[] = Object.freeze([]);
 export const NO_BID_IDS: ReadonlySet<number> = new Set();
 export const NO_BID_PRICES: ReadonlyMap<number, number> = new Map();
+/** Back to no offers and no bids: a trip was won, or the driver leaves a finished one. */
+export const NO_OFFERS_OR_BIDS = Object.freeze({
+  offers: NO_OFFERS,
+  myBidTripIds: NO_BID_IDS,
+  myBidPricesByTrip: NO_BID_PRICES,
+});
 
 function given<T>(value: T | undefined, old: T): T {
   return value !== undefined ? value : old;

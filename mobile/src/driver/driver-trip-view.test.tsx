@@ -1,22 +1,34 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { tripHistoryProvider } from '../core/history/trip-history';
-import { authControllerProvider } from '../core/session/auth-controller';
 import type { FakeLinkAnswer, FakeLinkLauncher } from '../core/links/fake-link-launcher';
 import { platformLinkLauncher } from '../core/links/link-launcher';
-import { FakeLocationPlatform } from '../core/location/fake-location-platform';
-import { AppMap } from '../core/map/app-map';
-import { AppIcon } from '../core/ui/app-icon';
-import type { MapMarker } from '../core/map/app-map';
-import { ratingStatusProvider } from '../core/ratings-service';
-import type { Container } from '../core/state/container';
-import { empty, failure, json, networkDown, ScriptedBackend } from '../core/testing/scripted-backend';
+import { failure, json, networkDown } from '../core/testing/scripted-backend';
 import { palette } from '../core/theme';
-import type { AppLocale } from '../l10n/app-locale';
-import { InScopes, testApp } from '../core/testing/test-app';
+import { InScopes } from '../core/testing/test-app';
 import { driverProvider } from './driver-controller';
 import { CROSS_FADE_MS } from '../core/ui/cross-fade-text';
-import { DriverTripView } from './driver-trip-view';
+import {
+  PICKUP,
+  DEST,
+  MAPS,
+  tripJson,
+  backend,
+  backends,
+  settle,
+  tick,
+  openTrip,
+  openFinished,
+  button,
+  press,
+  inDialog,
+  dialog,
+  snackbar,
+  posts,
+  map,
+  markers,
+  iconsIn,
+  headline,
+} from './driver-trip-view-harness';
 
 // The screen opens links through the platform's launcher: here a fake that records them.
 jest.mock('../core/links/link-launcher', () => {
@@ -27,114 +39,6 @@ const launcher = platformLinkLauncher as FakeLinkLauncher;
 
 // Driven from JavaScript, so the rendered styles follow the fade.
 jest.mock('../core/ui/motion', () => ({ nativeDriver: false }));
-
-const ME = 42;
-const PICKUP = { lat: -14.0678, lng: -75.7286 };
-const DEST = { lat: -14.0875, lng: -75.7626 };
-const MAPS = 'https://www.google.com/maps/search/?api=1&query=';
-
-function tripJson(state: string, extra: Record<string, unknown> = {}) {
-  return {
-    id: 7,
-    state,
-    origin_lat: PICKUP.lat,
-    origin_lng: PICKUP.lng,
-    origin_address: 'Plaza de Armas de Ica',
-    dest_lat: DEST.lat,
-    dest_lng: DEST.lng,
-    dest_address: 'Huacachina',
-    driver_id: ME,
-    quoted_price: 14,
-    payment_method: 'cash',
-    ...extra,
-  };
-}
-
-const cancelledByMe = (extra: Record<string, unknown>) =>
-  json(tripJson('cancelled', { ...extra, cancelled_by: 'driver', cancel_reason: 'driver_unavailable' }));
-
-/** An available driver whose trip 7 is running in `state`; every step answers with the state it leads to. */
-function backend(state = 'assigned', extra: Record<string, unknown> = {}) {
-  const trip = json(tripJson(state, extra));
-  const next = (wire: string) => json(tripJson(wire, extra));
-  return new ScriptedBackend()
-    .on(
-      'GET /driver/me',
-      json({ user_id: ME, verification_status: 'approved', availability: 'available', vehicles: [] }),
-    )
-    .on('GET /driver/active-trip', trip)
-    .on('GET /trips/7', trip)
-    .on('POST /driver/location', empty())
-    .on('GET /driver/offers', json([]))
-    .on('GET /driver/bids/active', json([]))
-    .on('POST /trips/7/start', next('en_route'))
-    .on('POST /trips/7/arrive', next('arrived'))
-    .on('POST /trips/7/board', next('on_board'))
-    .on('POST /trips/7/complete', next('completed'))
-    .on('POST /trips/7/cancel', cancelledByMe(extra))
-    .on(
-      'GET /trips/7/rating-status',
-      json({ can_rate: true, already_rated: false, ratee_role: 'rider', ratee_name: 'Ana' }),
-    );
-}
-
-const backends: ScriptedBackend[] = [];
-
-/** Lets every answer given so far reach the screen. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
-/** One poll period of the controller. */
-const tick = () => act(() => jest.advanceTimersByTimeAsync(5000));
-
-const tree = (container: Container, locale: AppLocale = 'es') => (
-  <InScopes container={container} locale={locale}>
-    <DriverTripView />
-  </InScopes>
-);
-
-/** Signs in, lets the controller take up the running trip, then opens the screen. */
-async function openTrip(b: ScriptedBackend = backend(), locale: AppLocale = 'es') {
-  backends.push(b);
-  const location = new FakeLocationPlatform();
-  location.standingFix = { latitude: PICKUP.lat, longitude: PICKUP.lng, heading: 0 };
-  const app = testApp({ backend: b, storedToken: 'tok', location });
-  await app.container.read(authControllerProvider.notifier).bootstrap();
-  const driver = app.container.read(driverProvider.notifier);
-  await act(() => driver.loadProfile());
-  const view = render(tree(app.container, locale));
-  await settle();
-  b.take();
-  return { ...app, driver, view };
-}
-
-/** A trip under way that the next poll finds ended as `wire` says. */
-async function openFinished(wire: string, extra: Record<string, unknown> = {}) {
-  const app = await openTrip(backend('en_route'));
-  app.backend.on('GET /trips/7', json(tripJson(wire, extra)));
-  await tick();
-  app.backend.take();
-  return app;
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
-  fireEvent.press(button(name));
-  await settle();
-};
-const inDialog = async (name: string) => {
-  fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name }));
-  await settle();
-};
-const dialog = () => within(screen.getByTestId('dialog'));
-const snackbar = () => screen.queryByTestId('snackbar');
-const posts = (b: ScriptedBackend) => b.calls().filter((c) => c.startsWith('POST /trips/'));
-const map = () => screen.UNSAFE_getByType(AppMap).props;
-const markers = () =>
-  (map().markers as MapMarker[]).map((m) => [m.id, m.label, m.color, m.position.lat, m.position.lng]);
-const iconsIn = (testID: string) =>
-  within(screen.getByTestId(testID))
-    .UNSAFE_queryAllByType(AppIcon)
-    .map((e) => e.props.name as string);
-const headline = () => within(screen.getByTestId('driver-trip-headline')).getByRole('header');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -378,40 +282,6 @@ describe('a failed step', () => {
   });
 });
 
-describe('cancelling', () => {
-  it('asks first; "No, seguir" sends nothing; yes cancels as the driver and shows why', async () => {
-    const { backend: b } = await openTrip(backend('arrived'));
-    await press('Cancelar viaje');
-    expect(dialog().getByText('¿Cancelar el viaje?')).toBeVisible();
-    await inDialog('No, seguir');
-    expect(posts(b)).toEqual([]);
-
-    await press('Cancelar viaje');
-    await inDialog('Sí, cancelar');
-    expect(b.to('POST /trips/7/cancel').map((r) => r.body)).toEqual([{ reason: 'driver_unavailable' }]);
-    expect(screen.getByText('Viaje cancelado')).toBeVisible();
-    expect(screen.getByText('Cancelaste este viaje · No pudiste continuar el viaje')).toBeVisible();
-  });
-
-  it('sends nothing when the passenger got on board while the question was open', async () => {
-    const { backend: b } = await openTrip(backend('arrived'));
-    await press('Cancelar viaje');
-    b.on('GET /trips/7', json(tripJson('on_board')));
-    await tick();
-    await inDialog('Sí, cancelar');
-    expect(posts(b)).toEqual([]);
-    expect(button('Terminar viaje')).toBeVisible();
-  });
-
-  it('shows a failed cancellation in the banner and keeps driving', async () => {
-    await openTrip(backend('en_route').on('POST /trips/7/cancel', failure(503, 'UNAVAILABLE')));
-    await press('Cancelar viaje');
-    await inDialog('Sí, cancelar');
-    expect(screen.getByTestId('driver-trip-error')).toHaveTextContent('Algo salió mal. Inténtalo de nuevo.');
-    expect(button('Llegué')).toBeVisible();
-  });
-});
-
 describe('a double tap', () => {
   /** Two taps landing before the screen re-renders, as a quick finger does. */
   const doubleTap = async (name: string) => {
@@ -521,109 +391,5 @@ describe('opening the maps app', () => {
     await act(async () => answer(false));
     await settle();
     expect(snackbar()).toBeNull();
-  });
-});
-
-describe('the finished trip', () => {
-  const icon = () => screen.getByTestId('driver-trip-terminal-icon', { includeHiddenElements: true }).props;
-
-  it('completed: green check, no text, the rating button above a green way back', async () => {
-    await openFinished('completed');
-    expect(screen.getByText('Viaje terminado')).toBeVisible();
-    expect(screen.queryByText('Viaje cancelado')).toBeNull();
-    expect(icon()).toMatchObject({ name: 'check', color: palette.green });
-    expect(await screen.findByRole('button', { name: 'Calificar' })).toBeVisible();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Calificar',
-      'Volver a solicitudes',
-    ]);
-    expect(screen.getByTestId('driver-trip-back')).toHaveStyle({ backgroundColor: palette.greenDark });
-    expect(screen.queryByTestId('map-view')).toBeNull();
-    expect(screen.queryByTestId('driver-trip-headline')).toBeNull();
-  });
-
-  it('lets the driver rate the passenger', async () => {
-    await openFinished('completed');
-    fireEvent.press(await screen.findByRole('button', { name: 'Calificar' }));
-    await settle();
-    expect(screen.getByText('Califica a tu pasajero')).toBeVisible();
-  });
-
-  it.each<[string, string, Record<string, unknown>, string]>([
-    [
-      'cancelled by the rider over the price',
-      'cancelled',
-      { cancelled_by: 'rider', cancel_reason: 'price_disagreement' },
-      'El pasajero canceló el viaje · No se acordó el precio',
-    ],
-    [
-      'cancelled by the system for a reason this app does not know',
-      'cancelled',
-      { cancelled_by: 'system', cancel_reason: 'weather_alert' },
-      'Se canceló automáticamente',
-    ],
-    ['ended without a driver', 'no_driver', {}, 'Se canceló automáticamente'],
-  ])(
-    '%s: grey icon, the cancelled title, why, an amber way back, no rating',
-    async (_case, wire, extra, text) => {
-      const { container } = await openFinished(wire, extra);
-      expect(screen.getByText('Viaje cancelado')).toBeVisible();
-      expect(screen.queryByText('Viaje terminado')).toBeNull();
-      expect(screen.getByTestId('driver-trip-terminal-state')).toHaveTextContent(`Viaje cancelado${text}`, {
-        exact: true,
-      });
-      expect(icon()).toMatchObject({ name: 'close-circle', color: palette.greyText });
-      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-        'Volver a solicitudes',
-      ]);
-      expect(screen.getByTestId('driver-trip-back')).toHaveStyle({ backgroundColor: palette.amber });
-      // Not even asked: no rating button observes the trip's status.
-      expect(container.has(ratingStatusProvider(7))).toBe(false);
-    },
-  );
-
-  it('goes back to the requests: busy meanwhile, then the trip is left and the offers polled', async () => {
-    const { backend: b, container } = await openFinished('cancelled', { cancelled_by: 'rider' });
-    const held = b.hold('GET /driver/me');
-    await press('Volver a solicitudes');
-    expect(screen.getByTestId('driver-trip-back')).toBeBusy();
-    await act(async () => held.release());
-    await settle();
-    expect(b.take()).toEqual(['GET /driver/me', 'POST /driver/location', 'GET /driver/offers']);
-    expect(container.read(driverProvider).activeTrip).toBeUndefined();
-    expect(screen.queryByTestId('driver-trip-terminal')).toBeNull();
-  });
-});
-
-describe('the history after a trip', () => {
-  const page = (ids: number[], cursor: number | null) =>
-    json({ items: ids.map((id) => tripJson('completed', { id })), next_cursor: cursor });
-  const ids = (container: Container) => container.read(tripHistoryProvider).items.map((t) => t.id);
-
-  it('reloads a history already opened, keeping its pages until the fresh first page replaces them', async () => {
-    const b = backend('en_route')
-      .on('GET /me/trips', page([1, 2], 17), page([7, 1], 18))
-      .on('GET /me/trips?cursor=17', page([3], null));
-    const { container } = await openTrip(b);
-    container.read(tripHistoryProvider);
-    await settle();
-    await act(() => container.read(tripHistoryProvider.notifier).loadMore());
-    const fresh = b.hold('GET /me/trips');
-
-    b.on('GET /trips/7', json(tripJson('completed')));
-    await tick();
-    expect(screen.getByTestId('driver-trip-terminal')).toBeVisible();
-    expect(fresh.request).toBeDefined();
-    expect(ids(container)).toEqual([1, 2, 3]);
-
-    await act(async () => fresh.release());
-    expect(ids(container)).toEqual([7, 1]);
-  });
-
-  it('builds no history where none was opened', async () => {
-    const { backend: b, container } = await openFinished('completed');
-    expect(screen.getByTestId('driver-trip-terminal')).toBeVisible();
-    expect(b.to('GET /me/trips')).toEqual([]);
-    expect(container.has(tripHistoryProvider.notifier)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: the bids screen from showing to accepting or cancelling, over one trip and its bids.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import MapView from 'react-native-maps';

@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: the request model from the pickup to the order, over one scripted device and backend.
 import { GeoPoint, ICA_CENTER } from '../core/geo';
 import { FakeLocationPlatform } from '../core/location/fake-location-platform';
 import { LocationService } from '../core/location/location-service';

@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: the shell for a rider, a driver and between modes, over one signed-in app.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 

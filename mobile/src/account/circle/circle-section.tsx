@@ -7,10 +7,8 @@ import type { SendOutcome } from '../../core/send-guard';
 import { useContainer, useSlot } from '../../core/state/react';
 import { useMounted } from '../../core/state/use-mounted';
 import { palette } from '../../core/theme';
-import { AppButton } from '../../core/ui/app-button';
 import { AppIcon } from '../../core/ui/app-icon';
 import { AppText } from '../../core/ui/app-text';
-import { AppTextField } from '../../core/ui/app-text-field';
 import { Avatar } from '../../core/widgets/avatar';
 import { SectionLabel } from '../../core/ui/section-label';
 import { useSheetHost } from '../../core/ui/sheet-host';
@@ -24,6 +22,7 @@ import {
   circleWatchingProvider,
 } from './circle-controller';
 import { AccountCard, accountStyles } from '../account-tiles';
+import { CircleAddSheet } from './circle-add-sheet';
 import { useSharedTripPage } from './shared-trip-view';
 import { TripWatchSource } from './shared-trip-watch';
 
@@ -96,7 +95,7 @@ function useCircleActions() {
 
   const add = async () => {
     const phone = await sheets.open<string>((close, titleId) => (
-      <_AddSheet titleId={titleId} onAdd={(text) => close(text)} onCancel={() => close()} />
+      <CircleAddSheet titleId={titleId} onAdd={(text) => close(text)} onCancel={() => close()} />
     ));
     if (phone === undefined || !mounted.current) return;
     const trimmed = phone.trim();
@@ -306,44 +305,6 @@ const _TextButton = function TextButton({
   );
 };
 
-/** Asks for the phone of the person to add; a yes carries the text as typed. */
-const _AddSheet = function AddSheet({
-  titleId,
-  onAdd,
-  onCancel,
-}: {
-  readonly titleId: string;
-  readonly onAdd: (phone: string) => void;
-  readonly onCancel: () => void;
-}) {
-  const l10n = useL10n();
-  const [phone, setPhone] = useState('');
-  return (
-    <View testID="circle-add-sheet" style={styles.sheet}>
-      <AppText weight={900} accessibilityRole="header" nativeID={titleId} style={styles.sheetTitle}>
-        {l10n.circleAdd}
-      </AppText>
-      <AppText weight={600} style={styles.sheetText}>
-        {l10n.circleAddText}
-      </AppText>
-      <AppTextField
-        testID="circle-add-phone"
-        value={phone}
-        onChangeText={setPhone}
-        label={l10n.loginMethodPhone}
-        icon="phone"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        autoCapitalize="none"
-        returnKeyType="done"
-        onSubmitEditing={() => onAdd(phone)}
-      />
-      <AppButton testID="circle-add-confirm" label={l10n.circleAdd} onPress={() => onAdd(phone)} />
-      <AppButton testID="circle-add-cancel" color="ghost" label={l10n.accountCancel} onPress={onCancel} />
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   subhead: { fontSize: 14, lineHeight: 19, paddingHorizontal: 14, paddingTop: 14, paddingBottom: 4 },
   loading: { padding: 16, alignItems: 'flex-start' },
@@ -401,7 +362,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textButtonLabel: { fontSize: 14 },
-  sheet: { gap: 14 },
-  sheetTitle: { fontSize: 20, lineHeight: 26 },
-  sheetText: { fontSize: 15, lineHeight: 21, color: palette.greyText },
 });

@@ -7,6 +7,7 @@ import { linkLauncherProvider } from '../../core/links/link-launcher-provider';
 import { phoneDigits, whatsAppChatBase } from '../../core/links/links';
 import { AppMap, MapMarker } from '../../core/map/app-map';
 import type { SharedTripLive } from '../../core/models/shared-trip';
+import { TripState } from '../../core/models/trip';
 import { apiClientProvider } from '../../core/providers';
 import { useContainer } from '../../core/state/react';
 import { palette, withAlpha } from '../../core/theme';
@@ -131,14 +132,14 @@ function _terminalMessage(code: string, l10n: AppLocalizations): string {
 }
 
 /** The trip's state in words; none for states a watcher has nothing to learn from. */
-function _stateLabel(state: string, l10n: AppLocalizations): string | undefined {
+function _stateLabel(state: TripState, l10n: AppLocalizations): string | undefined {
   switch (state) {
     case 'assigned':
-    case 'en_route':
+    case 'enRoute':
       return l10n.sharedTripOnTheWay;
     case 'arrived':
       return l10n.sharedTripArrived;
-    case 'on_board':
+    case 'onBoard':
       return l10n.sharedTripOnBoard;
     default:
       return undefined;
@@ -148,7 +149,7 @@ function _stateLabel(state: string, l10n: AppLocalizations): string | undefined 
 /** The state wins; without one, the wait for a first position is worth a word, a known position is not. */
 function bannerText(live: SharedTripLive, l10n: AppLocalizations): string | undefined {
   return (
-    _stateLabel(live.state, l10n) ??
+    _stateLabel(TripState.parse(live.state), l10n) ??
     (live.location === undefined ? l10n.sharedTripWaitingLocation : undefined)
   );
 }

@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: each state the detail page can show, over one trip fixture.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { authControllerProvider } from '../../core/session/auth-controller';

@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: one controller's paging, refresh and session cases, all over the same scripted history.
 import { authControllerProvider } from '../session/auth-controller';
 import { AppException } from '../app-exception';
 import { Trip } from '../models/trip';

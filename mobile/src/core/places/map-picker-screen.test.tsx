@@ -1,140 +1,33 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Keyboard, StyleSheet } from 'react-native';
-import MapView from 'react-native-maps';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { GeoPoint, ICA_CENTER } from '../geo';
 import { FakeLocationPlatform } from '../location/fake-location-platform';
 import { type Answer, json, networkDown, ScriptedBackend } from '../testing/scripted-backend';
-import { InScopes, testApp } from '../testing/test-app';
-import { type MapPickerOptions, useMapPicker } from './map-picker-screen';
+import {
+  pressBack,
+  HUACACHINA,
+  ARMAS,
+  SOL,
+  items,
+  ARMAS_DETAILS,
+  settle,
+  advance,
+  openPicker,
+  mapView,
+  camera,
+  mapReady,
+  dragMapTo,
+  type,
+  centreButton,
+  suggestionRows,
+  searches,
+  confirmed,
+  fix,
+  installHooks,
+} from './map-picker-harness';
 
-// The Android back button, which the jest platform does not have: the system
-// back layer registers here, and `pressBack` plays a press to the newest holder.
-const backListeners: Array<() => boolean | null | undefined> = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-  backListeners.push(listener);
-  return {
-    remove: () => {
-      const i = backListeners.indexOf(listener);
-      if (i >= 0) backListeners.splice(i, 1);
-    },
-  };
-});
-const pressBack = () =>
-  act(() => {
-    for (const listener of [...backListeners].reverse()) if (listener()) return;
-  });
-
-const HUACACHINA = new GeoPoint(-14.0873, -75.7626);
-
-interface Item {
-  readonly place_id: string;
-  readonly primary: string;
-  readonly secondary: string;
-}
-const ARMAS: Item = { place_id: 'p-armas', primary: 'Plaza de Armas de Ica', secondary: 'Ica, Perú' };
-const SOL: Item = { place_id: 'p-sol', primary: 'Plaza del Sol', secondary: '' };
-const LAGUNA: Item = { place_id: 'p-laguna', primary: 'Laguna de Huacachina', secondary: 'Ica' };
-const items = (...list: Item[]) => json({ items: list });
-const ARMAS_DETAILS = json({
-  name: 'Plaza de Armas de Ica',
-  address: 'Jr. Lima',
-  lat: -14.0679,
-  lng: -75.7287,
-});
-
-const defaults: MapPickerOptions = {
-  title: 'Elegir en el mapa',
-  confirmLabel: 'Confirmar destino',
-  accent: '#D64545',
-  searchHint: 'Busca una dirección',
-};
-
-let pick: ((options: MapPickerOptions) => Promise<GeoPoint | undefined>) | undefined;
-function PickerOpener() {
-  pick = useMapPicker();
-  return null;
-}
-
-/** Lets answers, fixes and effects land without moving the clock. */
-const settle = () => advance(0);
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-interface OpenOptions {
-  readonly picker?: Partial<MapPickerOptions>;
-  readonly backend?: ScriptedBackend;
-  readonly location?: FakeLocationPlatform;
-}
-
-/** The app's container over the fakes, the picker opened through `useMapPicker`. */
-async function openPicker({ picker = {}, backend, location }: OpenOptions = {}) {
-  const app = testApp({
-    backend: backend ?? new ScriptedBackend(),
-    location: location ?? new FakeLocationPlatform(),
-  });
-  render(
-    <InScopes container={app.container}>
-      <PickerOpener />
-    </InScopes>,
-  );
-  let result!: Promise<GeoPoint | undefined>;
-  act(() => {
-    result = pick!({ ...defaults, ...picker });
-  });
-  await settle();
-  return { ...app, result };
-}
-
-const mapView = () => screen.getByTestId('map-view');
-const camera = () =>
-  (screen.UNSAFE_getByType(MapView).instance as { animateCamera: jest.Mock }).animateCamera;
-const mapReady = () => fireEvent(mapView(), 'mapReady');
-const dragMapTo = (point: GeoPoint) =>
-  fireEvent(mapView(), 'regionChange', {
-    latitude: point.lat,
-    longitude: point.lng,
-    latitudeDelta: 0.01,
-    longitudeDelta: 0.01,
-  });
-const type = (text: string) => fireEvent.changeText(screen.getByTestId('map-picker-search'), text);
-const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar destino' }));
-const centreButton = () => screen.getByRole('button', { name: 'Centrar en mi ubicación' });
-const suggestionRows = () =>
-  screen.queryByTestId('map-picker-suggestions') === null
-    ? []
-    : within(screen.getByTestId('map-picker-suggestions'))
-        .getAllByRole('button')
-        .map((row) =>
-          within(row)
-            .getAllByText(/./)
-            .map((t) => t.props.children as string)
-            .join(' · '),
-        );
-const searches = (backend: ScriptedBackend) => backend.to('GET /places/autocomplete').map((r) => r.query);
-
-/** The point the page gives back when confirmed now. */
-async function confirmed(result: Promise<GeoPoint | undefined>) {
-  confirm();
-  await settle();
-  return result;
-}
-
-const fix = (lat: number, lng: number, heading: number | null = null) => ({
-  latitude: lat,
-  longitude: lng,
-  heading,
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+installHooks();
 
 describe('MapPickerScreen layout', () => {
   it('shows the title, the map on the start at zoom 16 with the device layer and nothing drawn on it', async () => {
@@ -172,142 +65,6 @@ describe('MapPickerScreen layout', () => {
     await openPicker({ picker: { searchHint } });
 
     expect(screen.queryByPlaceholderText('Busca una dirección') !== null).toBe(shown);
-  });
-});
-
-describe('MapPickerScreen search', () => {
-  it.each([
-    ['pl', undefined],
-    ['  pl  ', undefined],
-    ['   ', undefined],
-    ['pla', 'pla'],
-    ['  pla  ', 'pla'],
-  ])('the text %p searches for %p once 320 ms have passed', async (text, query) => {
-    const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS));
-    await openPicker({ backend, picker: { start: ICA_CENTER } });
-
-    type(text);
-    await advance(319);
-    expect(searches(backend)).toEqual([]);
-    await advance(1);
-
-    expect(searches(backend).map((q) => q.q)).toEqual(query === undefined ? [] : [query]);
-  });
-
-  it('holds one session token for the searches and the details call, then starts a new one', async () => {
-    const backend = new ScriptedBackend()
-      .on('GET /places/autocomplete', items(ARMAS, SOL))
-      .on('GET /places/details', ARMAS_DETAILS);
-    await openPicker({ backend, picker: { start: ICA_CENTER } });
-
-    type('p');
-    type('pl');
-    await advance(1000);
-    expect(searches(backend)).toEqual([]);
-
-    type('pla');
-    await advance(320);
-    type('plaz');
-    await advance(320);
-    fireEvent.press(screen.getByRole('button', { name: /^Plaza de Armas de Ica/ }));
-    await settle();
-    type('hua');
-    await advance(320);
-
-    const [first, second, afterDetails] = searches(backend);
-    const [details] = backend.to('GET /places/details').map((r) => r.query);
-    expect([first?.q, second?.q, afterDetails?.q]).toEqual(['pla', 'plaz', 'hua']);
-    expect(first?.session).toMatch(/^[0-9a-z]+$/);
-    expect(second?.session).toBe(first?.session);
-    expect(details).toEqual({ place_id: 'p-armas', session: first?.session });
-    expect(afterDetails?.session).not.toBe(first?.session);
-  });
-
-  it('waits again after every change, so only the last text is searched', async () => {
-    const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS));
-    await openPicker({ backend, picker: { start: ICA_CENTER } });
-
-    type('pla');
-    await advance(200);
-    type('plaz');
-    await advance(200);
-    expect(searches(backend)).toEqual([]);
-    await advance(120);
-
-    expect(searches(backend).map((q) => q.q)).toEqual(['plaz']);
-  });
-
-  it('spins from the third character until the answer, and shows it with the second line only when there is one', async () => {
-    const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS, SOL));
-    const held = backend.hold('GET /places/autocomplete');
-    await openPicker({ backend, picker: { start: ICA_CENTER } });
-
-    type('pla');
-    expect(screen.getByTestId('map-picker-searching')).toBeVisible();
-    await advance(320);
-    expect(held.request).toBeDefined();
-    expect(screen.getByTestId('map-picker-searching')).toBeVisible();
-
-    await act(async () => held.release());
-
-    expect(screen.queryByTestId('map-picker-searching')).toBeNull();
-    expect(suggestionRows()).toEqual(['Plaza de Armas de Ica · Ica, Perú', 'Plaza del Sol']);
-    expect(screen.getByText('Ica, Perú')).toBeVisible();
-  });
-
-  it('clears the suggestions and the spinner when the text falls below three characters', async () => {
-    const backend = new ScriptedBackend().on('GET /places/autocomplete', items(ARMAS));
-    await openPicker({ backend, picker: { start: ICA_CENTER } });
-    type('pla');
-    await advance(320);
-    expect(suggestionRows()).toHaveLength(1);
-
-    type('pl');
-
-    expect(suggestionRows()).toEqual([]);
-    expect(screen.queryByTestId('map-picker-searching')).toBeNull();
-  });
-
-  it.each([
-    ['a newer search answered first', 'plaza', ['Laguna de Huacachina · Ica']],
-    ['a text shortened below three characters', 'pl', []],
-  ])('drops a late answer after %s', async (_case, newer, shown) => {
-    const backend = new ScriptedBackend().on('GET /places/autocomplete', items(LAGUNA));
-    const held = backend.hold('GET /places/autocomplete');
-    await openPicker({ backend, picker: { start: ICA_CENTER } });
-    type('pla');
-    await advance(320);
-
-    type(newer);
-    await advance(320);
-    await act(async () => held.release(items(ARMAS)));
-
-    expect(suggestionRows()).toEqual(shown);
-    expect(screen.queryByTestId('map-picker-searching')).toBeNull();
-  });
-
-  it('shows no suggestions and stops spinning when the search fails', async () => {
-    const backend = new ScriptedBackend().on('GET /places/autocomplete', networkDown());
-    await openPicker({ backend, picker: { start: ICA_CENTER } });
-
-    type('pla');
-    await advance(320);
-
-    expect(searches(backend)).toHaveLength(1);
-    expect(suggestionRows()).toEqual([]);
-    expect(screen.queryByTestId('map-picker-searching')).toBeNull();
-  });
-
-  it('keeps the suggestions within 30% of the screen height', async () => {
-    const many = Array.from({ length: 12 }, (_, i) => ({ ...ARMAS, place_id: `p-${i}` }));
-    const backend = new ScriptedBackend().on('GET /places/autocomplete', items(...many));
-    await openPicker({ backend, picker: { start: ICA_CENTER } });
-
-    type('pla');
-    await advance(320);
-
-    const list = StyleSheet.flatten(screen.getByTestId('map-picker-suggestions').props.style);
-    expect(list.maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.3);
   });
 });
 

@@ -1,8 +1,6 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Keyboard,
   Pressable,
   ScrollView,
@@ -24,10 +22,10 @@ import { AppIcon } from '../ui/app-icon';
 import { AppText } from '../ui/app-text';
 import { AppTextField } from '../ui/app-text-field';
 import { useFullPageHost } from '../ui/full-page-host';
-import { nativeDriver } from '../ui/motion';
 import { useL10n } from '../../l10n/l10n-scope';
 import { type MapPickerEffects, MapPickerModel, type MapPickerState } from './map-picker-model';
 import { PageAppBar } from '../ui/page-app-bar';
+import { MapPickerPin } from './map-picker-pin';
 
 export interface MapPickerProps {
   readonly title: string;
@@ -76,7 +74,6 @@ export function MapPickerScreen({ title, confirmLabel, start, accent, searchHint
   // No provider (a bare test) means no system bars to keep clear of.
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
-  const pulse = usePinPulse();
   const centreTooltip = useTooltip(l10n.centerOnMyLocation);
 
   return (
@@ -97,7 +94,7 @@ export function MapPickerScreen({ title, confirmLabel, start, accent, searchHint
           onCameraMove={onCameraMove}
           onCreated={onMapCreated}
         />
-        <_Pin accent={accent} pulse={pulse} />
+        <MapPickerPin accent={accent} />
         {searchHint ? (
           <_SearchBox
             model={model}
@@ -170,38 +167,6 @@ function usePickerModel(start: GeoPoint | undefined) {
   return { model, onMapCreated };
 }
 
-const PIN_PULSE_MS = 1600;
-const PIN_PULSE_GROWTH = 2.6;
-
-interface PinPulse {
-  readonly scale: Animated.AnimatedInterpolation<number>;
-  readonly opacity: Animated.AnimatedInterpolation<number>;
-}
-
-/** A ring that grows out of the pin and fades, over and over while the page is open. */
-function usePinPulse(): PinPulse {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, {
-        toValue: 1,
-        duration: PIN_PULSE_MS,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-  return useMemo(
-    () => ({
-      scale: t.interpolate({ inputRange: [0, 1], outputRange: [1, PIN_PULSE_GROWTH] }),
-      opacity: t.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] }),
-    }),
-    [t],
-  );
-}
-
 /**
  * React Native Web passes no `title` to the page, so the tooltip is set on the
  * element itself. Only the web's nodes have `setAttribute`; phones show none.
@@ -215,28 +180,6 @@ function useTooltip(text: string): (node: unknown) => void {
       }
     },
     [text],
-  );
-}
-
-/** The pin: a dot drawn over the middle of the map, not on it, so the map moves below it. */
-function _Pin({ accent, pulse }: { readonly accent: string; readonly pulse: PinPulse }) {
-  return (
-    <View
-      testID="map-picker-pin-layer"
-      style={styles.pinLayer}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <View style={styles.pinBox}>
-        <Animated.View
-          style={[
-            styles.pinRing,
-            { backgroundColor: accent, opacity: pulse.opacity, transform: [{ scale: pulse.scale }] },
-          ]}
-        />
-        <View testID="map-picker-pin" style={[styles.pinDot, { backgroundColor: accent }]} />
-      </View>
-    </View>
   );
 }
 
@@ -360,33 +303,11 @@ function _CentreButton({
   );
 }
 
-const PIN = 22;
 const shadow = `0px 4px 14px ${withAlpha(palette.ink, 0.18)}`;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   mapArea: { flex: 1 },
-  // Touches and the mouse go through to the map, on the phone and in the browser alike.
-  pinLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
-  pinBox: { width: PIN, height: PIN },
-  pinRing: { position: 'absolute', width: PIN, height: PIN, borderRadius: PIN / 2 },
-  pinDot: {
-    width: PIN,
-    height: PIN,
-    borderRadius: PIN / 2,
-    borderWidth: 4,
-    borderColor: palette.white,
-    boxShadow: `0px 2px 6px ${withAlpha(palette.ink, 0.3)}`,
-  },
   // The areas around the search card and the buttons belong to the map.
   searchArea: { position: 'absolute', top: 12, left: 16, right: 16, pointerEvents: 'box-none' },
   searchCard: { backgroundColor: palette.white, borderRadius: 18, padding: 6, boxShadow: shadow },

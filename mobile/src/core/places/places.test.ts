@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: the places, favourites and recent destinations that one module gives, with their shared fixtures.
 import { tripHistoryProvider } from '../history/trip-history';
 import { authControllerProvider } from '../session/auth-controller';
 import { NamedPlace } from '../models/place';
