@@ -35,7 +35,7 @@ function climbingInto(folders) {
 
 /** The backend's endpoints, as the first segment of a path. */
 const API_PATH = `^\\x2F(${['trips', 'driver', 'auth', 'me\\x2F', 'circle', 'share', 'fleets', 'users', 'routing', 'places', 'ratings'].join('|')})`;
-const API_PATH_MESSAGE = 'Build API paths in core/api/';
+const API_PATH_MESSAGE = 'Build API paths in the contract (contract/src/paths/)';
 // A screen names what it shows, not where the data lives: a path in a view outlives the endpoint it named.
 const apiPathSelectors = [
   { selector: `Literal[value=/${API_PATH}/]`, message: API_PATH_MESSAGE },
@@ -140,6 +140,20 @@ export default tseslint.config(
   {
     files: ['server/src/db/migrations/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_MIGRATION_MODULE] }] },
+  },
+  // Both sides load the contract, the app inside its bundle: it rests on nothing but itself.
+  {
+    files: ['contract/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        // A package, or a climb out of contract/src (its folders are one level deep).
+        {
+          patterns: [{ regex: '^[^.]|^(\\.\\./){2,}', message: 'The contract imports only its own files.' }],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,cjs}'],

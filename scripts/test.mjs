@@ -40,11 +40,20 @@ function suite(label, command, args, reportFile, options) {
   results.push({ label, ...runCounts(report, ok) });
 }
 
-for (const ws of ['mobile', 'server', 'e2e']) {
+for (const ws of ['contract', 'mobile', 'server', 'e2e']) {
   check(`typecheck ${ws}`, bin('tsc'), ['--noEmit', '-p', join(ws, 'tsconfig.json')]);
 }
 check('eslint', bin('eslint'), ['.', '--max-warnings=0']);
 check('prettier', bin('prettier'), ['--check', '.', '--log-level=warn']);
+
+const contractReport = join(reports, 'contract.json');
+suite(
+  'contract tests (vitest)',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${contractReport}`],
+  contractReport,
+  { cwd: join(root, 'contract') },
+);
 
 const mobileReport = join(reports, 'mobile.json');
 suite('mobile tests (jest)', bin('jest'), ['--ci', '--json', `--outputFile=${mobileReport}`], mobileReport, {

@@ -17,6 +17,8 @@ export function webBuildIsStale() {
     .filter(existsSync);
   const newestSource = Math.max(
     ...sources.map(newestMtime),
+    // The app bundles the contract it shares with the server.
+    newestMtime(join(root, 'contract', 'src')),
     statSync(join(root, 'package-lock.json')).mtimeMs,
   );
   return newestSource > statSync(builtIndex).mtimeMs;

@@ -5,7 +5,12 @@ import { defineConfig } from 'vitest/config';
 // leave room for a smaller, busier machine than a developer's.
 const onPostgres = process.env.KOVIRA_TEST_DB === 'postgres';
 
+// The contract shared with the app is read from its TypeScript source, as tsx reads it, not
+// from the build that `node dist/main.js` loads; then vite's own server conditions.
+const conditions = ['@kovira/source', 'module', 'node', 'development|production'];
+
 export default defineConfig({
+  ssr: { resolve: { conditions } },
   test: {
     globalSetup: ['./test/support/global-setup.ts'],
     passWithNoTests: true,

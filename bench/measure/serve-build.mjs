@@ -8,18 +8,22 @@ import { spawnListening } from '../../scripts/lib/server-child.mjs';
 
 export async function serveBuild(root, webDir) {
   const dir = mkdtempSync(join(tmpdir(), 'kovira-measure-'));
-  const server = await spawnListening(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_URL: `sqlite:${join(dir, 'kovira.db')}`,
-      WEB_DIR: webDir,
-      LOG_LEVEL: 'warn',
-      SEED_DEMO: 'false',
+  const server = await spawnListening(
+    process.execPath,
+    ['--conditions=@kovira/source', '--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: join(root, 'server'),
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATABASE_URL: `sqlite:${join(dir, 'kovira.db')}`,
+        WEB_DIR: webDir,
+        LOG_LEVEL: 'warn',
+        SEED_DEMO: 'false',
+      },
     },
-  });
+  );
   return {
     url: server.url,
     async stop() {

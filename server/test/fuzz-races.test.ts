@@ -3,12 +3,12 @@
 // steps of two drivers, withdrawals and new prices. Whatever wins, no answer
 // is a 5xx, every refusal is the envelope, and the database holds no
 // impossible state afterwards. FUZZ_RUNS=n tries n sequences.
+import { DRIVER_ASSIGNED, RUNNING } from '@kovira/contract';
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import type { TripState } from '../src/db/schema.js';
-import { DRIVER_ASSIGNED, RUNNING } from '../src/shared/trip-states.js';
 import { fuzzRuns, isErrorEnvelope, startFuzzApp } from './support/fuzz-app.js';
 import { driver, placeBid, requestTrip, rider, type MarketApp, type Person } from './support/marketplace.js';
 

@@ -103,7 +103,7 @@ describe('the phone app’s layers', () => {
   });
 
   describe('endpoint paths', () => {
-    const API_PATH = 'Build API paths in core/api/';
+    const API_PATH = 'Build API paths in the contract (contract/src/paths/)';
 
     it.each([
       ['a quoted path in a screen', 'rider/sample.tsx', "export const path = '/trips/1';"],
@@ -118,7 +118,7 @@ describe('the phone app’s layers', () => {
     });
 
     it.each([
-      ['in core/api', 'core/api/sample.ts', "export const path = '/trips/1';"],
+      ['in a service of core', 'core/sample-service.ts', "export const path = '/trips/1';"],
       ['in a model or controller', 'rider/sample.ts', "export const path = '/trips/1';"],
       ['in a screen’s test', 'rider/sample.test.tsx', "export const path = '/trips/1';"],
       ['a route of the app', 'shell/sample.tsx', "export const href = '/login';"],

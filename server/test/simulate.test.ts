@@ -263,7 +263,7 @@ describe('driver simulator', { timeout: 60_000 }, () => {
   it('--help says that PORT, as for the server, sets the address it drives against', () => {
     const help = spawnSync(
       process.execPath,
-      ['--import', 'tsx', join('src', 'cli', 'simulate.ts'), '--help'],
+      ['--conditions=@kovira/source', '--import', 'tsx', join('src', 'cli', 'simulate.ts'), '--help'],
       {
         cwd: fileURLToPath(new URL('..', import.meta.url)),
         encoding: 'utf8',

@@ -1,4 +1,4 @@
-import { meTripPath } from '../core/api/me-paths';
+import { meTripPath } from '@kovira/contract';
 import { TripDetail } from '../core/models/trip-detail';
 import { apiClientProvider } from '../core/providers';
 import type { AsyncValue } from '../core/state/async-value';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/api-client';
-import { googleSignInPath, loginEmailPath, loginPath, registerPath } from '../core/api/auth-paths';
+import { googleSignInPath, loginEmailPath, loginPath, registerPath } from '@kovira/contract';
 import { AppException } from '../core/app-exception';
 import { apiClientProvider } from '../core/providers';
 import { slot } from '../core/state/container';

@@ -1,6 +1,5 @@
+import { tripRatingPath, tripRatingStatusPath, userRatingPath } from '@kovira/contract';
 import type { ApiClient } from './api-client';
-import { tripRatingPath, tripRatingStatusPath } from './api/trip-paths';
-import { userRatingPath } from './api/user-paths';
 import { AppException } from './app-exception';
 import { isJsonObject } from './models/json-read';
 import { RatingStatus } from './models/rating-status';

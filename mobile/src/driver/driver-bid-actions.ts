@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/api-client';
-import { tripBidPath, tripBidWithdrawPath } from '../core/api/trip-paths';
+import { tripBidPath, tripBidWithdrawPath } from '@kovira/contract';
 import { AppException } from '../core/app-exception';
 import { isJsonObject } from '../core/models/json-read';
 import type { ActionRunner, AfterWait } from './driver-actions';

@@ -1,5 +1,10 @@
-import { driverAvailabilityPath, driverLocationPath, driverMePath } from '../core/api/driver-paths';
-import { tripCancelPath, tripPath } from '../core/api/trip-paths';
+import {
+  driverAvailabilityPath,
+  driverLocationPath,
+  driverMePath,
+  tripCancelPath,
+  tripPath,
+} from '@kovira/contract';
 import { authControllerProvider, type AuthState } from '../core/session/auth-controller';
 import type { ApiClient } from '../core/api-client';
 import { AppException } from '../core/app-exception';

@@ -1,6 +1,11 @@
+import {
+  driverActiveBidsPath,
+  driverOffersPath,
+  tripPath,
+  type TripStep,
+  tripStepPath,
+} from '@kovira/contract';
 import type { ApiClient } from '../core/api-client';
-import { driverActiveBidsPath, driverOffersPath } from '../core/api/driver-paths';
-import { tripPath, tripStepPath, type TripStep } from '../core/api/trip-paths';
 import { AppException } from '../core/app-exception';
 import { Offer } from '../core/models/offer';
 import { type Trip, TripState } from '../core/models/trip';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/api-client';
-import { driverLocationPath } from '../core/api/driver-paths';
+import { driverLocationPath } from '@kovira/contract';
 import type { GeoPoint } from '../core/geo';
 import type { LocationService, PositionSubscription } from '../core/location/location-service';
 

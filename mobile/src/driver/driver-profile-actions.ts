@@ -5,7 +5,7 @@ import {
   driverVehicleActivePath,
   driverVehiclePath,
   driverVehiclesPath,
-} from '../core/api/driver-paths';
+} from '@kovira/contract';
 import { AppException } from '../core/app-exception';
 import type { DriverProfile } from '../core/models/driver-profile';
 import type { ActionRunner } from './driver-actions';

@@ -1,4 +1,4 @@
-import { driverActiveTripPath } from '../core/api/driver-paths';
+import { driverActiveTripPath } from '@kovira/contract';
 import type { ApiClient } from '../core/api-client';
 import { Trip } from '../core/models/trip';
 import { standingBids } from './driver-offer-calls';

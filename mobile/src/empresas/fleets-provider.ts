@@ -1,4 +1,4 @@
-import { fleetsPath } from '../core/api/fleet-paths';
+import { fleetsPath } from '@kovira/contract';
 import { Fleet } from '../core/models/fleet';
 import { JsonReader } from '../core/models/json-read';
 import { apiClientProvider } from '../core/providers';

@@ -1,4 +1,5 @@
 import {
+  meActiveTripPath,
   tripBidAcceptPath,
   tripBidsPath,
   tripCancelPath,
@@ -8,10 +9,9 @@ import {
   tripSharePath,
   tripSosPath,
   tripsPath,
-} from '../core/api/trip-paths';
+} from '@kovira/contract';
 import { authControllerProvider, type AuthState } from '../core/session/auth-controller';
 import type { ApiClient } from '../core/api-client';
-import { meActiveTripPath } from '../core/api/me-paths';
 import { GeoPoint } from '../core/geo';
 import { Bid } from '../core/models/bid';
 import { DriverDetails } from '../core/models/driver-details';

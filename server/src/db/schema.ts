@@ -1,9 +1,8 @@
 // The tables as Kysely sees them. Times are epoch milliseconds (bigint), flags
 // are 0/1 integers and ids are 64-bit integers, so that SQLite and PostgreSQL
 // give the same JavaScript values and the code has one path for both.
+import type { PaymentMethod, TripState } from '@kovira/contract';
 import type { Generated } from 'kysely';
-
-import type { PaymentMethod, TripState } from '../shared/trip-states.js';
 
 export type TaxiPref = 'company' | 'independent' | 'both';
 

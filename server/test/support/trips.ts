@@ -1,11 +1,11 @@
 // Trips for the tests of history, ratings, sharing and the circle: accounts
 // through the API, driver profiles and trips through the marketplace's tables.
+import { DRIVER_ASSIGNED } from '@kovira/contract';
 import type { Selectable } from 'kysely';
 
 import type { TripState, TripsTable } from '../../src/db/schema.js';
 import { insertTrip, transitionTrip } from '../../src/modules/trips/repository.js';
 import { cellOf } from '../../src/shared/geo-cells.js';
-import { DRIVER_ASSIGNED } from '../../src/shared/trip-states.js';
 import type { TestApp } from './test-app.js';
 
 export type TripRow = Selectable<TripsTable>;

@@ -1,9 +1,4 @@
-import {
-  circleLinkPath,
-  circlePath,
-  circleWatchersPath,
-  circleWatchingPath,
-} from '../../core/api/circle-paths';
+import { circleLinkPath, circlePath, circleWatchersPath, circleWatchingPath } from '@kovira/contract';
 import { isJsonObject } from '../../core/models/json-read';
 import { TrustedPerson } from '../../core/models/trusted-link';
 import { apiClientProvider } from '../../core/providers';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api-client';
-import { circleTripLivePath, sharedTripLivePath } from '../../core/api/circle-paths';
+import { circleTripLivePath, sharedTripLivePath } from '@kovira/contract';
 import { AppException } from '../../core/app-exception';
 import { SharedTripLive } from '../../core/models/shared-trip';
 import { StateNotifier } from '../../core/state/notifier';

@@ -1,4 +1,4 @@
-import { meAvatarPath } from '../../core/api/auth-paths';
+import { meAvatarPath } from '@kovira/contract';
 import { avatarVersionProvider } from '../../core/avatar/avatar-url';
 import { apiClientProvider } from '../../core/providers';
 import type { SlotRef } from '../../core/state/container';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api-client';
-import { meTripsPagePath } from '../api/me-paths';
+import { meTripsPagePath } from '@kovira/contract';
 import { JsonReader } from '../models/json-read';
 import { Trip } from '../models/trip';
 import { apiClientProvider } from '../providers';

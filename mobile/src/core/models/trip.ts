@@ -1,27 +1,39 @@
+import {
+  DRIVER_ASSIGNED as DRIVER_ASSIGNED_STATES,
+  PAYMENT_METHODS,
+  RUNNING,
+  TRIP_STATES,
+  type TripState as WireTripState,
+} from '@kovira/contract';
+
 import { JsonReader } from './json-read';
+
+/** A wire text in the app's spelling: `en_route` is `enRoute`. */
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S;
+
+const camelCase = <S extends string>(text: S): CamelCase<S> =>
+  text.replace(/_(.)/g, (_match, next: string) => next.toUpperCase()) as CamelCase<S>;
+
+type KnownTripState = CamelCase<WireTripState>;
+export type TripState = KnownTripState | 'unknown';
+
+/** The finished states share the last place in a trip's course. */
+const LAST_PLACE = RUNNING.length;
 
 /**
  * Every state the backend sends, in the order of a trip's course: its wire text and its place
- * in that course (the finished states share the last place). The one list the app knows.
+ * in that course. Built from the list the server keeps too, so both count the same states.
  */
-const KNOWN_STATES = {
-  requested: { wire: 'requested', place: 0 },
-  assigned: { wire: 'assigned', place: 1 },
-  enRoute: { wire: 'en_route', place: 2 },
-  arrived: { wire: 'arrived', place: 3 },
-  onBoard: { wire: 'on_board', place: 4 },
-  completed: { wire: 'completed', place: 5 },
-  cancelled: { wire: 'cancelled', place: 5 },
-  noDriver: { wire: 'no_driver', place: 5 },
-} as const;
+const KNOWN_STATES = Object.fromEntries(
+  TRIP_STATES.map((wire, index) => [camelCase(wire), { wire, place: Math.min(index, LAST_PLACE) }]),
+) as Readonly<Record<KnownTripState, { readonly wire: WireTripState; readonly place: number }>>;
 
-type KnownTripState = keyof typeof KNOWN_STATES;
-export type TripState = KnownTripState | 'unknown';
-
-const KNOWN: readonly KnownTripState[] = Object.keys(KNOWN_STATES) as KnownTripState[];
-const ACTIVE: ReadonlySet<TripState> = new Set(['requested', 'assigned', 'enRoute', 'arrived', 'onBoard']);
-const FINISHED: ReadonlySet<TripState> = new Set(['completed', 'cancelled', 'noDriver']);
-const DRIVER_ASSIGNED: ReadonlySet<TripState> = new Set(['assigned', 'enRoute', 'arrived', 'onBoard']);
+const KNOWN: readonly KnownTripState[] = TRIP_STATES.map(camelCase);
+const ACTIVE: ReadonlySet<TripState> = new Set(RUNNING.map(camelCase));
+const FINISHED: ReadonlySet<TripState> = new Set(KNOWN.filter((state) => !ACTIVE.has(state)));
+const DRIVER_ASSIGNED: ReadonlySet<TripState> = new Set(DRIVER_ASSIGNED_STATES.map(camelCase));
 
 export const TripState = {
   values: Object.freeze<readonly TripState[]>([...KNOWN, 'unknown']),
@@ -64,7 +76,7 @@ export const TripState = {
 } as const;
 
 /** The methods a rider may pay with, in the order they are offered. */
-const OFFERED_METHODS = ['cash', 'yape', 'plin'] as const;
+const OFFERED_METHODS = PAYMENT_METHODS;
 
 export type PaymentMethod = (typeof OFFERED_METHODS)[number] | 'unknown';
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api-client';
-import { meDeviceTokenPath } from '../api/auth-paths';
+import { meDeviceTokenPath } from '@kovira/contract';
 import type { FirebaseMessaging } from '../firebase/app-firebase.types';
 import { readyMessaging } from '../firebase/crash-reporting';
 import { apiClientProvider } from '../providers';

@@ -1,5 +1,5 @@
 import { ApiClient, type HttpClient } from '../api-client';
-import { logoutPath } from '../api/auth-paths';
+import { logoutPath } from '@kovira/contract';
 import { appConfig } from '../app-config';
 import { httpClientProvider } from '../http/app-http-client';
 import { tokenStorageProvider, type TokenStorage } from '../storage';

@@ -1,4 +1,4 @@
-import { authMePath, meEmergencyContactPath, meProfilePath, meTaxiPrefPath } from '../api/auth-paths';
+import { authMePath, meEmergencyContactPath, meProfilePath, meTaxiPrefPath } from '@kovira/contract';
 import { AuthStatus, authControllerProvider } from './auth-controller';
 import type { ApiClient } from '../api-client';
 import { AppException } from '../app-exception';

@@ -1,8 +1,8 @@
 // SQL of the circle of trust: who may watch whose running trips.
+import { RUNNING } from '@kovira/contract';
 import { sql } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
-import { RUNNING } from '../../shared/trip-states.js';
 
 export const findActiveUserByPhone = (db: Executor, phone: string) =>
   db

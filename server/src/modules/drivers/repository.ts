@@ -1,5 +1,6 @@
 // SQL of driver profiles, vehicles and documents (positions: location-repository.ts). Every function
 // takes the executor to run on: the database itself or a transaction.
+import { DRIVER_ASSIGNED } from '@kovira/contract';
 import type { Insertable, Selectable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
@@ -11,7 +12,6 @@ import type {
   VehiclesTable,
   VerificationStatus,
 } from '../../db/schema.js';
-import { DRIVER_ASSIGNED } from '../../shared/trip-states.js';
 
 export type ProfileRow = Selectable<DriverProfilesTable>;
 export type VehicleRow = Selectable<VehiclesTable>;

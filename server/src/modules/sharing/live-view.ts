@@ -1,8 +1,8 @@
 // The one record a follower of a trip sees, by share code or through the
 // circle: state, driver's name, vehicle, company and the taxi's position.
+import { DRIVER_ASSIGNED } from '@kovira/contract';
 import type { Static } from 'typebox';
 
-import { DRIVER_ASSIGNED } from '../../shared/trip-states.js';
 import type { LiveTripRow } from './repository.js';
 import type { SharedTripLiveSchema } from './schemas.js';
 

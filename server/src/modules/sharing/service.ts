@@ -2,6 +2,7 @@
 // the code ends with its trip.
 import { randomInt } from 'node:crypto';
 
+import { RUNNING } from '@kovira/contract';
 import type { Kysely } from 'kysely';
 
 import type { RateLimit } from '../../config.js';
@@ -10,7 +11,6 @@ import type { Database } from '../../db/schema.js';
 import { AppError, rateLimited } from '../../shared/app-error.js';
 import type { Clock } from '../../shared/clock.js';
 import type { RateLimiter } from '../../shared/rate-limit.js';
-import { RUNNING } from '../../shared/trip-states.js';
 import type { TripsService } from '../trips/service.js';
 import { liveView, type SharedTripLive } from './live-view.js';
 import * as repo from './repository.js';

@@ -1,12 +1,13 @@
 // The rider's side of the marketplace: requesting, following the trip and its driver,
 // cancelling, and calling for help.
+import { DRIVER_ASSIGNED, RUNNING } from '@kovira/contract';
+
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { PaymentMethod, TripActor, TripState } from '../../db/schema.js';
 import { pushMessages } from '../../providers/push/index.js';
 import { validationError } from '../../shared/app-error.js';
 import { isoTime } from '../../shared/clock.js';
 import { checkServiceArea } from '../../shared/service-area.js';
-import { DRIVER_ASSIGNED, RUNNING } from '../../shared/trip-states.js';
 import { closeBidsOfTrips, hasBidOn } from './bids-repository.js';
 import type { TripsCore } from './core.js';
 import {

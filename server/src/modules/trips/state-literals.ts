@@ -1,10 +1,10 @@
 // Trip and bid states written into SQL as literals, not parameters: the planners match the
 // partial indices of open requests, standing bids and running trips only against the very
 // same text.
+import { DRIVER_ASSIGNED, RUNNING } from '@kovira/contract';
 import { sql } from 'kysely';
 
 import type { BidStatus, TripState } from '../../db/schema.js';
-import { DRIVER_ASSIGNED, RUNNING } from '../../shared/trip-states.js';
 
 export const REQUESTED = sql.lit<TripState>('requested');
 export const ACTIVE = sql.lit<BidStatus>('active');

@@ -1,7 +1,7 @@
 // Push messages to a user's devices. The app polls for everything it shows,
 // so a message is a courtesy: sending never waits, never fails a request,
 // and without credentials nothing is sent at all.
-import type { TripState } from '../../shared/trip-states.js';
+import type { TripState } from '@kovira/contract';
 
 export interface PushMessage {
   title: string;

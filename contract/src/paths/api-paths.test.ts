@@ -1,7 +1,9 @@
-import { sharedTripLivePath } from './circle-paths';
-import { meTripsPagePath } from './me-paths';
-import { segment } from './path-segment';
-import { tripBidAcceptPath } from './trip-paths';
+import { describe, expect, it } from 'vitest';
+
+import { sharedTripLivePath } from './circle-paths.ts';
+import { meTripsPagePath } from './me-paths.ts';
+import { segment } from './path-segment.ts';
+import { tripBidAcceptPath } from './trip-paths.ts';
 
 describe('path builders', () => {
   it.each([

@@ -1,5 +1,5 @@
 // The circle of people who watch each other's trips, and trips shared by code.
-import { segment } from './path-segment';
+import { segment } from './path-segment.ts';
 
 export const circlePath = '/circle';
 export const circleWatchingPath = `${circlePath}/watching`;

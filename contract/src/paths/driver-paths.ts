@@ -1,5 +1,5 @@
 // The signed-in driver's endpoints: profile, vehicles, documents, position and offers.
-import { segment } from './path-segment';
+import { segment } from './path-segment.ts';
 
 export const driverMePath = '/driver/me';
 export const driverProfilePath = '/driver/profile';

@@ -1,5 +1,5 @@
 // The trip's endpoints, for the rider and the driver alike.
-import { segment } from './path-segment';
+import { segment } from './path-segment.ts';
 
 /** The steps a driver takes a trip through, each its own endpoint. */
 export type TripStep = 'start' | 'arrive' | 'board' | 'complete';

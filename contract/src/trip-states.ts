@@ -1,8 +1,8 @@
-// The trip's states and the groups that rules across the server name: a trip still under way,
-// and one a driver is serving. Written once, so that the wire schema, the tables' types and
-// every module's SQL count the same states.
+// The trip's states and the groups that rules on both sides name: a trip still under way,
+// and one a driver is serving. Written once, so that the wire schema, the tables' types,
+// every module's SQL and the app's reading of a trip count the same states.
 
-/** Every state of a trip, in the order of its course. */
+/** Every state of a trip as the wire spells it, in the order of its course. */
 export const TRIP_STATES = [
   'requested',
   'assigned',

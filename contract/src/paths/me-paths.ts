@@ -1,5 +1,5 @@
 // The signed-in rider's trips: the running one and the history.
-import { segment } from './path-segment';
+import { segment } from './path-segment.ts';
 
 export const meActiveTripPath = '/me/active-trip';
 const meTripsPath = '/me/trips';

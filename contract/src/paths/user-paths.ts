@@ -1,4 +1,4 @@
 // Other people's public records.
-import { segment } from './path-segment';
+import { segment } from './path-segment.ts';
 
 export const userRatingPath = (userId: number): string => `/users/${segment(userId)}/rating`;
