@@ -1,11 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { messageForError } from '../../core/error-messages';
 import type { UserMe } from '../../core/models/user-me';
-import type { SendOutcome } from '../../core/send-guard';
 import { useContainer } from '../../core/state/react';
-import { useMounted } from '../../core/state/use-mounted';
 import { AppButton } from '../../core/ui/app-button';
 import { AppText } from '../../core/ui/app-text';
 import { AppTextField } from '../../core/ui/app-text-field';
@@ -14,6 +11,7 @@ import { useSnackbar } from '../../core/ui/snackbar-host';
 import { useL10n } from '../../l10n/l10n-scope';
 import { meProvider } from '../account-controller';
 import type { TrustedContactChange } from '../../core/session/me-controller';
+import { useUserSave } from '../use-user-save';
 import { isValidContactPhone } from './trusted-contact-rules';
 
 /** Opens the trusted-contact sheet, filled from `user` (empty without one); resolves once it is gone. */
@@ -41,27 +39,11 @@ export function TrustedContactSheet({ user, titleId, onDone }: TrustedContactShe
   const l10n = useL10n();
   const container = useContainer();
   const snackbar = useSnackbar();
-  const mounted = useMounted();
   const [name, setName] = useState(user?.emergencyContactName ?? '');
   const [phone, setPhone] = useState(user?.emergencyContactPhone ?? '');
-  const [busy, setBusy] = useState(false);
-
-  const _send = async (contact: TrustedContactChange) => {
-    setBusy(true);
-    let outcome: SendOutcome;
-    try {
-      outcome = await container.read(meProvider.notifier).saveTrustedContact(contact);
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      snackbar.show(messageForError(error, l10n));
-      return;
-    }
-    // A second tap (save or remove) while the first change was on its way: that one reports.
-    if (outcome === 'alreadySending' || !mounted.current) return;
-    onDone();
-    snackbar.show(l10n.accountContactSaved);
-  };
+  const { busy, save } = useUserSave(onDone, l10n.accountContactSaved);
+  const _send = (contact: TrustedContactChange) =>
+    save(() => container.read(meProvider.notifier).saveTrustedContact(contact));
 
   const _save = () => {
     if (!isValidContactPhone(phone)) {

@@ -1,18 +1,15 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { messageForError } from '../../core/error-messages';
 import type { UserMe } from '../../core/models/user-me';
-import type { SendOutcome } from '../../core/send-guard';
 import { useContainer } from '../../core/state/react';
-import { useMounted } from '../../core/state/use-mounted';
 import { AppButton } from '../../core/ui/app-button';
 import { AppText } from '../../core/ui/app-text';
 import { AppTextField } from '../../core/ui/app-text-field';
 import { useSheetHost } from '../../core/ui/sheet-host';
-import { useSnackbar } from '../../core/ui/snackbar-host';
 import { useL10n } from '../../l10n/l10n-scope';
 import { meProvider } from '../account-controller';
+import { useUserSave } from '../use-user-save';
 
 /** Opens the sheet that edits the user's name, phone and e-mail; resolves once it is gone. */
 export function useProfileSheet(): (user: UserMe) => Promise<void> {
@@ -38,29 +35,12 @@ export interface ProfileEditSheetProps {
 export function ProfileEditSheet({ user, titleId, onSaved }: ProfileEditSheetProps) {
   const l10n = useL10n();
   const container = useContainer();
-  const snackbar = useSnackbar();
-  const mounted = useMounted();
   const [name, setName] = useState(user.fullName ?? '');
   const [phone, setPhone] = useState(user.phone ?? '');
   const [email, setEmail] = useState(user.email ?? '');
-  const [busy, setBusy] = useState(false);
-
-  const _save = async () => {
-    setBusy(true);
-    let outcome: SendOutcome;
-    try {
-      outcome = await container.read(meProvider.notifier).saveProfile({ fullName: name, phone, email });
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      snackbar.show(messageForError(error, l10n));
-      return;
-    }
-    // A second tap while the first save was on its way: that one reports.
-    if (outcome === 'alreadySending' || !mounted.current) return;
-    onSaved();
-    snackbar.show(l10n.accountProfileUpdated);
-  };
+  const { busy, save } = useUserSave(onSaved, l10n.accountProfileUpdated);
+  const _save = () =>
+    save(() => container.read(meProvider.notifier).saveProfile({ fullName: name, phone, email }));
 
   return (
     <View testID="profile-sheet" style={styles.sheet}>
