@@ -15,7 +15,8 @@ import {
   type Reply,
   ScriptedBackend,
 } from '../core/testing/scripted-backend';
-import { BAR_GREEN, BAR_RED, RoleShell } from './role-shell';
+import { RoleShell } from './role-shell';
+import { BAR_GREEN, BAR_RED } from './role-shell-bars';
 import { InScopes } from '../core/testing/test-app';
 import { testApp, type TestAppOptions } from '../auth/auth-testing';
 

@@ -20,8 +20,6 @@ import { type AppRole, deriveShell, initialMode, ShellTab, type ShellView } from
 import { _Bar, raised } from './role-shell-bars';
 import { _NavigationBar } from './role-shell-nav';
 
-export { BAR_GREEN, BAR_RED } from './role-shell-bars';
-
 export interface RoleShellProps {
   readonly userId: number;
 }
