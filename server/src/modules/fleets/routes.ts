@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
+import { Nullable } from '@kovira/contract/schemas';
 
 import type { Database } from '../../db/schema.js';
 import type { RequireUser } from '../../http/auth-hook.js';
-import { Nullable } from '../../http/schemas.js';
 import { listFleets } from './repository.js';
 
 const Text = Nullable(Type.String());

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { Nullable } from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
 import { CoordinateText, pointOf } from '../../http/coordinates.js';
-import { Nullable, OneLine } from '../../http/schemas.js';
+import { OneLine } from '../../http/schemas.js';
 import { GeocoderError, type PlacesProvider } from '../../providers/places/index.js';
 import { AppError } from '../../shared/app-error.js';
 

@@ -1,7 +1,7 @@
 // The live record of a trip on the wire: by share code, and through the circle.
 import { Type } from 'typebox';
 
-import { Nullable } from '../../http/schemas.js';
+import { Nullable } from './nullable.ts';
 
 const Text = Nullable(Type.String());
 
