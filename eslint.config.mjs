@@ -103,8 +103,9 @@ const SERVER_REPOSITORY = {
   message: "Outside its module, reach a module's data through its service.",
 };
 const SERVER_OTHER_MODULE = {
-  regex: '^\\.\\./(?!\\.)[^/]+/(?!(service|schemas|types)\\.js$)',
-  message: 'Reach another module only through ../<module>/service.js (or its schemas.js or types.js).',
+  regex: '^\\.\\./(?!\\.)[^/]+/(?!(service|types)\\.js$)',
+  message:
+    'Reach another module only through ../<module>/service.js (or its types.js; shared schemas are the contract’s).',
 };
 const SERVER_MODULE_FROM_ROOT = {
   regex: '^(\\.\\./){2,}modules/',
@@ -153,7 +154,7 @@ export default tseslint.config(
     files: ['server/src/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_REPOSITORY] }] },
   },
-  // A module reaches another only through its service, or its public schemas.ts or types.ts.
+  // A module reaches another only through its service, or its public types.ts.
   {
     files: ['server/src/modules/**/*.ts'],
     rules: {
