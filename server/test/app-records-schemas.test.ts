@@ -9,6 +9,7 @@ import {
   driverActiveBidsPath,
   driverMePath,
   driverOffersPath,
+  fleetsPath,
   meTripPath,
   meTripsPagePath,
   registerPath,
@@ -35,9 +36,12 @@ import {
   DriverLocationSchema,
   DriverProfileSchema,
   ErrorEnvelopeSchema,
+  FareSchema,
+  FleetListSchema,
   OfferSchema,
   PageSchema,
   type PaymentMethodSchema,
+  PlaceSuggestionsSchema,
   RatingStatusSchema,
   SessionSchema,
   SharedTripLiveSchema,
@@ -57,7 +61,10 @@ import { DriverDetails } from '../../mobile/src/core/models/driver-details.js';
 import { DriverLocation } from '../../mobile/src/core/models/driver-location.js';
 import type { DriverAvailability, VerificationStatus } from '../../mobile/src/core/models/driver-profile.js';
 import { DriverProfile } from '../../mobile/src/core/models/driver-profile.js';
+import { FareBand } from '../../mobile/src/core/models/fare-band.js';
+import { Fleet } from '../../mobile/src/core/models/fleet.js';
 import { Offer } from '../../mobile/src/core/models/offer.js';
+import { PlaceSuggestion } from '../../mobile/src/core/models/place-suggestion.js';
 import { RatingStatus } from '../../mobile/src/core/models/rating-status.js';
 import { SharedTripLive } from '../../mobile/src/core/models/shared-trip.js';
 import { TripDetail } from '../../mobile/src/core/models/trip-detail.js';
@@ -75,6 +82,16 @@ const each =
   (read: (json: unknown) => unknown) =>
   (json: unknown): unknown =>
     (json as unknown[]).map(read);
+
+/** A reader of the list under `items`. */
+const items =
+  (read: (json: unknown) => unknown) =>
+  (json: unknown): unknown =>
+    (json as { items: unknown[] }).items.map(read);
+
+/** A routing question between the trip's two ends. */
+const legPath = (path: string, leg: typeof TRIP_BODY) =>
+  `${path}?origin_lat=${leg.origin_lat}&origin_lng=${leg.origin_lng}&dest_lat=${leg.dest_lat}&dest_lng=${leg.dest_lng}`;
 
 /** A rider's whole trip with a driver, a watcher and a share, and every answer the app reads on the way. */
 async function wholeTrip(t: MarketApp): Promise<Row[]> {
@@ -133,6 +150,18 @@ async function wholeTrip(t: MarketApp): Promise<Row[]> {
   const profile = ok(await api.get(driverMePath, { token: d.token }));
   const me = ok(await api.get(authMePath, { token: rider.token }));
   const refusal = await api.get(tripPath(id + 1000), { token: rider.token });
+  await t.db.kysely
+    .insertInto('fleets')
+    .values({
+      name: 'Zeta Express',
+      whatsapp: '+51 956 123 456',
+      verified_partner: 1,
+      created_at: t.clock.now,
+    })
+    .execute();
+  const fleets = ok(await api.get(fleetsPath, { token: rider.token }));
+  const fare = ok(await api.get(legPath('/routing/fare', TRIP_BODY), { token: rider.token }));
+  const suggestions = ok(await api.get('/places/autocomplete?q=plaza&session=s1', { token: rider.token }));
 
   return [
     {
@@ -214,7 +243,7 @@ async function wholeTrip(t: MarketApp): Promise<Row[]> {
     {
       name: 'a history page',
       schema: PageSchema,
-      reader: (json) => (json as { items: unknown[] }).items.map((item) => Trip.fromJson(item)),
+      reader: items((json) => Trip.fromJson(json)),
       answer: page,
     },
     {
@@ -230,6 +259,19 @@ async function wholeTrip(t: MarketApp): Promise<Row[]> {
       answer: profile,
     },
     { name: 'a refusal', schema: ErrorEnvelopeSchema, reader: null, answer: refusal.json() },
+    {
+      name: 'the companies',
+      schema: FleetListSchema,
+      reader: items((json) => Fleet.fromJson(json)),
+      answer: fleets,
+    },
+    { name: 'a fare', schema: FareSchema, reader: (json) => FareBand.fromJson(json), answer: fare },
+    {
+      name: 'place suggestions',
+      schema: PlaceSuggestionsSchema,
+      reader: items((json) => PlaceSuggestion.fromJson(json)),
+      answer: suggestions,
+    },
   ];
 }
 
