@@ -44,6 +44,7 @@ import {
   PlaceSuggestionsSchema,
   RatingStatusSchema,
   SessionSchema,
+  ShareCodeSchema,
   SharedTripLiveSchema,
   StandingBidSchema,
   TripDetailSchema,
@@ -131,9 +132,8 @@ async function wholeTrip(t: MarketApp): Promise<Row[]> {
   }
   const details = ok(await api.get(tripDriverDetailsPath(id), { token: rider.token }));
   const location = ok(await api.get(tripDriverLocationPath(id), { token: rider.token }));
-  const { code } = ok(await api.post(tripSharePath(id), undefined, { token: rider.token })) as {
-    code: string;
-  };
+  const share = ok(await api.post(tripSharePath(id), undefined, { token: rider.token })) as { code: string };
+  const { code } = share;
   const shared = ok(await api.get(sharedTripLivePath(code)));
   const watched = ok(await api.get(circleTripLivePath(session.user.id), { token: watcher.token }));
   for (const [step, expected] of [
@@ -259,6 +259,7 @@ async function wholeTrip(t: MarketApp): Promise<Row[]> {
       answer: profile,
     },
     { name: 'a refusal', schema: ErrorEnvelopeSchema, reader: null, answer: refusal.json() },
+    { name: 'a share code', schema: ShareCodeSchema, reader: null, answer: share },
     {
       name: 'the companies',
       schema: FleetListSchema,
