@@ -42,6 +42,29 @@ const apiPathSelectors = [
   { selector: `TemplateLiteral[quasis.0.value.raw=/${API_PATH}/]`, message: API_PATH_MESSAGE },
 ];
 
+const CONTRACT_OWN_FILES = {
+  regex: '^[^.]|^(\\.\\./){2,}',
+  message: 'The contract imports only its own files.',
+};
+const CONTRACT_SCHEMAS = {
+  regex: '(^|/)schemas(/|$)',
+  message: 'Only the contract’s schemas import its schemas, so the app’s bundle carries no TypeBox.',
+};
+const CONTRACT_SCHEMAS_MODULE = '@kovira/contract/schemas';
+const CONTRACT_SCHEMAS_TYPES_ONLY = `The app imports ${CONTRACT_SCHEMAS_MODULE} with \`import type\` only: its bundle carries no TypeBox.`;
+
+// What `import type` cannot say: a lazy import or a require of the schemas would load TypeBox.
+const schemaLoadSelectors = [
+  {
+    selector: `ImportExpression[source.value='${CONTRACT_SCHEMAS_MODULE}']`,
+    message: CONTRACT_SCHEMAS_TYPES_ONLY,
+  },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value='${CONTRACT_SCHEMAS_MODULE}']`,
+    message: CONTRACT_SCHEMAS_TYPES_ONLY,
+  },
+];
+
 /**
  * The layer rules of one folder of mobile/src. ESLint keeps only the last block's
  * `no-restricted-syntax` for a file, so the screens' block repeats the layer selectors.
@@ -56,6 +79,7 @@ function mobileLayerRules(folder) {
     { selector: `ImportExpression[source.value=/${into}/]`, message },
     call("callee.name='require'"),
     call("callee.object.name='jest'"),
+    ...schemaLoadSelectors,
   ];
   return [
     {
@@ -79,8 +103,9 @@ const SERVER_REPOSITORY = {
   message: "Outside its module, reach a module's data through its service.",
 };
 const SERVER_OTHER_MODULE = {
-  regex: '^\\.\\./(?!\\.)[^/]+/(?!(service|schemas|types)\\.js$)',
-  message: 'Reach another module only through ../<module>/service.js (or its schemas.js or types.js).',
+  regex: '^\\.\\./(?!\\.)[^/]+/(?!(service|types)\\.js$)',
+  message:
+    'Reach another module only through ../<module>/service.js (or its types.js; shared schemas are the contract’s).',
 };
 const SERVER_MODULE_FROM_ROOT = {
   regex: '^(\\.\\./){2,}modules/',
@@ -129,7 +154,7 @@ export default tseslint.config(
     files: ['server/src/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_REPOSITORY] }] },
   },
-  // A module reaches another only through its service, or its public schemas.ts or types.ts.
+  // A module reaches another only through its service, or its public types.ts.
   {
     files: ['server/src/modules/**/*.ts'],
     rules: {
@@ -141,7 +166,8 @@ export default tseslint.config(
     files: ['server/src/db/migrations/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_MIGRATION_MODULE] }] },
   },
-  // Both sides load the contract, the app inside its bundle: it rests on nothing but itself.
+  // Both sides load the contract, the app inside its bundle: it rests on nothing but itself,
+  // and only its schemas (which the app reads as types alone) rest on TypeBox.
   {
     files: ['contract/src/**/*.ts'],
     ignores: ['**/*.test.ts'],
@@ -149,8 +175,30 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         // A package, or a climb out of contract/src (its folders are one level deep).
+        { patterns: [CONTRACT_OWN_FILES, CONTRACT_SCHEMAS] },
+      ],
+    },
+  },
+  {
+    files: ['contract/src/schemas/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ ...CONTRACT_OWN_FILES, regex: '^(?!typebox$)[^.]|^(\\.\\./){2,}' }] },
+      ],
+    },
+  },
+  // The app's bundle holds no TypeBox: it reads the answers' schemas as types alone.
+  {
+    files: ['mobile/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
         {
-          patterns: [{ regex: '^[^.]|^(\\.\\./){2,}', message: 'The contract imports only its own files.' }],
+          paths: [
+            { name: CONTRACT_SCHEMAS_MODULE, allowTypeImports: true, message: CONTRACT_SCHEMAS_TYPES_ONLY },
+          ],
         },
       ],
     },

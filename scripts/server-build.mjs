@@ -29,7 +29,7 @@ export function serverBuildIsStale() {
   return newestSource > statSync(serverEntry).mtimeMs;
 }
 
-/** Data files the code reads next to itself (the gazetteer, for one) go along with it. */
+/** Data files the code reads next to itself go along with it. */
 function copyDataFiles(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);

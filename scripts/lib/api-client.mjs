@@ -1,6 +1,11 @@
 // The API as the app calls it, for the tools that play a person from outside a browser:
 // the benchmarks set their scene with it, the browser tests play a driver with it.
 // (The driver simulator is server code and keeps its own, compiled with the server.)
+// Its paths are the contract's, compiled for plain node: built first if a source is newer.
+import { ensureContractBuild } from '../contract-build.mjs';
+
+ensureContractBuild();
+const { loginPath, registerPath } = await import('@kovira/contract');
 
 /** One call to `${baseUrl}/api${path}`: JSON in and out; anything but 2xx is thrown with its body. */
 export async function call(baseUrl, token, method, path, body) {
@@ -19,11 +24,10 @@ export async function call(baseUrl, token, method, path, body) {
 
 /** A session's token for an account that signs in by phone. */
 export async function signIn(baseUrl, phone, password) {
-  return (await call(baseUrl, null, 'POST', '/auth/login', { phone, password })).access_token;
+  return (await call(baseUrl, null, 'POST', loginPath, { phone, password })).access_token;
 }
 
 /** Registers an account by phone; its session's token. */
 export async function register(baseUrl, { phone, password, name }) {
-  return (await call(baseUrl, null, 'POST', '/auth/register', { phone, password, full_name: name }))
-    .access_token;
+  return (await call(baseUrl, null, 'POST', registerPath, { phone, password, full_name: name })).access_token;
 }

@@ -18,6 +18,7 @@ describe('import boundaries of the server', () => {
     ['modules/history/routes.ts', '../trips/routes.js', /only through \.\.\/<module>\/service\.js/],
     ['modules/trips/bids.ts', '../drivers/repository.js', /only through/],
     ['modules/circle/service.ts', '../sharing/live-view.js', /only through/],
+    ['modules/history/routes.ts', '../trips/schemas.js', /schemas are the contract’s/],
     ['modules/auth/service.ts', '../circle/bids-repository.js', /only through/],
     ['modules/trips/service.ts', '../drivers/sub/service.js', /only through/],
     ['modules/sharing/service.ts', '../../modules/trips/service.js', /as \.\.\/<module>\/service\.js/],
@@ -33,7 +34,7 @@ describe('import boundaries of the server', () => {
   });
 
   it.each([
-    ['modules/history/routes.ts', '../trips/schemas.js'],
+    ['modules/history/routes.ts', '@kovira/contract/schemas'],
     ['modules/history/service.ts', '../trips/service.js'],
     ['modules/circle/service.ts', '../sharing/types.js'],
     ['modules/trips/bids.ts', './bids-repository.js'],

@@ -7,11 +7,10 @@ import { join } from 'node:path';
 
 import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
-import { Type } from 'typebox';
+import { ErrorEnvelopeSchema } from '@kovira/contract/schemas';
 
 import type { RequireUser } from './auth-hook.js';
 import { serverRoot } from '../config.js';
-import { Nullable } from './schemas.js';
 
 export const OPENAPI_URL = '/api/openapi.json';
 
@@ -72,22 +71,6 @@ const ANSWERS_WITHOUT_SCHEMA: Record<string, Record<string, unknown>> = {
   [`GET ${OPENAPI_URL}`]: { 200: { type: 'object', description: 'This document.' } },
 };
 
-/** The body of every answer that is not a 2xx (errors.ts writes it). */
-const ERROR_ENVELOPE = Type.Object({
-  error: Type.Object({
-    code: Type.String({ description: 'A constant the app knows: VALIDATION_ERROR, TRIP_NOT_FOUND, ...' }),
-    message: Type.String({ description: 'For developers; the app shows its own text for the code.' }),
-    details: Nullable(
-      Type.Object(
-        {},
-        {
-          description: 'Facts of the refusal, such as `field` and `reason` of a VALIDATION_ERROR; else null.',
-        },
-      ),
-    ),
-  }),
-});
-
 const REFUSAL = { $ref: '#/components/responses/Refusal' };
 
 const PLACEHOLDER = 'Default Response';
@@ -140,7 +123,8 @@ export async function registerOpenApi(api: FastifyInstance, { requireUser }: Ope
             description: 'The access_token of a session from registration or sign-in.',
           },
         },
-        schemas: { ErrorEnvelope: ERROR_ENVELOPE },
+        // The body errors.ts writes.
+        schemas: { ErrorEnvelope: ErrorEnvelopeSchema },
         responses: {
           Refusal: {
             description: 'A refusal or a fault, with its code.',

@@ -1,10 +1,8 @@
-// Schema pieces shared by the modules' routes.
-import { Type, type TSchema } from 'typebox';
+// Schema pieces of the requests the modules' routes take (the answers' schemas are the contract's).
+import { Type } from 'typebox';
 import Format from 'typebox/format';
 
 import { isOneLine } from '../shared/text-rules.js';
-
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 /**
  * An id in a path: plain decimal digits, no sign, no leading zero. Path and

@@ -1,4 +1,6 @@
 // Past 400 lines on purpose: the places, favourites and recent destinations that one module gives, with their shared fixtures.
+import { ICA_PLACES } from '@kovira/contract/places';
+
 import { tripHistoryProvider } from '../history/trip-history';
 import { authControllerProvider } from '../session/auth-controller';
 import { NamedPlace } from '../models/place';
@@ -39,6 +41,39 @@ describe('the places of Ica', () => {
     ]);
   });
 
+  it('the searchable places are those of Ica both sides know, by the names the list has always shown', () => {
+    expect(names(icaPlaces)).toEqual([
+      'Plaza de Armas de Ica',
+      'Laguna de Huacachina',
+      'Real Plaza Ica',
+      'Plaza del Sol Ica',
+      'Universidad Nacional San Luis Gonzaga',
+      'Hospital Regional de Ica',
+      'EsSalud Hospital Félix Torrealva',
+      'Terminal Terrestre de Ica',
+      'Estadio José Picasso Peratta',
+      'Mercado Central de Ica',
+      'Mercadillo El Arenal',
+      'Catedral de Ica',
+      'Municipalidad Provincial de Ica',
+      'Museo Regional de Ica',
+      'Plazoleta Bolognesi',
+      'La Tinguiña',
+      'Parcona',
+      'Subtanjalla',
+      'Cachiche',
+      'Bodega Tacama',
+      'Bodega Vista Alegre',
+      'Clínica San Juan Bautista',
+      'SUNARP Ica',
+      'Plaza Barranca',
+    ]);
+    for (const shown of icaPlaces) {
+      const known = ICA_PLACES.find((p) => p.name === shown.name || p.aliases.includes(shown.name));
+      expect([shown.name, known?.lat, known?.lng]).toEqual([shown.name, shown.lat, shown.lng]);
+    }
+  });
+
   it('the searchable places have distinct names and no short names', () => {
     expect(new Set(names(icaPlaces)).size).toBe(24);
     expect(icaPlaces.every((p) => p.shortName === undefined)).toBe(true);
@@ -51,7 +86,8 @@ describe('_norm', () => {
     ['áéíóúüñ', 'aeiouun'],
     ['  Huacachína \t', 'huacachina'],
     ['La Tinguiña', 'la tinguina'],
-    ['àâç ÀÇ', 'àâç àç'],
+    ['àâç ÀÇ', 'aac ac'],
+    ['Tingui\u006e\u0303a, the mark typed apart', 'tinguina, the mark typed apart'],
     ['EsSalud', 'essalud'],
     ['  ', ''],
   ])('%j folds to %j', (text, folded) => {
@@ -70,7 +106,7 @@ describe('searchIcaPlaces', () => {
     ['  bodega  ', ['Bodega Tacama', 'Bodega Vista Alegre']],
     ['felix', ['EsSalud Hospital Félix Torrealva']],
     ['clinica san', ['Clínica San Juan Bautista']],
-    ['càchiche', []],
+    ['càchiche', ['Cachiche']],
     ['cusco', []],
   ])('%j finds %j', (query, expected) => {
     expect(names(searchIcaPlaces(query))).toEqual(expected);

@@ -1,3 +1,5 @@
+import { foldAccents, ICA_PLACES } from '@kovira/contract/places';
+
 import { tripHistoryProvider } from '../history/trip-history';
 import { NamedPlace } from '../models/place';
 import type { Trip } from '../models/trip';
@@ -14,33 +16,48 @@ function place(name: string, lat: number, lng: number, shortName?: string): Name
   return new NamedPlace({ name, shortName, lat, lng });
 }
 
+/**
+ * The places found offline, by their id in the places both sides know, in the order shown;
+ * a second text is the name shown, one of the place's other names.
+ */
+const OFFLINE: readonly (readonly [id: string, shownAs?: string])[] = [
+  ['plaza-de-armas'],
+  ['huacachina'],
+  ['real-plaza'],
+  ['plaza-del-sol'],
+  ['unica'],
+  ['hospital-regional'],
+  ['essalud-felix-torrealva', 'EsSalud Hospital Félix Torrealva'],
+  ['terminal-terrestre'],
+  ['estadio-picasso-peratta'],
+  ['mercado-modelo', 'Mercado Central de Ica'],
+  ['mercadillo-el-arenal'],
+  ['catedral'],
+  ['municipalidad'],
+  ['museo-regional', 'Museo Regional de Ica'],
+  ['plazoleta-bolognesi'],
+  ['la-tinguina'],
+  ['parcona'],
+  ['subtanjalla'],
+  ['cachiche'],
+  ['bodega-tacama'],
+  ['bodega-vista-alegre'],
+  ['clinica-san-juan-bautista'],
+  ['sunarp'],
+  ['plaza-barranca'],
+];
+
 /** The places found offline, before (or without) the place search of the backend. */
-export const icaPlaces: readonly NamedPlace[] = Object.freeze([
-  place('Plaza de Armas de Ica', -14.0678, -75.7286),
-  place('Laguna de Huacachina', -14.0873, -75.7626),
-  place('Real Plaza Ica', -14.084, -75.733),
-  place('Plaza del Sol Ica', -14.076, -75.73),
-  place('Universidad Nacional San Luis Gonzaga', -14.0815, -75.736),
-  place('Hospital Regional de Ica', -14.0702, -75.7352),
-  place('EsSalud Hospital Félix Torrealva', -14.0735, -75.733),
-  place('Terminal Terrestre de Ica', -14.0762, -75.7412),
-  place('Estadio José Picasso Peratta', -14.0722, -75.7248),
-  place('Mercado Central de Ica', -14.069, -75.7302),
-  place('Mercadillo El Arenal', -14.0648, -75.733),
-  place('Catedral de Ica', -14.0684, -75.7282),
-  place('Municipalidad Provincial de Ica', -14.0676, -75.729),
-  place('Museo Regional de Ica', -14.0758, -75.7308),
-  place('Plazoleta Bolognesi', -14.07, -75.7268),
-  place('La Tinguiña', -14.053, -75.718),
-  place('Parcona', -14.06, -75.711),
-  place('Subtanjalla', -14.0455, -75.7455),
-  place('Cachiche', -14.1, -75.7405),
-  place('Bodega Tacama', -14.026, -75.701),
-  place('Bodega Vista Alegre', -14.0552, -75.7055),
-  place('Clínica San Juan Bautista', -14.0712, -75.732),
-  place('SUNARP Ica', -14.0748, -75.7295),
-  place('Plaza Barranca', -14.0665, -75.7255),
-]);
+export const icaPlaces: readonly NamedPlace[] = Object.freeze(
+  OFFLINE.map(([id, shownAs]) => {
+    const known = ICA_PLACES.find((p) => p.id === id);
+    if (known === undefined) throw new Error(`offline place not among the places of Ica: ${id}`);
+    if (shownAs !== undefined && !known.aliases.includes(shownAs)) {
+      throw new Error(`offline place shown by a name it does not have: ${shownAs}`);
+    }
+    return place(shownAs ?? known.name, known.lat, known.lng);
+  }),
+);
 
 /** The landmarks offered as chips when the rider has nothing of their own yet, with their chip labels. */
 const POPULAR: readonly (readonly [name: string, shortName?: string])[] = [
@@ -61,15 +78,9 @@ export const icaPopularPlaces: readonly NamedPlace[] = Object.freeze(
   }),
 );
 
-/** Only the accents of Spanish: riders type without them, and nothing else needs folding. */
-const FOLDED: Readonly<Record<string, string>> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u', ü: 'u', ñ: 'n' };
-
-/** The form in which a query and a place name are compared. */
+/** The form in which a query and a place name are compared: the contract's fold, trimmed. */
 export function _norm(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[áéíóúüñ]/g, (c) => FOLDED[c] ?? c)
-    .trim();
+  return foldAccents(text).trim();
 }
 
 /** The searchable places whose name holds the query, in their own order; all of them for a blank query. */

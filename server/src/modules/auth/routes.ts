@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { Nullable, SessionSchema, TaxiPref, UserMeSchema } from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
-import { Nullable, OneLine } from '../../http/schemas.js';
-import { SessionSchema, TaxiPref, UserMeSchema } from './schemas.js';
+import { OneLine } from '../../http/schemas.js';
 import type { AuthService, UserMe } from './service.js';
 
 const Phone = OneLine({ maxLength: 40 });

@@ -1,9 +1,9 @@
 // The signed-in user's own record and the session that carries it, as the app reads them.
 import type { Static } from 'typebox';
+import type { SessionSchema, UserMeSchema } from '@kovira/contract/schemas';
 
 import { isoTime } from '../../shared/clock.js';
 import type * as repo from './repository.js';
-import type { SessionSchema, UserMeSchema } from './schemas.js';
 
 // The records' types are the wire schemas' own, so the two cannot drift apart.
 export type UserMe = Static<typeof UserMeSchema>;

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { SharedTripLiveSchema, TrustedPersonSchema } from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
 import { IdText, OneLine, toId } from '../../http/schemas.js';
-import { SharedTripLiveSchema } from '../sharing/schemas.js';
-import { TrustedPersonSchema } from './schemas.js';
 import type { CircleService } from './service.js';
 
 export interface CircleRoutesOptions {

@@ -2,6 +2,7 @@
 // watch the running trips of those who added me. Nobody else sees them.
 import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
+import type { TrustedPersonSchema } from '@kovira/contract/schemas';
 
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
@@ -12,7 +13,6 @@ import { normalizePhone } from '../../shared/identifiers.js';
 import type { SharedTripLive, SharingService } from '../sharing/service.js';
 import type { TripsService } from '../trips/service.js';
 import * as repo from './repository.js';
-import type { TrustedPersonSchema } from './schemas.js';
 
 export type TrustedPerson = Static<typeof TrustedPersonSchema>;
 

@@ -1,9 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import {
+  DriverDocumentSchema,
+  DriverProfileSchema,
+  DriverVehicleSchema,
+  Nullable,
+} from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
-import { CalendarDate, IdText, Latitude, Longitude, Nullable, OneLine, toId } from '../../http/schemas.js';
-import { DriverProfileSchema, DriverVehicleSchema, DriverDocumentSchema } from './schemas.js';
+import { CalendarDate, IdText, Latitude, Longitude, OneLine, toId } from '../../http/schemas.js';
 import type { DriversService } from './service.js';
 
 const OptionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));

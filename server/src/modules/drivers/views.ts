@@ -1,9 +1,13 @@
 // The JSON records of a driver's own profile, and what riders see of a driver.
 import type { Static } from 'typebox';
+import type {
+  DriverDocumentSchema,
+  DriverProfileSchema,
+  DriverVehicleSchema,
+} from '@kovira/contract/schemas';
 
 import { isoTime } from '../../shared/clock.js';
 import type * as repo from './repository.js';
-import type { DriverDocumentSchema, DriverProfileSchema, DriverVehicleSchema } from './schemas.js';
 
 // The records' types are the wire schemas' own, so the two cannot drift apart.
 export type DriverVehicleView = Static<typeof DriverVehicleSchema>;

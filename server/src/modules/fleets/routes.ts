@@ -1,27 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
-import { Type } from 'typebox';
+import { FleetListSchema } from '@kovira/contract/schemas';
 
 import type { Database } from '../../db/schema.js';
 import type { RequireUser } from '../../http/auth-hook.js';
-import { Nullable } from '../../http/schemas.js';
 import { listFleets } from './repository.js';
-
-const Text = Nullable(Type.String());
-
-const FleetSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  logo_url: Text,
-  description: Text,
-  public_phone: Text,
-  whatsapp: Text,
-  website: Text,
-  facebook_url: Text,
-  instagram_url: Text,
-  verified_partner: Type.Boolean(),
-  driver_count: Type.Integer(),
-});
 
 export interface FleetRoutesOptions {
   db: Kysely<Database>;
@@ -37,7 +20,7 @@ export const fleetRoutes: FastifyPluginAsyncTypebox<FleetRoutesOptions> = async 
     '/fleets',
     {
       onRequest: requireUser,
-      schema: { response: { 200: Type.Object({ items: Type.Array(FleetSchema) }) } },
+      schema: { response: { 200: FleetListSchema } },
     },
     async () => ({
       items: (await listFleets(db)).map((f) => ({

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { PageSchema, TripDetailSchema } from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
 import { IdText, toId } from '../../http/schemas.js';
-import { PageSchema, TripDetailSchema } from './schemas.js';
 import type { HistoryService } from './service.js';
 
 export interface HistoryRoutesOptions {

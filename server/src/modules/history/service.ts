@@ -2,11 +2,11 @@
 // trip with its driver, vehicle and company.
 import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
+import type { PageSchema, TripDetailSchema } from '@kovira/contract/schemas';
 
 import type { Database } from '../../db/schema.js';
 import { tripNotFound, tripVehicleView, tripView } from '../trips/service.js';
 import * as repo from './repository.js';
-import type { PageSchema, TripDetailSchema } from './schemas.js';
 
 export const PAGE_SIZE = 20;
 

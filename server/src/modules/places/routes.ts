@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { PlaceDetailsSchema, PlaceSuggestionsSchema, ReverseAddressSchema } from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
 import { CoordinateText, pointOf } from '../../http/coordinates.js';
-import { Nullable, OneLine } from '../../http/schemas.js';
+import { OneLine } from '../../http/schemas.js';
 import { GeocoderError, type PlacesProvider } from '../../providers/places/index.js';
 import { AppError } from '../../shared/app-error.js';
 
@@ -40,13 +41,7 @@ export const placesRoutes: FastifyPluginAsyncTypebox<PlacesRoutesOptions> = asyn
       preHandler: whenEnabled,
       schema: {
         querystring: Type.Object({ q: OneLine({ maxLength: 200 }), session: SessionToken }),
-        response: {
-          200: Type.Object({
-            items: Type.Array(
-              Type.Object({ place_id: Type.String(), primary: Type.String(), secondary: Type.String() }),
-            ),
-          }),
-        },
+        response: { 200: PlaceSuggestionsSchema },
       },
     },
     async (request) => {
@@ -67,15 +62,7 @@ export const placesRoutes: FastifyPluginAsyncTypebox<PlacesRoutesOptions> = asyn
           place_id: Type.String({ minLength: 1, maxLength: 200 }),
           session: SessionToken,
         }),
-        response: {
-          200: Type.Object({
-            place_id: Type.String(),
-            name: Type.String(),
-            address: Nullable(Type.String()),
-            lat: Type.Number(),
-            lng: Type.Number(),
-          }),
-        },
+        response: { 200: PlaceDetailsSchema },
       },
     },
     async (request) => {
@@ -107,7 +94,7 @@ export const placesRoutes: FastifyPluginAsyncTypebox<PlacesRoutesOptions> = asyn
       preHandler: whenEnabled,
       schema: {
         querystring: Type.Object({ lat: CoordinateText, lng: CoordinateText }),
-        response: { 200: Type.Object({ address: Nullable(Type.String()) }) },
+        response: { 200: ReverseAddressSchema },
       },
     },
     async (request) => ({

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { RatingStatusSchema, UserRatingSchema } from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
 import { IdText, toId } from '../../http/schemas.js';
-import { RatingStatusSchema, UserRatingSchema } from './schemas.js';
 import type { RatingsService } from './service.js';
 
 /** Tag keys such as "manejo_seguro"; new keys of a newer app are taken as they come. */

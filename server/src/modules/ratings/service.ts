@@ -2,6 +2,7 @@
 // its driver rates the rider, each once.
 import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
+import type { RatingStatusSchema, UserRatingSchema } from '@kovira/contract/schemas';
 
 import { isUniqueViolation } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
@@ -10,7 +11,6 @@ import type { Clock } from '../../shared/clock.js';
 import { roundScore } from '../../shared/rating-score.js';
 import { notYourTrip, tripNotFound, type DriverRatings } from '../trips/service.js';
 import * as repo from './repository.js';
-import type { RatingStatusSchema, UserRatingSchema } from './schemas.js';
 
 export type RatingStatus = Static<typeof RatingStatusSchema>;
 export type UserRating = Static<typeof UserRatingSchema>;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { DirectionsSchema, EtaSchema, FareSchema } from '@kovira/contract/schemas';
 
 import type { RateLimit, ServiceArea } from '../../config.js';
 import type { RequireUser } from '../../http/auth-hook.js';
@@ -49,7 +50,7 @@ export const routingRoutes: FastifyPluginAsyncTypebox<RoutingRoutesOptions> = as
       onRequest: requireUser,
       schema: {
         querystring: Leg,
-        response: { 200: Type.Object({ distance_m: Type.Integer(), duration_s: Type.Integer() }) },
+        response: { 200: EtaSchema },
       },
     },
     async (request) => {
@@ -64,7 +65,7 @@ export const routingRoutes: FastifyPluginAsyncTypebox<RoutingRoutesOptions> = as
       onRequest: requireUser,
       schema: {
         querystring: Leg,
-        response: { 200: Type.Object({ polyline: Type.String() }) },
+        response: { 200: DirectionsSchema },
       },
     },
     async (request) => ({ polyline: encodePolyline(await routing.directions(...ends(request.query))) }),
@@ -76,16 +77,7 @@ export const routingRoutes: FastifyPluginAsyncTypebox<RoutingRoutesOptions> = as
       onRequest: requireUser,
       schema: {
         querystring: Leg,
-        response: {
-          200: Type.Object({
-            fare_low: Type.Number(),
-            fare_mid: Type.Number(),
-            fare_high: Type.Number(),
-            distance_m: Type.Integer(),
-            duration_s: Type.Integer(),
-            estimated: Type.Boolean(),
-          }),
-        },
+        response: { 200: FareSchema },
       },
     },
     async (request) => {

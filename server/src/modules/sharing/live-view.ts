@@ -2,9 +2,9 @@
 // circle: state, driver's name, vehicle, company and the taxi's position.
 import { DRIVER_ASSIGNED } from '@kovira/contract';
 import type { Static } from 'typebox';
+import type { SharedTripLiveSchema } from '@kovira/contract/schemas';
 
 import type { LiveTripRow } from './repository.js';
-import type { SharedTripLiveSchema } from './schemas.js';
 
 export type SharedTripLive = Static<typeof SharedTripLiveSchema>;
 

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { ShareCodeSchema, SharedTripLiveSchema } from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
 import { IdText, toId } from '../../http/schemas.js';
-import { SharedTripLiveSchema } from './schemas.js';
 import type { SharingService } from './service.js';
 
 export interface SharingRoutesOptions {
@@ -21,7 +21,7 @@ export const sharingRoutes: FastifyPluginAsyncTypebox<SharingRoutesOptions> = as
       onRequest: requireUser,
       schema: {
         params: Type.Object({ id: IdText }),
-        response: { 200: Type.Object({ code: Type.String() }) },
+        response: { 200: ShareCodeSchema },
       },
     },
     async (request) => ({ code: await sharing.share(request.userId, toId(request.params.id)) }),

@@ -1,14 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-
-import type { RequireUser } from '../../http/auth-hook.js';
-import { IdText, Latitude, Longitude, Nullable, toId } from '../../http/schemas.js';
-import { CANCEL_REASONS } from './rider.js';
 import {
   BidOverSchema,
   BidSchema,
   DriverDetailsSchema,
   DriverLocationSchema,
+  Nullable,
   OfferSchema,
   PaymentMethodSchema,
   Price,
@@ -16,7 +13,11 @@ import {
   StandingBidSchema,
   TripSchema,
   TripStateSchema,
-} from './schemas.js';
+} from '@kovira/contract/schemas';
+
+import type { RequireUser } from '../../http/auth-hook.js';
+import { IdText, Latitude, Longitude, toId } from '../../http/schemas.js';
+import { CANCEL_REASONS } from './rider.js';
 import type { TripsService } from './service.js';
 import type { Step } from './steps.js';
 

@@ -1,9 +1,6 @@
 // The JSON records of the marketplace, built in one place so that every
 // endpoint that answers a trip (history and sharing too) answers the same one.
 import type { Static } from 'typebox';
-
-import { isoTime } from '../../shared/clock.js';
-import type { TripRow } from './repository.js';
 import type {
   BidOverSchema,
   BidSchema,
@@ -13,7 +10,10 @@ import type {
   StandingBidSchema,
   TripSchema,
   TripVehicleSchema,
-} from './schemas.js';
+} from '@kovira/contract/schemas';
+
+import { isoTime } from '../../shared/clock.js';
+import type { TripRow } from './repository.js';
 
 // The records' types are the wire schemas' own, so the two cannot drift apart.
 export type TripView = Static<typeof TripSchema>;

@@ -1,37 +1,24 @@
-// The built-in places of Ica: a data file of squares, streets, districts and
-// well-known places, searched without regard to accents or letter case.
-import { readFileSync } from 'node:fs';
+// The built-in places of Ica (the contract's, which the app's offline list is drawn from),
+// searched without regard to accents or letter case.
+import { foldAccents, ICA_PLACES, type IcaPlace } from '@kovira/contract/places';
 
 import { greatCircleM, type LatLng } from '../../shared/geo.js';
 import type { PlaceDetails, PlacesProvider, Suggestion } from './places-provider.js';
 
-export interface GazetteerEntry {
-  id: string;
-  name: string;
-  kind: string;
-  /** The district or part of town the place is in; a district's own name for a district. */
-  area: string;
-  aliases: string[];
-  lat: number;
-  lng: number;
-}
+export type GazetteerEntry = IcaPlace;
 
 /** Ids of built-in places carry this prefix, so they never meet an external geocoder's ids. */
 export const GAZETTEER_PREFIX = 'ica:';
 
 /** Lower case, accents and punctuation gone, single blanks: "Tinguiña" and "tinguina" meet. */
 export function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
+  return foldAccents(text)
     .replace(/[^\p{L}\p{N}]+/gu, ' ')
     .trim();
 }
 
 export function loadIcaPlaces(): GazetteerEntry[] {
-  const text = readFileSync(new URL('./ica-places.json', import.meta.url), 'utf8');
-  return JSON.parse(text) as GazetteerEntry[];
+  return [...ICA_PLACES];
 }
 
 interface Indexed {

@@ -1,7 +1,7 @@
 // A person of one's circle of trust, on the wire.
 import { Type } from 'typebox';
 
-import { Nullable } from '../../http/schemas.js';
+import { Nullable } from './nullable.ts';
 
 export const TrustedPersonSchema = Type.Object({
   link_id: Type.Integer(),

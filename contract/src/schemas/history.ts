@@ -1,8 +1,8 @@
 // The history on the wire: a page of trips, and one trip with its driver beside it.
 import { Type } from 'typebox';
 
-import { Nullable } from '../../http/schemas.js';
-import { TripSchema, TripVehicleSchema } from '../trips/schemas.js';
+import { Nullable } from './nullable.ts';
+import { TripSchema, TripVehicleSchema } from './trips.ts';
 
 export const PageSchema = Type.Object({
   items: Type.Array(TripSchema),

@@ -1,7 +1,7 @@
 // Ratings on the wire: whether I may rate a trip, and a user's score.
 import { Type } from 'typebox';
 
-import { Nullable } from '../../http/schemas.js';
+import { Nullable } from './nullable.ts';
 
 export const RatingStatusSchema = Type.Object({
   can_rate: Type.Boolean(),

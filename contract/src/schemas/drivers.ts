@@ -1,7 +1,7 @@
 // A driver's own profile on the wire: the record, its vehicles and its documents.
 import { Type } from 'typebox';
 
-import { Nullable } from '../../http/schemas.js';
+import { Nullable } from './nullable.ts';
 
 const Status = Type.Enum(['pending', 'approved', 'rejected', 'suspended']);
 

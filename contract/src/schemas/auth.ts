@@ -1,7 +1,7 @@
 // The signed-in user's own record and the session that carries it, on the wire.
 import { Type } from 'typebox';
 
-import { Nullable } from '../../http/schemas.js';
+import { Nullable } from './nullable.ts';
 
 export const TaxiPref = Type.Enum(['company', 'independent', 'both']);
 

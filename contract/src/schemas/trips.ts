@@ -1,9 +1,9 @@
 // The trip's shapes on the wire: what the trip routes answer, and what the history's routes
 // build on (a trip of the history is the trip with its driver beside it).
-import { PAYMENT_METHODS, TRIP_STATES } from '@kovira/contract';
 import { Type } from 'typebox';
 
-import { Nullable } from '../../http/schemas.js';
+import { PAYMENT_METHODS, TRIP_STATES } from '../trip-states.ts';
+import { Nullable } from './nullable.ts';
 
 export const TripStateSchema = Type.Enum([...TRIP_STATES]);
 export const PaymentMethodSchema = Type.Enum([...PAYMENT_METHODS]);

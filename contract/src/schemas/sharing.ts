@@ -1,7 +1,7 @@
-// The live record of a trip on the wire: by share code, and through the circle.
+// A trip's share code, and the live record of a trip on the wire: by share code, and through the circle.
 import { Type } from 'typebox';
 
-import { Nullable } from '../../http/schemas.js';
+import { Nullable } from './nullable.ts';
 
 const Text = Nullable(Type.String());
 
@@ -15,3 +15,6 @@ export const SharedTripLiveSchema = Type.Object({
     Type.Object({ lat: Type.Number(), lng: Type.Number(), heading: Nullable(Type.Number()) }),
   ),
 });
+
+/** The code that lets whoever holds it follow a running trip. */
+export const ShareCodeSchema = Type.Object({ code: Type.String() });

@@ -1,0 +1,2 @@
+export function contractBuildIsStale(): boolean;
+export function ensureContractBuild(): void;
