@@ -20,6 +20,11 @@ export interface Change<T> {
   after: T;
 }
 
+/** A change of a record that was there before. */
+export interface Changed<T> extends Change<T> {
+  before: T;
+}
+
 export interface FleetLogo {
   contentType: 'image/jpeg' | 'image/png';
   image: Buffer;
@@ -88,7 +93,7 @@ export class FleetsService {
   }
 
   /** Adds a company from untrusted input (VALIDATION_ERROR names the first bad field). */
-  async create(input: unknown): Promise<Change<FleetRecord>> {
+  async create(input: unknown): Promise<Change<FleetRecord> & { before: null }> {
     const fields = newFleetFields(input);
     const id = await repo.insertFleet(this.deps.db, {
       ...fields,
@@ -100,7 +105,7 @@ export class FleetsService {
   }
 
   /** Changes the fields given; null or an empty text clears an optional one. */
-  async update(id: number, patch: unknown): Promise<Change<FleetRecord>> {
+  async update(id: number, patch: unknown): Promise<Changed<FleetRecord>> {
     const fields = patchFields(patch);
     return this.change(id, async (db, before) => {
       if (before.retired_at !== null) throw fleetRetired(id);
@@ -116,7 +121,7 @@ export class FleetsService {
    * Takes a company out of the directory and makes its drivers independent, in one
    * transaction; `releasedDriverIds` are the drivers who were affiliated.
    */
-  async retire(id: number): Promise<Change<FleetRecord> & { releasedDriverIds: number[] }> {
+  async retire(id: number): Promise<Changed<FleetRecord> & { releasedDriverIds: number[] }> {
     let releasedDriverIds: number[] = [];
     const change = await this.change(id, async (db, before) => {
       if (before.retired_at !== null) throw fleetRetired(id);
@@ -128,7 +133,7 @@ export class FleetsService {
   }
 
   /** Stores an uploaded JPEG or PNG as the company's logo, redrawn as users' photos are. */
-  async setLogo(id: number, bytes: Buffer): Promise<Change<FleetRecord>> {
+  async setLogo(id: number, bytes: Buffer): Promise<Changed<FleetRecord>> {
     await this.get(id);
     const redrawn = await redrawUpload(bytes, this.deps.logoMaxBytes);
     if ('refused' in redrawn) throw logoInvalid(redrawn.refused);
@@ -158,16 +163,16 @@ export class FleetsService {
   }
 
   /** Affiliates a driver (any review state) to a company in the directory. */
-  assign(driverUserId: number, fleetId: number): Promise<Change<Affiliation>> {
+  assign(driverUserId: number, fleetId: number): Promise<Changed<Affiliation>> {
     return this.affiliate(driverUserId, fleetId);
   }
 
   /** Makes a driver independent. */
-  unassign(driverUserId: number): Promise<Change<Affiliation>> {
+  unassign(driverUserId: number): Promise<Changed<Affiliation>> {
     return this.affiliate(driverUserId, null);
   }
 
-  private affiliate(driverId: number, fleetId: number | null): Promise<Change<Affiliation>> {
+  private affiliate(driverId: number, fleetId: number | null): Promise<Changed<Affiliation>> {
     return this.deps.db.transaction().execute(async (trx) => {
       const before = await repo.findAffiliation(trx, driverId);
       if (!before) throw noDriverProfile(driverId);
@@ -187,7 +192,7 @@ export class FleetsService {
   private change(
     id: number,
     work: (db: Kysely<Database>, before: FleetRecord) => Promise<void>,
-  ): Promise<Change<FleetRecord>> {
+  ): Promise<Changed<FleetRecord>> {
     return this.deps.db.transaction().execute(async (trx) => {
       const row = await repo.findFleet(trx, id);
       if (!row) throw fleetNotFound(id);

@@ -126,7 +126,14 @@ export class TripBids {
     const here = driver.location;
     const radius = this.deps.config.trips.driverRadiusM;
     // Two reads, one after the other: which cells to read follows from the driver's position.
-    const rows = await openRequestsNear(this.db, here, radius, now, driverId);
+    const rows = await openRequestsNear(
+      this.db,
+      here,
+      radius,
+      now,
+      driverId,
+      driver.profile.fleet_id !== null,
+    );
     return rows
       .map((r) => ({ r, distance: greatCircleM(here, { lat: r.origin_lat, lng: r.origin_lng }) }))
       .filter((o) => o.distance <= radius)
