@@ -17,6 +17,7 @@ import {
   stateConflict,
   tripNotFound,
 } from './errors.js';
+import { prefRefusal } from './taxi-preference.js';
 import { openRequestsNear } from './nearby-repository.js';
 import { priceInSoles } from './price.js';
 import * as repo from './repository.js';
@@ -171,6 +172,8 @@ export class TripBids {
       if (greatCircleM(driver.location, pickup) > this.deps.config.trips.driverRadiusM) {
         throw driverNotEligible('the pickup is too far from you');
       }
+      const refusal = await prefRefusal(trx, trip.rider_id, driver.profile.fleet_id !== null);
+      if (refusal !== null) throw driverNotEligible(refusal);
       if (!(await repo.holdOpenRequest(trx, tripId, now))) throw offerNotAvailable('closed');
       const existing = await bids.findBidOf(trx, tripId, driverId);
       const bid = await bids.upsertBid(trx, {
