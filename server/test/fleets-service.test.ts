@@ -198,6 +198,27 @@ describe('companies: drivers and retirement', () => {
       code: 'FLEET_RETIRED',
     });
   });
+  it('affiliations racing a retirement never leave a driver with the retired company', async () => {
+    const t = await startMarketApp();
+    const { after: fleet } = await fleets(t).create({ name: 'Andes' });
+    const drivers = await Promise.all(Array.from({ length: 6 }, () => driver(t, { stage: 'approved' })));
+    await fleets(t).assign(drivers[0]!.id, fleet.id);
+
+    const outcomes = await Promise.allSettled([
+      ...drivers.slice(1, 4).map((d) => fleets(t).assign(d.id, fleet.id)),
+      fleets(t).retire(fleet.id),
+      ...drivers.slice(4).map((d) => fleets(t).assign(d.id, fleet.id)),
+    ]);
+    for (const o of outcomes) {
+      if (o.status === 'rejected') expect((o.reason as AppError).code).toBe('FLEET_RETIRED');
+    }
+    const left = await t.db.kysely
+      .selectFrom('driver_profiles')
+      .select('user_id')
+      .where('fleet_id', '=', fleet.id)
+      .execute();
+    expect(left).toEqual([]);
+  });
 });
 
 describe('companies: logos', () => {

@@ -41,11 +41,7 @@ export async function insertFleet(db: Executor, values: FleetValues): Promise<nu
   return Number(row.id);
 }
 
-export async function updateFleet(
-  db: Executor,
-  id: number,
-  changes: Partial<FleetValues> & { retired_at?: number },
-): Promise<void> {
+export async function updateFleet(db: Executor, id: number, changes: Partial<FleetValues>): Promise<void> {
   if (Object.keys(changes).length === 0) return;
   await db.updateTable('fleets').set(changes).where('id', '=', id).execute();
 }
@@ -80,32 +76,43 @@ export const findAffiliation = (db: Executor, driverId: number) =>
     .executeTakeFirst();
 
 /**
- * Ties a driver to a company (only while it is in the directory, checked in the same
- * statement) or to none; false when nothing changed.
+ * Takes the row lock of a company that is in the directory, for the rest of the transaction
+ * (a write that changes nothing), so that an affiliation and a retirement of the same company
+ * run one after the other; false when it is retired or unknown.
  */
+export async function lockActiveFleet(db: Executor, fleetId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('fleets')
+    .set((eb) => ({ retired_at: eb.ref('retired_at') }))
+    .where('id', '=', fleetId)
+    .where('retired_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Retires a company still in the directory; false when it was retired already. */
+export async function markRetired(db: Executor, fleetId: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('fleets')
+    .set({ retired_at: now })
+    .where('id', '=', fleetId)
+    .where('retired_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Ties a driver to a company, or to none. */
 export async function setAffiliation(
   db: Executor,
   driverId: number,
   fleetId: number | null,
   now: number,
-): Promise<boolean> {
-  let query = db
+): Promise<void> {
+  await db
     .updateTable('driver_profiles')
     .set({ fleet_id: fleetId, updated_at: now })
-    .where('user_id', '=', driverId);
-  if (fleetId !== null) {
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('fleets')
-          .select('fleets.id')
-          .where('fleets.id', '=', fleetId)
-          .where('fleets.retired_at', 'is', null),
-      ),
-    );
-  }
-  const result = await query.executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+    .where('user_id', '=', driverId)
+    .execute();
 }
 
 export async function saveLogo(db: Executor, logo: FleetLogosTable): Promise<void> {

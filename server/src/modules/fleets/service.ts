@@ -124,10 +124,10 @@ export class FleetsService {
   async retire(id: number): Promise<Changed<FleetRecord> & { releasedDriverIds: number[] }> {
     let releasedDriverIds: number[] = [];
     const change = await this.change(id, async (db, before) => {
-      if (before.retired_at !== null) throw fleetRetired(id);
       const now = this.deps.clock();
+      // Marked first: the row's lock holds back an affiliation to it until this commits.
+      if (before.retired_at !== null || !(await repo.markRetired(db, id, now))) throw fleetRetired(id);
       releasedDriverIds = await repo.releaseDrivers(db, id, now);
-      await repo.updateFleet(db, id, { retired_at: now });
     });
     return { ...change, releasedDriverIds };
   }
@@ -176,13 +176,10 @@ export class FleetsService {
     return this.deps.db.transaction().execute(async (trx) => {
       const before = await repo.findAffiliation(trx, driverId);
       if (!before) throw noDriverProfile(driverId);
-      if (fleetId !== null) {
-        const fleet = await repo.findFleet(trx, fleetId);
-        if (!fleet) throw fleetNotFound(fleetId);
-        if (fleet.retired_at !== null) throw fleetRetired(fleetId);
+      if (fleetId !== null && !(await repo.lockActiveFleet(trx, fleetId))) {
+        throw (await repo.findFleet(trx, fleetId)) ? fleetRetired(fleetId) : fleetNotFound(fleetId);
       }
-      if (!(await repo.setAffiliation(trx, driverId, fleetId, this.deps.clock())))
-        throw fleetRetired(fleetId!);
+      await repo.setAffiliation(trx, driverId, fleetId, this.deps.clock());
       const after = await repo.findAffiliation(trx, driverId);
       return { before: toAffiliation(before), after: toAffiliation(after!) };
     });
