@@ -16,6 +16,7 @@ async function admin(t: MarketApp, ...argv: string[]) {
     db: t.db.kysely,
     drivers: t.services.drivers,
     trips: t.services.trips,
+    fleets: t.services.fleets,
     out: (line) => lines.push(line),
   });
   return { code, text: lines.join('\n') };

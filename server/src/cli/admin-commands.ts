@@ -4,16 +4,19 @@
 import type { Executor } from '../db/database.js';
 import type { VerificationStatus } from '../db/schema.js';
 import type { DriversService } from '../modules/drivers/service.js';
+import type { FleetsService } from '../modules/fleets/service.js';
 import type { TripsService } from '../modules/trips/service.js';
 import { AppError } from '../shared/app-error.js';
 import { isoTime } from '../shared/clock.js';
 import { normalizePhone } from '../shared/identifiers.js';
+import { FLEET_USAGE, isFleetCommand, runFleetCommand } from './fleet-commands.js';
 import { printable } from './printable.js';
 
 export interface AdminContext {
   db: Executor;
   drivers: DriversService;
   trips: TripsService;
+  fleets: FleetsService;
   out(line: string): void;
 }
 
@@ -28,6 +31,7 @@ export const ADMIN_USAGE = `Kovira admin commands (npm run admin -- <command>):
   document <id> reject --reason "..."                      reject a document, with the reason
   alerts [--limit N]                                       the latest help alerts (SOS)
   users [--limit N]                                        the latest accounts
+${FLEET_USAGE}
 
 <driver> is the driver's account id or phone number. Settings as for the server (DATABASE_URL, ...).`;
 
@@ -105,6 +109,7 @@ const STATUSES = ['pending', 'approved', 'rejected', 'suspended'] as const;
 
 /** Runs one command; gives the process exit code (0 done, 1 refused, 2 bad usage). */
 export async function runAdmin(argv: readonly string[], ctx: AdminContext): Promise<number> {
+  if (isFleetCommand(argv)) return runFleetCommand(argv, ctx, ADMIN_USAGE);
   try {
     const p = parse(argv);
     const [command, ...rest] = p.positional;
