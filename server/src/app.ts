@@ -106,6 +106,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     deps.push ??
     createPushProvider({
       serviceAccountFile: deps.config.fcmServiceAccountFile,
+      webPush: deps.config.webPush,
       db,
       onError: (err) => log?.warn({ err }, 'push message not sent'),
     });

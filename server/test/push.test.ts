@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 
 import { FcmPush, fcmRequestBody, parseServiceAccount } from '../src/providers/push/fcm.js';
 import { createPushProvider, noPush, pushMessages } from '../src/providers/push/index.js';
+import { renderPush } from '../src/providers/push/texts.js';
 import { testDatabase } from './support/test-app.js';
 
 const TOKEN_URI = 'https://oauth.example.test/token';
@@ -80,36 +81,36 @@ describe('push messages', () => {
   it.each([
     [
       'a bid, the price in whole soles',
-      pushMessages.bidReceived(7, 3, 'Jorge', 12.5),
+      renderPush(pushMessages.bidReceived(7, 3, 'Jorge', 12.5), 'es'),
       'Nueva oferta',
       'Jorge ofrece S/ 13',
       { type: 'bid_received', trip_id: '7', bid_id: '3' },
     ],
     [
       'a bid of a driver without a name',
-      pushMessages.bidReceived(7, 3, null, 9),
+      renderPush(pushMessages.bidReceived(7, 3, null, 9), 'es'),
       'Nueva oferta',
       'Un conductor ofrece S/ 9',
       { type: 'bid_received', trip_id: '7', bid_id: '3' },
     ],
     [
       'an accepted bid',
-      pushMessages.bidAccepted(7, 'Plaza de Armas', 14),
+      renderPush(pushMessages.bidAccepted(7, 'Plaza de Armas', 14), 'es'),
       '¡Aceptaron tu oferta!',
       'Viaje por S/ 14. Recoge al pasajero en Plaza de Armas.',
       { type: 'bid_accepted', trip_id: '7' },
     ],
     [
       'a cancellation by the rider',
-      pushMessages.tripState(7, 'cancelled', 'rider'),
+      renderPush(pushMessages.tripState(7, 'cancelled', 'rider'), 'es'),
       'El pasajero canceló el viaje',
       'Vuelve a las solicitudes para tomar otro.',
       { type: 'trip_state', trip_id: '7', state: 'cancelled' },
     ],
     [
       'the driver at the pickup',
-      pushMessages.tripState(7, 'arrived'),
-      'Tu conductor llegó',
+      renderPush(pushMessages.tripState(7, 'arrived'), 'es'),
+      '¡Tu taxi llegó!',
       'Te espera en el punto de recojo. Verifica la placa.',
       { type: 'trip_state', trip_id: '7', state: 'arrived' },
     ],
@@ -128,7 +129,8 @@ describe('push messages', () => {
     const now = Date.parse('2026-03-02T15:00:00Z');
     const push = new FcmPush({
       account: parseServiceAccount(JSON.stringify(json)),
-      tokensOf: async (userId) => (userId === 5 ? ['phone-device', 'gone-device'] : []),
+      tokensOf: async (userId) =>
+        userId === 5 ? [{ token: 'phone-device', lang: null }, { token: 'gone-device', lang: 'en' }] : [],
       forget: async (token) => void forgotten.push(token),
       onError: (err) => errors.push(err),
       fetch,
@@ -172,7 +174,7 @@ describe('push messages', () => {
     const errors: unknown[] = [];
     const push = new FcmPush({
       account: parseServiceAccount(JSON.stringify(json)),
-      tokensOf: async () => ['phone-device'],
+      tokensOf: async () => [{ token: 'phone-device', lang: null }],
       forget: async () => undefined,
       onError: (err) => errors.push(err),
       fetch: (async () => {

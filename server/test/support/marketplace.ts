@@ -13,7 +13,8 @@ import { Trip } from '../../../mobile/src/core/models/trip.js';
 import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
 import type { Db } from '../../src/db/database.js';
-import type { PushMessage, PushProvider } from '../../src/providers/push/index.js';
+import type { PushMessage, PushNews, PushProvider } from '../../src/providers/push/index.js';
+import { renderPush } from '../../src/providers/push/texts.js';
 import { Api, TestClock, testConfig, testDatabase, type TestApp } from './test-app.js';
 
 export { Bid, DriverDetails, DriverLocation, DriverProfile, Offer, Trip };
@@ -27,12 +28,19 @@ export const north = (from: { lat: number; lng: number }, metres: number) => ({
   lng: from.lng,
 });
 
+/** Keeps what would be sent, each message as a Spanish device would get it. */
 export class RecordingPush implements PushProvider {
-  readonly sent: { userId: number; message: PushMessage }[] = [];
-  notify(userId: number, message: PushMessage): void {
-    this.sent.push({ userId, message });
+  readonly sent: { userId: number; news: PushNews; message: PushMessage }[] = [];
+  private readonly lookups: Promise<void>[] = [];
+  notify(userId: number, news: PushNews): void {
+    this.sent.push({ userId, news, message: renderPush(news, 'es') });
   }
-  async flush(): Promise<void> {}
+  notifyEach(recipients: () => Promise<readonly number[]>, news: PushNews): void {
+    this.lookups.push(recipients().then((ids) => ids.forEach((id) => this.notify(id, news))));
+  }
+  async flush(): Promise<void> {
+    await Promise.all(this.lookups.splice(0));
+  }
   to(userId: number) {
     return this.sent.filter((s) => s.userId === userId).map((s) => s.message.data);
   }
