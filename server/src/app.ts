@@ -55,6 +55,8 @@ import { tripRoutes } from './modules/trips/routes.js';
 import { TripsService } from './modules/trips/service.js';
 import { userRoutes } from './modules/users/routes.js';
 import { AvatarService } from './modules/users/service.js';
+import { webPushRoutes } from './modules/web-push/routes.js';
+import { WebPushService } from './modules/web-push/service.js';
 import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
 import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
@@ -91,6 +93,7 @@ export interface Services {
   sharing: SharingService;
   ratings: RatingsService;
   history: HistoryService;
+  webPush: WebPushService;
 }
 
 export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services {
@@ -158,6 +161,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     sharing,
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),
+    webPush: new WebPushService({ db, clock, settings: deps.config.webPush }),
   };
 }
 
@@ -224,6 +228,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   const services = createServices(deps, app.log);
   const requireUser = makeRequireUser(services.auth);
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', 0);
 
   await app.register(
     async (api) => {
@@ -259,6 +264,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         requireUser,
       });
       await api.register(fleetRoutes, { db: deps.db.kysely, requireUser });
+      await api.register(webPushRoutes, { webPush: services.webPush, requireUser });
     },
     { prefix: '/api' },
   );

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import type { RequireUser } from '../../http/auth-hook.js';
-import { Nullable, OneLine } from '../../http/schemas.js';
+import { AppLanguage, Nullable, OneLine } from '../../http/schemas.js';
 import { SessionSchema, TaxiPref, UserMeSchema } from './schemas.js';
 import type { AuthService, UserMe } from './service.js';
 
@@ -81,9 +81,14 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (
 
   app.post(
     '/auth/me/device-token',
-    { onRequest: requireUser, schema: { body: Type.Object({ token: Type.String({ maxLength: 4096 }) }) } },
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({ token: Type.String({ maxLength: 4096 }), lang: Type.Optional(AppLanguage) }),
+      },
+    },
     async (request, reply) => {
-      await auth.registerDeviceToken(request.userId, request.body.token);
+      await auth.registerDeviceToken(request.userId, request.body.token, request.body.lang ?? null);
       return reply.code(204).send();
     },
   );
