@@ -18,7 +18,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('web_push_subscriptions_user').on('web_push_subscriptions').column('user_id').execute();
+  await db.schema
+    .createIndex('web_push_subscriptions_user')
+    .on('web_push_subscriptions')
+    .column('user_id')
+    .execute();
   await db.schema
     .createIndex('web_push_subscriptions_session')
     .on('web_push_subscriptions')

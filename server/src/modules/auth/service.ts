@@ -190,7 +190,9 @@ export class AuthService {
   }
 
   /** The user and the session of a request's bearer token, refused as `authenticate` refuses. */
-  async authenticateSession(authorization: string | undefined): Promise<{ userId: number; sessionId: number }> {
+  async authenticateSession(
+    authorization: string | undefined,
+  ): Promise<{ userId: number; sessionId: number }> {
     const session = await this.session(authorization, repo.findSession);
     return { userId: session.user_id, sessionId: session.session_id };
   }

@@ -28,7 +28,10 @@ export interface PushTexts {
 }
 
 const es: PushTexts = {
-  bidReceived: (name, price) => ({ title: 'Nueva oferta', body: `${name ?? 'Un conductor'} ofrece ${price}` }),
+  bidReceived: (name, price) => ({
+    title: 'Nueva oferta',
+    body: `${name ?? 'Un conductor'} ofrece ${price}`,
+  }),
   bidAccepted: (origin, price) => ({
     title: '¡Aceptaron tu oferta!',
     body: `Viaje por ${price}. Recoge al pasajero en ${origin ?? 'el punto de recojo'}.`,
@@ -41,7 +44,10 @@ const es: PushTexts = {
     cancelled: { title: 'Viaje cancelado', body: 'El viaje se canceló.' },
     no_driver: { title: 'No encontramos un conductor', body: 'Puedes subir tu oferta e intentar de nuevo.' },
   },
-  cancelledByRider: { title: 'El pasajero canceló el viaje', body: 'Vuelve a las solicitudes para tomar otro.' },
+  cancelledByRider: {
+    title: 'El pasajero canceló el viaje',
+    body: 'Vuelve a las solicitudes para tomar otro.',
+  },
   cancelledByDriver: { title: 'El conductor canceló el viaje', body: 'Puedes pedir otro taxi desde la app.' },
   requestNear: (destination, price) => ({
     title: 'Nueva solicitud',
@@ -56,15 +62,24 @@ const en: PushTexts = {
     body: `Trip for ${price}. Pick up the passenger at ${origin ?? 'the pickup point'}.`,
   }),
   state: {
-    en_route: { title: 'Your taxi is on the way', body: "We'll let you know when it reaches the pickup point." },
+    en_route: {
+      title: 'Your taxi is on the way',
+      body: "We'll let you know when it reaches the pickup point.",
+    },
     arrived: { title: 'Your taxi has arrived!', body: "It's waiting at the pickup point. Check the plate." },
     on_board: { title: 'Trip in progress', body: 'You can share your trip live from the app.' },
     completed: { title: 'Trip completed', body: 'Thank you for traveling with us.' },
     cancelled: { title: 'Trip canceled', body: 'The trip was canceled.' },
     no_driver: { title: "We couldn't find a driver", body: 'You can raise your offer and try again.' },
   },
-  cancelledByRider: { title: 'The passenger canceled the trip', body: 'Go back to the requests to take another.' },
-  cancelledByDriver: { title: 'The driver canceled the trip', body: 'You can order another taxi from the app.' },
+  cancelledByRider: {
+    title: 'The passenger canceled the trip',
+    body: 'Go back to the requests to take another.',
+  },
+  cancelledByDriver: {
+    title: 'The driver canceled the trip',
+    body: 'You can order another taxi from the app.',
+  },
   requestNear: (destination, price) => ({
     title: 'New request',
     body: `${destination ? `To ${destination}` : 'No fixed destination'} · ${price ? `Passenger offers ${price}` : 'Propose your price'}`,
@@ -72,7 +87,10 @@ const en: PushTexts = {
 };
 
 const pt: PushTexts = {
-  bidReceived: (name, price) => ({ title: 'Nova oferta', body: `${name ?? 'Um motorista'} oferece ${price}` }),
+  bidReceived: (name, price) => ({
+    title: 'Nova oferta',
+    body: `${name ?? 'Um motorista'} oferece ${price}`,
+  }),
   bidAccepted: (origin, price) => ({
     title: 'Sua oferta foi aceita!',
     body: `Viagem por ${price}. Busque o passageiro em ${origin ?? 'o ponto de embarque'}.`,
@@ -88,7 +106,10 @@ const pt: PushTexts = {
       body: 'Você pode aumentar sua oferta e tentar novamente.',
     },
   },
-  cancelledByRider: { title: 'O passageiro cancelou a viagem', body: 'Volte às solicitações para pegar outra.' },
+  cancelledByRider: {
+    title: 'O passageiro cancelou a viagem',
+    body: 'Volte às solicitações para pegar outra.',
+  },
   cancelledByDriver: { title: 'O motorista cancelou a viagem', body: 'Você pode pedir outro táxi pelo app.' },
   requestNear: (destination, price) => ({
     title: 'Nova solicitação',
