@@ -137,6 +137,7 @@ describe('web push', () => {
       title: 'Nueva oferta',
       body: 'Jorge Conductor ofrece S/ 10',
       data: { type: 'bid_received', trip_id: String(trip.id), bid_id: String(bid.bidId) },
+      lang: 'es',
       url: '/',
     });
   });

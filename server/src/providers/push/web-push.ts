@@ -52,9 +52,9 @@ export class WebPush extends QueuedPush {
   }
 
   private async send(subscription: WebPushSubscription, news: PushNews): Promise<void> {
-    const message = renderPush(news, pushLanguage(subscription.lang));
+    const lang = pushLanguage(subscription.lang);
     // The service worker opens the app at `url`; the app shows the trip under way by itself.
-    const payload = JSON.stringify({ ...message, url: '/' });
+    const payload = JSON.stringify({ ...renderPush(news, lang), lang, url: '/' });
     try {
       await webpush.sendNotification(
         { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
