@@ -37,11 +37,6 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-interface Sender {
-  push: PushProvider;
-  errors: unknown[];
-}
-
 async function startApp(timeoutMs?: number): Promise<MarketApp<PushProvider> & { errors: unknown[] }> {
   const errors: unknown[] = [];
   const t = await startMarketAppWith(
@@ -57,7 +52,7 @@ async function startApp(timeoutMs?: number): Promise<MarketApp<PushProvider> & {
     {},
     { webPush: settings } as Partial<Config>,
   );
-  return Object.assign(t, { errors } satisfies Omit<Sender, 'push'>);
+  return { ...t, errors };
 }
 
 /** A browser of this person subscribes, with the app in `lang`. */
@@ -69,11 +64,10 @@ async function subscribe(t: MarketApp<PushProvider>, token: string, name: string
 
 /** What reached each browser since the last call, as [browser, title, body], in order. */
 function received() {
-  const out = service.delivered.splice(0).map((d) => {
-    const message = JSON.parse(d.payload) as { title: string; body: string; data: Record<string, string> };
+  return service.delivered.splice(0).map((d) => {
+    const message = JSON.parse(d.payload) as { title: string; body: string };
     return [d.to, message.title, message.body] as const;
   });
-  return out;
 }
 
 describe('web push', () => {
@@ -214,22 +208,18 @@ describe('web push', () => {
 describe('web push subscriptions', () => {
   const good = () => service.subscribe('phone');
 
-  it.each([
-    ['an http address', { endpoint: 'http://127.0.0.1/push/x' }, 'endpoint'],
-    ['a service it does not know', { endpoint: 'https://push.example.test/x' }, 'endpoint'],
-    ['credentials in the address', { endpoint: 'https://user:pw@127.0.0.1/push/x' }, 'endpoint'],
-    ['a key of the wrong size', { keys: { p256dh: 'AAAA', auth: 'AAAAAAAAAAAAAAAAAAAAAA' } }, 'keys.p256dh'],
-    ['an auth secret of the wrong size', { keys: { p256dh: 'x', auth: 'AAAA' } }, 'keys.auth'],
-    ['a language the app has not', { lang: 'fr' }, 'lang'],
-  ])('%s is refused, naming the field', async (_name, change, field) => {
+  type Subscription = ReturnType<typeof good>;
+  it.each<[string, (s: Subscription) => object, string]>([
+    ['an http address', (s) => ({ ...s, endpoint: 'http://127.0.0.1/push/x' }), 'endpoint'],
+    ['a service it does not know', (s) => ({ ...s, endpoint: 'https://push.example.test/x' }), 'endpoint'],
+    ['credentials in the address', (s) => ({ ...s, endpoint: 'https://u:p@127.0.0.1/push/x' }), 'endpoint'],
+    ['a key of the wrong size', (s) => ({ ...s, keys: { ...s.keys, p256dh: 'AAAA' } }), 'keys.p256dh'],
+    ['an auth secret of the wrong size', (s) => ({ ...s, keys: { ...s.keys, auth: 'AAAA' } }), 'keys.auth'],
+    ['a language the app has not', (s) => ({ ...s, lang: 'fr' }), 'lang'],
+  ])('%s is refused, naming the field', async (_name, spoil, field) => {
     const t = await startTestApp({ config: { webPush: settings } });
     const { token } = await t.api.register();
-    const base = good();
-    const keys =
-      'keys' in change && change.keys.p256dh === 'x'
-        ? { ...change.keys, p256dh: base.keys.p256dh }
-        : undefined;
-    const body = { ...base, ...change, ...(keys ? { keys } : {}) };
+    const body = spoil(good());
     const res = await t.api.post(meWebPushSubscriptionPath, body, { token });
     expect(res.statusCode).toBe(400);
     expect(errorOf(res)).toMatchObject({ code: 'VALIDATION_ERROR', details: { field } });
