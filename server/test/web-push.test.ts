@@ -174,9 +174,13 @@ describe('web push', () => {
     [500, 'kept'],
   ] as const)('a push service answering %i: the subscription is %s', async (status, fate) => {
     const t = await startApp();
-    const r = await rider(t);
+    const { token, user, password } = await t.api.register({ full_name: 'Rosa Pasajera' });
+    const r = { id: user.id, token };
+    const onOtherPhone = ok(await t.api.post('/auth/login', { phone: user.phone, password })) as {
+      access_token: string;
+    };
     const d = await driver(t);
-    await subscribe(t, r.token, 'old-phone');
+    await subscribe(t, onOtherPhone.access_token, 'old-phone');
     await subscribe(t, r.token, 'new-phone');
     service.answer('old-phone', status);
     const trip = await requestTrip(t, r);
@@ -252,6 +256,11 @@ describe('web push subscriptions', () => {
         .map((r) => r.endpoint)
         .sort();
     expect(await endpoints()).toEqual([laptop.endpoint, phone.endpoint].sort());
+
+    // A session is one browser: a new subscription of it replaces the last.
+    const renewed = service.subscribe('phone-renewed');
+    ok(await t.api.post(meWebPushSubscriptionPath, renewed, { token: second.access_token }), 204);
+    expect(await endpoints()).toEqual([laptop.endpoint, renewed.endpoint].sort());
 
     ok(await t.api.delete(meWebPushSubscriptionPath, { token: second.access_token }), 204);
     expect(await endpoints()).toEqual([laptop.endpoint]);

@@ -10,8 +10,16 @@ export interface SubscriptionInput {
   lang: string;
 }
 
-/** Saves a subscription; one seen before (the same browser) moves to this user and session. */
+/**
+ * Saves a subscription; one seen before (the same browser) moves to this user and session.
+ * A session is one browser, so it keeps one subscription: its last.
+ */
 export async function upsertSubscription(db: Executor, s: SubscriptionInput, now: number): Promise<void> {
+  await db
+    .deleteFrom('web_push_subscriptions')
+    .where('session_id', '=', s.sessionId)
+    .where('endpoint', '!=', s.endpoint)
+    .execute();
   const values = {
     user_id: s.userId,
     session_id: s.sessionId,

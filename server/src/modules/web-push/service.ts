@@ -54,17 +54,19 @@ export class WebPushService {
     if (bytesOf(body.keys.auth, 16) === null) {
       throw validationError('keys.auth', 'must be 16 bytes in base64url');
     }
-    await repo.upsertSubscription(
-      this.deps.db,
-      {
-        endpoint: body.endpoint,
-        userId,
-        sessionId,
-        p256dh: p256dh.toString('base64url'),
-        auth: body.keys.auth.replace(/=+$/, ''),
-        lang: body.lang ?? 'es',
-      },
-      this.deps.clock(),
+    await this.deps.db.transaction().execute((trx) =>
+      repo.upsertSubscription(
+        trx,
+        {
+          endpoint: body.endpoint,
+          userId,
+          sessionId,
+          p256dh: p256dh.toString('base64url'),
+          auth: body.keys.auth.replace(/=+$/, ''),
+          lang: body.lang ?? 'es',
+        },
+        this.deps.clock(),
+      ),
     );
   }
 
