@@ -7,16 +7,19 @@ import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withLocalVapidKeys } from './lib/vapid-keys.mjs';
 import { ensureServerBuild, serverEntry } from './server-build.mjs';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
 
 /**
  * The environment of a server started for a person at a terminal: its log is a short line
- * per request (LOG_FORMAT=text) unless the environment asks for another form.
+ * per request (LOG_FORMAT=text) unless the environment asks for another form, and it has
+ * Web Push keys, kept in the data folder from the first run on, unless the environment has.
  */
 export function localServerEnv(env = process.env) {
-  return (env.LOG_FORMAT ?? '').trim() === '' ? { ...env, LOG_FORMAT: 'text' } : env;
+  const logged = (env.LOG_FORMAT ?? '').trim() === '' ? { ...env, LOG_FORMAT: 'text' } : env;
+  return withLocalVapidKeys(logged, join(serverDir, 'data', 'vapid-keys.json'));
 }
 
 export function startServer(args = [], { env = process.env, stdio = 'inherit' } = {}) {

@@ -66,6 +66,17 @@ vi.mock('../../mobile/src/core/providers.js', async () => {
   return { apiClientProvider, httpClientProvider };
 });
 
+// Node has no Push API (and its platform file is the browser's): a service that subscribes nothing.
+vi.mock('../../mobile/src/core/push/web-push-service.js', async () => {
+  const { slot } = await import('../../mobile/src/core/state/container.js');
+  return {
+    webPushServiceProvider: slot('webPushServiceProvider', () => ({
+      enable: async () => undefined,
+      forget: async () => undefined,
+    })),
+  };
+});
+
 vi.mock('../../mobile/src/core/location/location-service.js', async () => {
   const { slot } = await import('../../mobile/src/core/state/container.js');
   return {

@@ -56,6 +56,8 @@ import { tripRoutes } from './modules/trips/routes.js';
 import { TripsService } from './modules/trips/service.js';
 import { userRoutes } from './modules/users/routes.js';
 import { AvatarService } from './modules/users/service.js';
+import { webPushRoutes } from './modules/web-push/routes.js';
+import { WebPushService } from './modules/web-push/service.js';
 import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
 import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
@@ -94,6 +96,7 @@ export interface Services {
   history: HistoryService;
   /** The taxi companies and drivers' affiliations (console and command line). */
   fleets: FleetsService;
+  webPush: WebPushService;
 }
 
 export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services {
@@ -109,6 +112,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     deps.push ??
     createPushProvider({
       serviceAccountFile: deps.config.fcmServiceAccountFile,
+      webPush: deps.config.webPush,
       db,
       onError: (err) => log?.warn({ err }, 'push message not sent'),
     });
@@ -161,6 +165,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),
     fleets: new FleetsService({ db, clock, logoMaxBytes: deps.config.avatarMaxBytes }),
+    webPush: new WebPushService({ db, clock, settings: deps.config.webPush }),
   };
 }
 
@@ -227,6 +232,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   const services = createServices(deps, app.log);
   const requireUser = makeRequireUser(services.auth);
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', 0);
 
   await app.register(
     async (api) => {
@@ -262,6 +268,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         requireUser,
       });
       await api.register(fleetRoutes, { fleets: services.fleets, requireUser });
+      await api.register(webPushRoutes, { webPush: services.webPush, requireUser });
     },
     { prefix: '/api' },
   );

@@ -6,6 +6,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { serverRoot } from './config/server-root.js';
 import { defaultOf, LOG_FORMATS, LOG_LEVELS } from './config/settings.js';
 import type { Config, HttpLimits } from './config/types.js';
+import { parseWebPush } from './config/web-push-settings.js';
 import {
   androidPackageName,
   boolean,
@@ -122,6 +123,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     fcmServiceAccountFile:
       fcmFile === undefined ? null : isAbsolute(fcmFile) ? fcmFile : resolve(serverRoot, fcmFile),
+    webPush: parseWebPush(env, get('WEB_PUSH_HOSTS')),
     serviceArea: {
       centre: parseServiceCentre(get('SERVICE_CENTRE')),
       pickupRadiusM: decimal('SERVICE_RADIUS_KM', get('SERVICE_RADIUS_KM'), 1, 2000) * 1000,

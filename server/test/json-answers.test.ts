@@ -11,6 +11,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { JSON_CONTENT_SECURITY_POLICY, PAGE_HEADERS } from '../src/http/security-headers.js';
 import { JPEG_BASE64 } from './support/images.js';
+import { vapidKeys } from './support/push-service.js';
 import {
   assignedTrip,
   driver,
@@ -47,6 +48,16 @@ const post = (url: string, token: string | undefined, body?: unknown): Call => (
 });
 const put = (url: string, token: string, body?: unknown): Call => ({ method: 'PUT', url, token, body });
 const del = (url: string, token: string): Call => ({ method: 'DELETE', url, token });
+
+/** A subscription as a browser hands it over (nothing is sent to it here). */
+const browserSubscription = () => {
+  const keys = vapidKeys();
+  return {
+    endpoint: 'https://fcm.googleapis.com/fcm/send/device-1',
+    keys: { p256dh: keys.publicKey, auth: 'AAAAAAAAAAAAAAAAAAAAAA' },
+    lang: 'es',
+  };
+};
 
 const LEG = `origin_lat=${ICA.lat}&origin_lng=${ICA.lng}&dest_lat=${TRIP_BODY.dest_lat}&dest_lng=${TRIP_BODY.dest_lng}`;
 
@@ -126,6 +137,11 @@ const CALLS: Record<string, (t: MarketApp) => Promise<Call | Call[]>> = {
   'POST /api/auth/me/avatar': async (t) =>
     post('/api/auth/me/avatar', (await rider(t)).token, { image: JPEG_BASE64, content_type: 'image/jpeg' }),
   'DELETE /api/auth/me/avatar': async (t) => del('/api/auth/me/avatar', (await rider(t)).token),
+  'GET /api/web-push/key': async () => get('/api/web-push/key'),
+  'POST /api/auth/me/web-push-subscription': async (t) =>
+    post('/api/auth/me/web-push-subscription', (await rider(t)).token, browserSubscription()),
+  'DELETE /api/auth/me/web-push-subscription': async (t) =>
+    del('/api/auth/me/web-push-subscription', (await rider(t)).token),
   'GET /api/users/:id/avatar': async (t) => {
     const r = await rider(t);
     ok(await t.api.post('/auth/me/avatar', { image: JPEG_BASE64 }, { token: r.token }), 204);
@@ -327,6 +343,7 @@ async function startApp(): Promise<{ t: MarketApp; routes: RouteOptions[] }> {
       packageName: 'pe.kovira.app',
       certFingerprints: [Array.from({ length: 32 }, () => 'AB').join(':')],
     },
+    webPush: { ...vapidKeys(), subject: 'mailto:soporte@kovira.test', hosts: ['fcm.googleapis.com'] },
   });
   config.trips = MARKET_SETTINGS;
   const push = new RecordingPush();

@@ -4,12 +4,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { meDeviceTokenPath } from '@kovira/contract';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
 import { describe, expect, it } from 'vitest';
 
 import { FcmPush, fcmRequestBody, parseServiceAccount } from '../src/providers/push/fcm.js';
 import { createPushProvider, noPush, pushMessages } from '../src/providers/push/index.js';
-import { testDatabase } from './support/test-app.js';
+import { renderPush } from '../src/providers/push/texts.js';
+import { errorOf, startTestApp, testDatabase } from './support/test-app.js';
 
 const TOKEN_URI = 'https://oauth.example.test/token';
 
@@ -80,36 +82,36 @@ describe('push messages', () => {
   it.each([
     [
       'a bid, the price in whole soles',
-      pushMessages.bidReceived(7, 3, 'Jorge', 12.5),
+      renderPush(pushMessages.bidReceived(7, 3, 'Jorge', 12.5), 'es'),
       'Nueva oferta',
       'Jorge ofrece S/ 13',
       { type: 'bid_received', trip_id: '7', bid_id: '3' },
     ],
     [
       'a bid of a driver without a name',
-      pushMessages.bidReceived(7, 3, null, 9),
+      renderPush(pushMessages.bidReceived(7, 3, null, 9), 'es'),
       'Nueva oferta',
       'Un conductor ofrece S/ 9',
       { type: 'bid_received', trip_id: '7', bid_id: '3' },
     ],
     [
       'an accepted bid',
-      pushMessages.bidAccepted(7, 'Plaza de Armas', 14),
+      renderPush(pushMessages.bidAccepted(7, 'Plaza de Armas', 14), 'es'),
       '¡Aceptaron tu oferta!',
       'Viaje por S/ 14. Recoge al pasajero en Plaza de Armas.',
       { type: 'bid_accepted', trip_id: '7' },
     ],
     [
       'a cancellation by the rider',
-      pushMessages.tripState(7, 'cancelled', 'rider'),
+      renderPush(pushMessages.tripState(7, 'cancelled', 'rider'), 'es'),
       'El pasajero canceló el viaje',
       'Vuelve a las solicitudes para tomar otro.',
       { type: 'trip_state', trip_id: '7', state: 'cancelled' },
     ],
     [
       'the driver at the pickup',
-      pushMessages.tripState(7, 'arrived'),
-      'Tu conductor llegó',
+      renderPush(pushMessages.tripState(7, 'arrived'), 'es'),
+      '¡Tu taxi llegó!',
       'Te espera en el punto de recojo. Verifica la placa.',
       { type: 'trip_state', trip_id: '7', state: 'arrived' },
     ],
@@ -128,7 +130,13 @@ describe('push messages', () => {
     const now = Date.parse('2026-03-02T15:00:00Z');
     const push = new FcmPush({
       account: parseServiceAccount(JSON.stringify(json)),
-      tokensOf: async (userId) => (userId === 5 ? ['phone-device', 'gone-device'] : []),
+      tokensOf: async (userId) =>
+        userId === 5
+          ? [
+              { token: 'phone-device', lang: null },
+              { token: 'gone-device', lang: 'en' },
+            ]
+          : [],
       forget: async (token) => void forgotten.push(token),
       onError: (err) => errors.push(err),
       fetch,
@@ -172,7 +180,7 @@ describe('push messages', () => {
     const errors: unknown[] = [];
     const push = new FcmPush({
       account: parseServiceAccount(JSON.stringify(json)),
-      tokensOf: async () => ['phone-device'],
+      tokensOf: async () => [{ token: 'phone-device', lang: null }],
       forget: async () => undefined,
       onError: (err) => errors.push(err),
       fetch: (async () => {
@@ -215,5 +223,54 @@ describe('push messages', () => {
     expect(sent.filter((s) => s.url !== TOKEN_URI)).toHaveLength(2);
     const left = await db.kysely.selectFrom('device_tokens').select('token').execute();
     expect(left.map((r) => r.token)).toEqual(['kept']);
+  });
+
+  it('each Firebase device gets the news in the language its app told with its token', async () => {
+    const { json } = await serviceAccount();
+    const { fetch, sent } = recordingFetch(() => 200);
+    const push = new FcmPush({
+      account: parseServiceAccount(JSON.stringify(json)),
+      tokensOf: async () => [
+        { token: 'phone-en', lang: 'en' },
+        { token: 'phone-pt', lang: 'pt' },
+        { token: 'phone-old', lang: null },
+      ],
+      forget: async () => undefined,
+      onError: () => undefined,
+      fetch,
+    });
+    push.notify(1, pushMessages.tripState(4, 'arrived'));
+    await push.flush();
+    const titles = Object.fromEntries(
+      sent
+        .filter((s) => s.url !== TOKEN_URI)
+        .map((s) => JSON.parse(s.body).message)
+        .map((m: { token: string; notification: { title: string } }) => [m.token, m.notification.title]),
+    );
+    expect(titles).toEqual({
+      'phone-en': 'Your taxi has arrived!',
+      'phone-pt': 'Seu táxi chegou!',
+      'phone-old': '¡Tu taxi llegó!',
+    });
+  });
+
+  it('the app’s language is kept with its token; one the app has not is refused', async () => {
+    const t = await startTestApp();
+    const { token } = await t.api.register();
+    const res = await t.api.post(meDeviceTokenPath, { token: 'fcm-1', lang: 'fr' }, { token });
+    expect([res.statusCode, errorOf(res).details]).toEqual([400, expect.objectContaining({ field: 'lang' })]);
+    expect((await t.api.post(meDeviceTokenPath, { token: 'fcm-1', lang: 'en' }, { token })).statusCode).toBe(
+      204,
+    );
+    expect((await t.api.post(meDeviceTokenPath, { token: 'fcm-2' }, { token })).statusCode).toBe(204);
+    const rows = await t.db.kysely
+      .selectFrom('device_tokens')
+      .select(['token', 'lang'])
+      .orderBy('token')
+      .execute();
+    expect(rows).toEqual([
+      { token: 'fcm-1', lang: 'en' },
+      { token: 'fcm-2', lang: null },
+    ]);
   });
 });

@@ -10,3 +10,7 @@ export const meEmergencyContactPath = `${authMePath}/emergency-contact`;
 export const meTaxiPrefPath = `${authMePath}/taxi-pref`;
 export const meAvatarPath = `${authMePath}/avatar`;
 export const meDeviceTokenPath = `${authMePath}/device-token`;
+/** The browser's Web Push subscription of this session: POST saves it, DELETE drops it. */
+export const meWebPushSubscriptionPath = `${authMePath}/web-push-subscription`;
+/** The public VAPID key browsers subscribe with. */
+export const webPushKeyPath = '/web-push/key';

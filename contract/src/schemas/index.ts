@@ -13,3 +13,4 @@ export * from './ratings.ts';
 export * from './routing.ts';
 export * from './sharing.ts';
 export * from './trips.ts';
+export * from './web-push.ts';

@@ -7,6 +7,8 @@ import { LocationService, locationServiceProvider } from '../core/location/locat
 import type { DevicePosition } from '../core/location/location-platform.types';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from '../core/providers';
+import { FakeBrowserPush } from '../core/push/fake-browser-push';
+import { browserPushProvider } from '../core/push/web-push-service';
 import { Container, overrideWithValue } from '../core/state/container';
 import { empty, json, ScriptedBackend } from '../core/testing/scripted-backend';
 import { driverProvider, type DriverState } from './driver-controller';
@@ -52,7 +54,9 @@ export const settle = () => jest.advanceTimersByTimeAsync(0);
 /** One poll period. */
 export const tick = () => jest.advanceTimersByTimeAsync(5000);
 
-export async function setUp(options: { backend?: ScriptedBackend; signOutOn401?: boolean } = {}) {
+export async function setUp(
+  options: { backend?: ScriptedBackend; signOutOn401?: boolean; browserPush?: FakeBrowserPush } = {},
+) {
   const backend = options.backend ?? scriptedBackend();
   backends.push(backend);
   const location = new FakeLocationPlatform();
@@ -61,6 +65,7 @@ export async function setUp(options: { backend?: ScriptedBackend; signOutOn401?:
     overrideWithValue(httpClientProvider, backend.client),
     overrideWithValue(secureStorageProvider, new MemorySecureStore()),
     overrideWithValue(locationServiceProvider, new LocationService(location)),
+    overrideWithValue(browserPushProvider, options.browserPush ?? new FakeBrowserPush({ permitted: false })),
     ...(options.signOutOn401 === false
       ? [
           overrideWithValue(

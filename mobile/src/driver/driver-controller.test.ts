@@ -1,7 +1,8 @@
 // Past 400 lines on purpose: the controller's profile, availability, recovery and session cases, all on driver-controller-harness.
 import { authControllerProvider } from '../core/session/auth-controller';
 import { AppException } from '../core/app-exception';
-import { type Answer, failure, json, networkDown } from '../core/testing/scripted-backend';
+import { FakeBrowserPush } from '../core/push/fake-browser-push';
+import { type Answer, empty, failure, json, networkDown } from '../core/testing/scripted-backend';
 import { driverProvider, DriverState } from './driver-controller';
 import type { Harness } from './driver-controller-harness';
 import {
@@ -153,6 +154,27 @@ describe('going online', () => {
     expect(h.state().offers.map((o) => o.tripId)).toEqual([7, 8]);
     expect(h.location.openFeeds()).toHaveLength(1);
     expect(await h.callsOfTick()).toEqual(['POST /driver/location', 'GET /driver/offers']);
+  });
+
+  it('going online subscribes the browser for requests near; a refusal changes nothing', async () => {
+    const browserPush = new FakeBrowserPush();
+    const backend = scriptedBackend()
+      .on('GET /web-push/key', json({ public_key: 'VAPID' }))
+      .on('POST /auth/me/web-push-subscription', empty());
+    const h = await setUp({ backend, browserPush });
+    await h.driver.goOnline();
+    await settle();
+    expect(browserPush.calls).toEqual(['permit', 'subscribe VAPID']);
+    expect(h.backend.to('POST /auth/me/web-push-subscription').map((r) => r.body)).toEqual([
+      { endpoint: 'https://push.test/s/1', keys: { p256dh: 'BPUB', auth: 'AUTH' }, lang: 'en' },
+    ]);
+    expect(h.state().profile?.availability).toBe('available');
+
+    const refused = await setUp({ browserPush: new FakeBrowserPush({ permitted: false }) });
+    await refused.driver.goOnline();
+    await settle();
+    expect(refused.backend.take()).not.toContain('GET /web-push/key');
+    expect(refused.state().profile?.availability).toBe('available');
   });
 
   it('without a position sends nothing and fails with "LOCATION_REQUIRED"', async () => {

@@ -12,6 +12,7 @@ import { type LocationService, locationServiceProvider } from '../core/location/
 import { DriverProfile } from '../core/models/driver-profile';
 import { Trip, TripState } from '../core/models/trip';
 import { apiClientProvider } from '../core/providers';
+import { webPushServiceProvider } from '../core/push/web-push-service';
 import type { SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
 import { ActionRunner } from './driver-actions';
@@ -118,6 +119,8 @@ export class DriverController extends StateNotifier<DriverState> {
   }
 
   goOnline(): Promise<void> {
+    // Online is when requests near come in, and this is still the tap: the browser may ask.
+    if (!this.state.busy) void this.ref.read(webPushServiceProvider).enable();
     return this.actions.run(async (session) => {
       const fix = await this._location().currentPosition();
       if (!this._inSession(session)) return;

@@ -2,6 +2,8 @@ import { authControllerProvider } from '../core/session/auth-controller';
 import { AppException } from '../core/app-exception';
 import { MemorySecureStore } from '../core/platform/memory-secure-store';
 import { httpClientProvider, secureStorageProvider } from '../core/providers';
+import { FakeBrowserPush } from '../core/push/fake-browser-push';
+import { browserPushProvider } from '../core/push/web-push-service';
 import { Container, overrideWithValue } from '../core/state/container';
 import { empty, json, ScriptedBackend } from '../core/testing/scripted-backend';
 import { riderTripProvider, type RiderTripState, type TripRequest } from './trip-controller';
@@ -83,13 +85,16 @@ export function scriptedBackend(): ScriptedBackend {
 /** Every backend of the running test, so that a call nobody scripted fails it. */
 export const backends: ScriptedBackend[] = [];
 
-export async function setUp(options: { token?: string | null; backend?: ScriptedBackend } = {}) {
+export async function setUp(
+  options: { token?: string | null; backend?: ScriptedBackend; browserPush?: FakeBrowserPush } = {},
+) {
   const token = options.token === undefined ? 'tok-a' : options.token;
   const backend = options.backend ?? scriptedBackend();
   backends.push(backend);
   const container = new Container([
     overrideWithValue(httpClientProvider, backend.client),
     overrideWithValue(secureStorageProvider, new MemorySecureStore()),
+    overrideWithValue(browserPushProvider, options.browserPush ?? new FakeBrowserPush({ permitted: false })),
   ]);
   const auth = container.read(authControllerProvider.notifier);
   if (token !== null) await auth.setSession(token);

@@ -1,4 +1,5 @@
-import { failure, json, networkDown, type Answer } from '../core/testing/scripted-backend';
+import { FakeBrowserPush } from '../core/push/fake-browser-push';
+import { empty, failure, json, networkDown, type Answer } from '../core/testing/scripted-backend';
 import { BidAcceptanceNotice, RiderTripState } from './trip-controller';
 import type { Harness } from './trip-controller-harness';
 import {
@@ -353,5 +354,35 @@ describe('help and sharing', () => {
     expect(codeOf(h.state().error)).toEqual(error);
     expect(h.state().busy).toBe(false);
     expect(h.backend.take()).toEqual(['POST /trips/7/share']);
+  });
+});
+
+describe('notifications', () => {
+  it('ordering asks the browser first, then gives the backend the subscription; a refusal changes nothing', async () => {
+    const browserPush = new FakeBrowserPush();
+    const backend = scriptedBackend()
+      .on('GET /web-push/key', json({ public_key: 'VAPID' }))
+      .on('POST /auth/me/web-push-subscription', empty());
+    const h = await setUp({ backend, browserPush });
+    expect(browserPush.calls).toEqual([]);
+    await h.rider.requestTrip(REQUEST);
+    await settle();
+    expect(browserPush.calls).toEqual(['permit', 'subscribe VAPID']);
+    const saved = h.backend.to('POST /auth/me/web-push-subscription');
+    expect(saved.map((r) => [r.token, r.body])).toEqual([
+      ['tok-a', { endpoint: 'https://push.test/s/1', keys: { p256dh: 'BPUB', auth: 'AUTH' }, lang: 'en' }],
+    ]);
+    expect(h.state().trip?.id).toBe(7);
+
+    const refused = await setUp({ browserPush: new FakeBrowserPush({ permitted: false }) });
+    await refused.rider.requestTrip(REQUEST);
+    await settle();
+    expect(refused.backend.take()).toEqual([
+      'GET /me/active-trip',
+      'POST /trips',
+      'GET /trips/7',
+      'GET /trips/7/bids',
+    ]);
+    expect(refused.state().trip?.id).toBe(7);
   });
 });

@@ -19,6 +19,7 @@ import { DriverLocation } from '../core/models/driver-location';
 import { JsonReader } from '../core/models/json-read';
 import { Trip, TripState } from '../core/models/trip';
 import { apiClientProvider } from '../core/providers';
+import { webPushServiceProvider } from '../core/push/web-push-service';
 import { type RoutingService, routingServiceProvider } from '../core/routing-service';
 import type { SlotRef } from '../core/state/container';
 import { notifierSlot, StateNotifier } from '../core/state/notifier';
@@ -69,6 +70,9 @@ export class RiderTripController extends StateNotifier<RiderTripState> {
    */
   async requestTrip(request: TripRequest): Promise<void> {
     if (this.state.busy) return;
+    // The moment a notification makes sense (the taxi's news while the phone is away), and
+    // still within the tap, so the browser may ask the person; it never holds up the order.
+    void this.ref.read(webPushServiceProvider).enable();
     const session = this.session;
     this.state = this.state.copyWith({ busy: true, clearError: true });
     try {

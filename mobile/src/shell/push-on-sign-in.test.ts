@@ -1,5 +1,6 @@
 import { authControllerProvider } from '../core/session/auth-controller';
 import { empty, ScriptedBackend } from '../core/testing/scripted-backend';
+import { FakeBrowserPush } from '../core/push/fake-browser-push';
 import { registerPushOnSignIn } from './push-on-sign-in';
 import { testApp } from '../auth/auth-testing';
 
@@ -61,5 +62,23 @@ describe('push registration on sign-in', () => {
       await auth.logout();
     }
     expect(messaging.refreshListenerCount).toBe(1);
+  });
+
+  it('signing out ends the browser’s Web Push subscription; signing in does not touch it', async () => {
+    const browserPush = new FakeBrowserPush();
+    const backend = new ScriptedBackend()
+      .on('POST /auth/me/device-token', empty())
+      .on('POST /auth/logout', empty());
+    const { container } = testApp({ backend, browserPush });
+    const auth = container.read(authControllerProvider.notifier);
+    registerPushOnSignIn(container);
+    await auth.setSession('first');
+    await browserPush.subscribe('VAPID');
+    await settle();
+    expect(browserPush.calls).toEqual(['subscribe VAPID']);
+    await auth.logout();
+    await settle();
+    expect(browserPush.calls).toEqual(['subscribe VAPID', 'unsubscribe']);
+    expect(browserPush.subscription).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // Every setting the server reads, with its default and the line `--help` shows for it.
 import { ICA_CENTRE } from '../shared/geo.js';
+import { WEB_PUSH_HOSTS_DEFAULT } from './web-push-settings.js';
 
 export interface Setting {
   name: string;
@@ -198,6 +199,26 @@ export const settings: readonly Setting[] = [
     name: 'FCM_SERVICE_ACCOUNT_FILE',
     default: undefined,
     help: 'Firebase service-account JSON file (relative to server/) for push messages; unset: none are sent',
+  },
+  {
+    name: 'VAPID_PUBLIC_KEY',
+    default: undefined,
+    help: 'Web Push: the VAPID public key (base64url P-256 point); unset: the web build gets no notifications (npm start makes a pair)',
+  },
+  {
+    name: 'VAPID_PRIVATE_KEY',
+    default: undefined,
+    help: 'Web Push: the VAPID private key (base64url), a secret; set with VAPID_PUBLIC_KEY',
+  },
+  {
+    name: 'VAPID_SUBJECT',
+    default: undefined,
+    help: 'Web Push: a mailto: or https: address the push services may contact; needed with the keys',
+  },
+  {
+    name: 'WEB_PUSH_HOSTS',
+    default: WEB_PUSH_HOSTS_DEFAULT,
+    help: 'Web Push: the push services a subscription may name (host names; *.name for its subdomains)',
   },
   {
     name: 'ANDROID_PACKAGE_NAME',

@@ -78,6 +78,8 @@ export interface Config {
   };
   /** Firebase service-account file for push messages; null: none are sent. */
   fcmServiceAccountFile: string | null;
+  /** Web Push to browsers; null: the web build gets none. */
+  webPush: WebPushSettings | null;
   /** Where trips may start and how far they may go. */
   serviceArea: ServiceArea;
   /** Routing questions (time, fare, road) one account may ask. */
@@ -108,4 +110,14 @@ export interface ServiceArea {
   pickupRadiusM: number;
   /** A destination farther than this from its pickup is refused. */
   maxTripM: number;
+}
+
+export interface WebPushSettings {
+  /** The VAPID key pair, base64url; the private one is a secret. */
+  publicKey: string;
+  privateKey: string;
+  /** mailto: or https: */
+  subject: string;
+  /** The push services a subscription may name: exact host names, or `*.name` for subdomains. */
+  hosts: string[];
 }

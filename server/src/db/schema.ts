@@ -37,6 +37,22 @@ export interface AccessTokensTable {
 export interface DeviceTokensTable {
   token: string;
   user_id: number;
+  /** The app's language on that device (es, en, pt); null: Spanish. */
+  lang: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface WebPushSubscriptionsTable {
+  /** The push service's address for one browser: a capability, never logged. */
+  endpoint: string;
+  user_id: number;
+  /** The session that saved it; signing out drops it. */
+  session_id: number;
+  /** The browser's P-256 public key and auth secret, base64url. */
+  p256dh: string;
+  auth: string;
+  lang: string;
   created_at: number;
   updated_at: number;
 }
@@ -264,6 +280,7 @@ export interface Database {
   users: UsersTable;
   access_tokens: AccessTokensTable;
   device_tokens: DeviceTokensTable;
+  web_push_subscriptions: WebPushSubscriptionsTable;
   user_avatars: UserAvatarsTable;
   rate_limit_buckets: RateLimitBucketsTable;
   health_probe: HealthProbeTable;

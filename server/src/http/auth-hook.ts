@@ -8,6 +8,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set by `requireUser`, 0 on public routes. */
     userId: number;
+    /** The session of the bearer token; set by `requireUser`, 0 on public routes. */
+    sessionId: number;
   }
   interface FastifyContextConfig {
     /** The error code a route answers for a body over its size limit (default PAYLOAD_TOO_LARGE). */
@@ -19,6 +21,8 @@ export type RequireUser = onRequestAsyncHookHandler;
 
 export function makeRequireUser(auth: AuthService): RequireUser {
   return async (request) => {
-    request.userId = await auth.authenticate(request.headers.authorization);
+    const { userId, sessionId } = await auth.authenticateSession(request.headers.authorization);
+    request.userId = userId;
+    request.sessionId = sessionId;
   };
 }

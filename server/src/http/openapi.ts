@@ -31,6 +31,7 @@ const MODULE_TAGS: Record<string, { name: string; description: string }> = {
   historyRoutes: { name: 'history', description: 'Trips taken, newest first.' },
   routeImageRoutes: { name: 'route-image', description: 'A picture of a trip’s route.' },
   fleetRoutes: { name: 'fleets', description: 'Taxi companies.' },
+  webPushRoutes: { name: 'web-push', description: 'Notifications to the web build through the browser.' },
 };
 const DOCUMENT_TAG = { name: 'openapi', description: 'This document.' };
 
@@ -52,6 +53,8 @@ const image = (types: string[], description: string) => ({
 const ANSWERS_WITHOUT_SCHEMA: Record<string, Record<string, unknown>> = {
   'POST /api/auth/logout': { 204: NO_CONTENT },
   'POST /api/auth/me/device-token': { 204: NO_CONTENT },
+  'POST /api/auth/me/web-push-subscription': { 204: NO_CONTENT },
+  'DELETE /api/auth/me/web-push-subscription': { 204: NO_CONTENT },
   'POST /api/auth/me/avatar': { 204: NO_CONTENT },
   'DELETE /api/auth/me/avatar': { 204: NO_CONTENT },
   'GET /api/users/{id}/avatar': { 200: image(['image/jpeg', 'image/png'], 'The photo, 320 pixels square.') },

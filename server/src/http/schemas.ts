@@ -30,3 +30,6 @@ export const formatReasons: Record<string, string> = {
   'single-line': 'must be one line without control characters',
   date: 'must be a real date as YYYY-MM-DD',
 };
+
+/** The app's languages; what a device reads its push messages in. */
+export const AppLanguage = Type.Enum(['es', 'en', 'pt']);

@@ -9,6 +9,7 @@ import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
 import { createGoogleVerifier } from '../../src/modules/auth/google.js';
 import { MARKET_SETTINGS, RecordingPush, type MarketApp } from './marketplace.js';
+import { vapidKeys } from './push-service.js';
 import { Api, TestClock, testConfig, testDatabase } from './test-app.js';
 
 /** How many cases each property tries: a few in `npm test`, more with FUZZ_RUNS=n. */
@@ -25,7 +26,12 @@ export async function startFuzzApp(
   const routes: RouteOptions[] = [];
   const db = await testDatabase();
   const clock = new TestClock();
-  const config = testConfig({ googleClientIds: ['fuzz.apps.googleusercontent.com'], ...overrides });
+  const config = testConfig({
+    googleClientIds: ['fuzz.apps.googleusercontent.com'],
+    // Every part switched on, so that each route's own checks meet the generated requests.
+    webPush: { ...vapidKeys(), subject: 'mailto:fuzz@kovira.test', hosts: ['fcm.googleapis.com'] },
+    ...overrides,
+  });
   config.trips = MARKET_SETTINGS;
   const push = new RecordingPush();
   const google = createGoogleVerifier({

@@ -13,7 +13,8 @@ import { Trip } from '../../../mobile/src/core/models/trip.js';
 import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
 import type { Db } from '../../src/db/database.js';
-import type { PushMessage, PushProvider } from '../../src/providers/push/index.js';
+import type { PushMessage, PushNews, PushProvider } from '../../src/providers/push/index.js';
+import { renderPush } from '../../src/providers/push/texts.js';
 import { Api, TestClock, testConfig, testDatabase, type TestApp } from './test-app.js';
 
 export { Bid, DriverDetails, DriverLocation, DriverProfile, Offer, Trip };
@@ -27,20 +28,30 @@ export const north = (from: { lat: number; lng: number }, metres: number) => ({
   lng: from.lng,
 });
 
+/** Keeps what would be sent, each message as a Spanish device would get it. */
 export class RecordingPush implements PushProvider {
-  readonly sent: { userId: number; message: PushMessage }[] = [];
-  notify(userId: number, message: PushMessage): void {
-    this.sent.push({ userId, message });
+  readonly sent: { userId: number; news: PushNews; message: PushMessage }[] = [];
+  private readonly lookups: Promise<void>[] = [];
+  notify(userId: number, news: PushNews): void {
+    this.sent.push({ userId, news, message: renderPush(news, 'es') });
   }
-  async flush(): Promise<void> {}
+  notifyEach(recipients: () => Promise<readonly number[]>, news: PushNews): void {
+    this.lookups.push(recipients().then((ids) => ids.forEach((id) => this.notify(id, news))));
+  }
+  async flush(): Promise<void> {
+    await Promise.all(this.lookups.splice(0));
+  }
   to(userId: number) {
     return this.sent.filter((s) => s.userId === userId).map((s) => s.message.data);
   }
 }
 
-export interface MarketApp extends TestApp {
-  push: RecordingPush;
+export interface MarketApp<P extends PushProvider = RecordingPush> extends TestApp {
+  push: P;
 }
+
+/** A marketplace app whatever its push provider: what the helpers below take. */
+type AnyMarketApp = MarketApp<PushProvider>;
 
 /** Settings of the marketplace tests: 60 s bids, 5 min requests, 3 km, 2 min positions, 1 s between them. */
 export const MARKET_SETTINGS: Config['trips'] = {
@@ -59,11 +70,21 @@ export async function startMarketApp(
   /** Wraps the app's database (a statement counter, for one). */
   wrapDb: (db: Db) => Db = (db) => db,
 ): Promise<MarketApp> {
+  return startMarketAppWith(() => new RecordingPush(), trips, overrides, wrapDb);
+}
+
+/** `startMarketApp` with the push provider `makePush` gives for the app's database. */
+export async function startMarketAppWith<P extends PushProvider>(
+  makePush: (db: Db, config: Config) => P,
+  trips: Partial<Config['trips']> = {},
+  overrides: Partial<Config> = {},
+  wrapDb: (db: Db) => Db = (db) => db,
+): Promise<MarketApp<P>> {
   const db = wrapDb(await testDatabase());
   const clock = new TestClock();
   const config = testConfig(overrides);
   config.trips = { ...MARKET_SETTINGS, ...trips };
-  const push = new RecordingPush();
+  const push = makePush(db, config);
   const { app, services } = await buildApp({ config, db, clock: clock.read, push });
   onTestFinished(() => app.close());
   return { app, db, services, config, clock, api: new Api(app), push };
@@ -80,7 +101,7 @@ export interface Person {
   token: string;
 }
 
-export async function rider(t: MarketApp, fullName = 'Rosa Pasajera'): Promise<Person> {
+export async function rider(t: AnyMarketApp, fullName = 'Rosa Pasajera'): Promise<Person> {
   const { token, user } = await t.api.register({ full_name: fullName });
   return { id: user.id, token };
 }
@@ -99,7 +120,7 @@ export interface DriverSetup {
 }
 
 /** A driver made through the same endpoints the app calls; the review is the admin's decision. */
-export async function driver(t: MarketApp, setup: DriverSetup = {}): Promise<Person & { plate: string }> {
+export async function driver(t: AnyMarketApp, setup: DriverSetup = {}): Promise<Person & { plate: string }> {
   const stage = setup.stage ?? 'online';
   const name = setup.name ?? 'Jorge Conductor';
   const { token, user } = await t.api.register({ full_name: name });
@@ -131,7 +152,7 @@ export async function driver(t: MarketApp, setup: DriverSetup = {}): Promise<Per
   return { id: user.id, token, plate };
 }
 
-export async function goOnline(t: MarketApp, token: string, at: { lat: number; lng: number }) {
+export async function goOnline(t: AnyMarketApp, token: string, at: { lat: number; lng: number }) {
   ok(await t.api.post('/driver/location', at, { token }), 204);
   ok(await t.api.put('/driver/availability', { availability: 'available' }, { token }));
 }
@@ -147,29 +168,29 @@ export const TRIP_BODY = {
   payment_method: 'cash',
 };
 
-export async function requestTrip(t: MarketApp, who: Person, body: object = {}): Promise<Trip> {
+export async function requestTrip(t: AnyMarketApp, who: Person, body: object = {}): Promise<Trip> {
   return Trip.fromJson(ok(await t.api.post('/trips', { ...TRIP_BODY, ...body }, { token: who.token }), 201));
 }
 
-export async function placeBid(t: MarketApp, who: Person, tripId: number, price: number) {
+export async function placeBid(t: AnyMarketApp, who: Person, tripId: number, price: number) {
   const res = await t.api.post(`/trips/${tripId}/bid`, { price }, { token: who.token });
   expect([200, 201], res.body).toContain(res.statusCode);
   return Bid.fromJson(res.json(), new Date(t.clock.now));
 }
 
-export async function bidsOf(t: MarketApp, who: Person, tripId: number): Promise<Bid[]> {
+export async function bidsOf(t: AnyMarketApp, who: Person, tripId: number): Promise<Bid[]> {
   const body = ok(await t.api.get(`/trips/${tripId}/bids`, { token: who.token })) as unknown[];
   return body.map((b) => Bid.fromJson(b, new Date(t.clock.now)));
 }
 
-export async function accept(t: MarketApp, who: Person, tripId: number, bidId: number): Promise<Trip> {
+export async function accept(t: AnyMarketApp, who: Person, tripId: number, bidId: number): Promise<Trip> {
   return Trip.fromJson(
     ok(await t.api.post(`/trips/${tripId}/bids/${bidId}/accept`, undefined, { token: who.token })),
   );
 }
 
 /** A trip already assigned: one rider, one online driver, one accepted bid. */
-export async function assignedTrip(t: MarketApp, price = 14) {
+export async function assignedTrip(t: AnyMarketApp, price = 14) {
   const r = await rider(t);
   const d = await driver(t);
   const trip = await requestTrip(t, r);
@@ -178,6 +199,6 @@ export async function assignedTrip(t: MarketApp, price = 14) {
   return { rider: r, driver: d, tripId: trip.id, bidId: bid.bidId };
 }
 
-export async function step(t: MarketApp, who: Person, tripId: number, name: string, expected: string) {
+export async function step(t: AnyMarketApp, who: Person, tripId: number, name: string, expected: string) {
   return t.api.post(`/trips/${tripId}/${name}`, { expected_state: expected }, { token: who.token });
 }

@@ -11,7 +11,11 @@ function setUp(messaging: FakeMessaging | null = new FakeMessaging('token-A')) {
     readToken: async () => 'session',
     onUnauthorized: () => undefined,
   });
-  const service = new PushService(api, () => messaging);
+  const service = new PushService(
+    api,
+    () => messaging,
+    () => 'pt',
+  );
   const posted = () =>
     http.sent.map((r) => ({ method: r.method, url: r.url, body: JSON.parse(r.body ?? 'null') as unknown }));
   return { http, service, messaging, posted };
@@ -23,7 +27,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 const sentToken = (token: string) => ({
   method: 'POST',
   url: 'https://api.test/api/auth/me/device-token',
-  body: { token },
+  body: { token, lang: 'pt' },
 });
 
 describe('PushService.registerToken', () => {

@@ -1,4 +1,6 @@
+import type { AppLocale } from '../../l10n/app-locale';
 import type { ApiClient } from '../api-client';
+import { deviceKoviraLocale } from '../device-locale';
 import { meDeviceTokenPath } from '@kovira/contract';
 import type { FirebaseMessaging } from '../firebase/app-firebase.types';
 import { readyMessaging } from '../firebase/crash-reporting';
@@ -17,6 +19,8 @@ export class PushService {
     private readonly api: ApiClient,
     /** The messaging service, or null when Firebase did not initialise. */
     private readonly messaging: () => FirebaseMessaging | null,
+    /** The app's language, sent with the token: the backend writes the messages in it. */
+    private readonly locale: () => AppLocale = deviceKoviraLocale,
   ) {}
 
   /** True once the token refresh listener is attached; it is attached at most once. */
@@ -40,7 +44,7 @@ export class PushService {
 
   async _postToken(token: string): Promise<void> {
     try {
-      await this.api.post(meDeviceTokenPath, { token });
+      await this.api.post(meDeviceTokenPath, { token, lang: this.locale() });
     } catch {
       // Ignored: the next sign-in or refresh sends it again.
     }

@@ -9,7 +9,9 @@ import { LocationService, locationServiceProvider } from '../location/location-s
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import { MemorySecureStore } from '../platform/memory-secure-store';
 import { httpClientProvider, preferenceStoreProvider, secureStorageProvider } from '../providers';
+import { FakeBrowserPush } from '../push/fake-browser-push';
 import { pushMessagingProvider } from '../push/push-service';
+import { browserPushProvider } from '../push/web-push-service';
 import { Container, type Override, overrideWithValue } from '../state/container';
 import { ContainerScope } from '../state/react';
 import { ScriptedBackend } from './scripted-backend';
@@ -24,6 +26,7 @@ export interface TestAppOptions {
   readonly prefs?: Readonly<Record<string, string | boolean>>;
   readonly messaging?: FakeMessaging;
   readonly location?: FakeLocationPlatform;
+  readonly browserPush?: FakeBrowserPush;
   /** Further slots to replace; they win over the fakes above. */
   readonly overrides?: readonly Override[];
 }
@@ -44,12 +47,15 @@ export function testApp(options: TestAppOptions = {}) {
   const messaging = options.messaging ?? new FakeMessaging();
   const haptics = new FakeHaptics();
   const location = options.location ?? new FakeLocationPlatform();
+  // A browser whose person has not allowed notifications: no Web Push requests unless a test says so.
+  const browserPush = options.browserPush ?? new FakeBrowserPush({ permitted: false });
   const overrides: Override[] = [
     overrideWithValue(secureStorageProvider, secure),
     overrideWithValue(preferenceStoreProvider, prefs),
     overrideWithValue(httpClientProvider, backend.client),
     overrideWithValue(hapticsProvider, haptics),
     overrideWithValue(locationServiceProvider, new LocationService(location)),
+    overrideWithValue(browserPushProvider, browserPush),
   ];
   const container = new Container([
     ...overrides,
@@ -57,7 +63,7 @@ export function testApp(options: TestAppOptions = {}) {
     ...(options.overrides ?? []),
   ]);
   liveContainers.add(container);
-  return { container, backend, secure, prefs, messaging, haptics, location };
+  return { container, backend, secure, prefs, messaging, haptics, location, browserPush };
 }
 
 const phoneMetrics = {

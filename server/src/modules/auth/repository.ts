@@ -50,6 +50,7 @@ const sessionQuery = prepareQuery((db, args: { tokenHash: string }) =>
     .selectFrom('access_tokens')
     .leftJoin('users', 'users.id', 'access_tokens.user_id')
     .select([
+      'access_tokens.id as session_id',
       'access_tokens.user_id',
       'access_tokens.expires_at',
       'users.id as existing_user',
@@ -60,6 +61,7 @@ const sessionQuery = prepareQuery((db, args: { tokenHash: string }) =>
 
 /** What every session check reads: the token's time and whether its user is there and enabled. */
 export interface SessionState {
+  session_id: number;
   user_id: number;
   expires_at: number;
   existing_user: number | null;
@@ -75,6 +77,7 @@ const sessionWithUserQuery = prepareQuery((db, args: { tokenHash: string }) =>
     .leftJoin('users', 'users.id', 'access_tokens.user_id')
     .leftJoin('user_avatars', 'user_avatars.user_id', 'users.id')
     .select([
+      'access_tokens.id as session_id',
       'access_tokens.user_id',
       'access_tokens.expires_at',
       'users.id as existing_user',
@@ -111,16 +114,17 @@ export async function deleteExpiredAccessTokens(db: Executor, now: number): Prom
   await db.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
 }
 
-/** Stores a device's push token for a user; a token seen before moves to this user. */
+/** Stores a device's push token for a user with its app's language; a token seen before moves to this user. */
 export async function upsertDeviceToken(
   db: Executor,
   userId: number,
   token: string,
+  lang: string | null,
   now: number,
 ): Promise<void> {
   await db
     .insertInto('device_tokens')
-    .values({ token, user_id: userId, created_at: now, updated_at: now })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: now }))
+    .values({ token, user_id: userId, lang, created_at: now, updated_at: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, lang, updated_at: now }))
     .execute();
 }

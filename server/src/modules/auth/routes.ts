@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { Nullable, SessionSchema, TaxiPref, UserMeSchema } from '@kovira/contract/schemas';
 
 import type { RequireUser } from '../../http/auth-hook.js';
-import { OneLine } from '../../http/schemas.js';
+import { AppLanguage, OneLine } from '../../http/schemas.js';
 import type { AuthService, UserMe } from './service.js';
 
 const Phone = OneLine({ maxLength: 40 });
@@ -81,9 +81,14 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (
 
   app.post(
     '/auth/me/device-token',
-    { onRequest: requireUser, schema: { body: Type.Object({ token: Type.String({ maxLength: 4096 }) }) } },
+    {
+      onRequest: requireUser,
+      schema: {
+        body: Type.Object({ token: Type.String({ maxLength: 4096 }), lang: Type.Optional(AppLanguage) }),
+      },
+    },
     async (request, reply) => {
-      await auth.registerDeviceToken(request.userId, request.body.token);
+      await auth.registerDeviceToken(request.userId, request.body.token, request.body.lang ?? null);
       return reply.code(204).send();
     },
   );

@@ -10,6 +10,7 @@ import { AppError, tokenInvalid, userInvalid, validationError } from '../../shar
 import { isoTime, type Clock } from '../../shared/clock.js';
 import { normalizeEmail, normalizePhone } from '../../shared/identifiers.js';
 import type { RateLimiter } from '../../shared/rate-limit.js';
+import type { PushLanguage } from '../../providers/push/index.js';
 import type { CircleService } from '../circle/service.js';
 import type { DriversService } from '../drivers/service.js';
 import type { TripsService } from '../trips/service.js';
@@ -185,8 +186,15 @@ export class AuthService {
 
   /** The user id of a request's bearer token; TOKEN_INVALID or USER_INVALID otherwise. */
   async authenticate(authorization: string | undefined): Promise<number> {
+    return (await this.authenticateSession(authorization)).userId;
+  }
+
+  /** The user and the session of a request's bearer token, refused as `authenticate` refuses. */
+  async authenticateSession(
+    authorization: string | undefined,
+  ): Promise<{ userId: number; sessionId: number }> {
     const session = await this.session(authorization, repo.findSession);
-    return session.user_id;
+    return { userId: session.user_id, sessionId: session.session_id };
   }
 
   // ---- the signed-in user ----
@@ -265,10 +273,11 @@ export class AuthService {
     return this.view(updated);
   }
 
-  async registerDeviceToken(userId: number, token: string): Promise<void> {
+  /** `lang` is the app's language on the device, which its messages come in; none: Spanish. */
+  async registerDeviceToken(userId: number, token: string, lang: PushLanguage | null = null): Promise<void> {
     const trimmed = token.trim();
     if (trimmed === '') throw validationError('token', 'must not be empty');
-    await repo.upsertDeviceToken(this.deps.db, userId, trimmed, this.deps.clock());
+    await repo.upsertDeviceToken(this.deps.db, userId, trimmed, lang, this.deps.clock());
   }
 
   /** Deletes expired sessions; any instance may run it at any time. */

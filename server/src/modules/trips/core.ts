@@ -87,9 +87,14 @@ export class TripsCore {
 
   async view(db: Executor, trip: repo.TripRow, now: number): Promise<TripView> {
     if (trip.state !== 'requested') return tripView(trip);
+    return tripView(trip, (await this.driversNear(db, trip, now)).length);
+  }
+
+  /** The drivers who could take this request now: the ones it counts, and the ones told of it. */
+  async driversNear(db: Executor, trip: repo.TripRow, now: number): Promise<number[]> {
     const pickup = { lat: trip.origin_lat, lng: trip.origin_lng };
     const radius = this.deps.config.trips.driverRadiusM;
     const candidates = await availableDriversNear(db, pickup, radius, this.placedSince(now), trip.rider_id);
-    return tripView(trip, candidates.filter((d) => greatCircleM(pickup, d) <= radius).length);
+    return candidates.filter((d) => greatCircleM(pickup, d) <= radius).map((d) => d.user_id);
   }
 }

@@ -111,6 +111,10 @@ export class RiderTrips {
           expires_at: now + this.deps.config.trips.requestTimeoutMs,
         });
       });
+      this.deps.push.notifyEach(
+        () => this.core.driversNear(this.db, trip, now),
+        pushMessages.requestNear(trip.id, trip.dest_address, trip.offered_price),
+      );
       return this.core.view(this.db, trip, now);
     } catch (err) {
       // Two requests at once: the database let only one of them run.

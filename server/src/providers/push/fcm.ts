@@ -3,7 +3,9 @@
 // shortly before it expires), and each device gets one POST.
 import { importPKCS8, SignJWT, type CryptoKey } from 'jose';
 
-import type { PushMessage, PushProvider } from './push-provider.js';
+import type { PushMessage, PushNews } from './push-provider.js';
+import { QueuedPush } from './queued-push.js';
+import { pushLanguage, renderPush } from './texts.js';
 
 export interface ServiceAccount {
   projectId: string;
@@ -56,8 +58,8 @@ export function fcmRequestBody(deviceToken: string, message: PushMessage) {
 
 export interface FcmDeps {
   account: ServiceAccount;
-  /** The device tokens of a user. */
-  tokensOf(userId: number): Promise<string[]>;
+  /** The device tokens of a user, each with the language its app told us (null: none). */
+  tokensOf(userId: number): Promise<{ token: string; lang: string | null }[]>;
   /** Forgets a token that Firebase no longer knows. */
   forget(token: string): Promise<void>;
   onError(err: unknown): void;
@@ -66,8 +68,7 @@ export interface FcmDeps {
   clock?: () => number;
 }
 
-export class FcmPush implements PushProvider {
-  private readonly pending = new Set<Promise<void>>();
+export class FcmPush extends QueuedPush {
   private key: Promise<CryptoKey> | undefined;
   private accessToken: { value: string; expiresAt: number } | undefined;
   private tokenRequest: Promise<string> | undefined;
@@ -75,26 +76,18 @@ export class FcmPush implements PushProvider {
   private readonly clock: () => number;
 
   constructor(private readonly deps: FcmDeps) {
+    super(deps.onError);
     this.fetch = deps.fetch ?? globalThis.fetch;
     this.clock = deps.clock ?? Date.now;
   }
 
-  notify(userId: number, message: PushMessage): void {
-    const work = this.deliver(userId, message).catch((err: unknown) => this.deps.onError(err));
-    this.pending.add(work);
-    void work.finally(() => this.pending.delete(work));
-  }
-
-  async flush(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending]);
-  }
-
-  private async deliver(userId: number, message: PushMessage): Promise<void> {
+  protected async deliver(userId: number, news: PushNews): Promise<void> {
     const tokens = await this.deps.tokensOf(userId);
     if (tokens.length === 0) return;
     const access = await this.token();
     const url = `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(this.deps.account.projectId)}/messages:send`;
-    for (const deviceToken of tokens) {
+    for (const { token: deviceToken, lang } of tokens) {
+      const message = renderPush(news, pushLanguage(lang));
       const res = await this.fetch(url, {
         method: 'POST',
         headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
