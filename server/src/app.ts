@@ -43,6 +43,7 @@ import { fleetRoutes } from './modules/fleets/routes.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { historyRoutes } from './modules/history/routes.js';
 import { HistoryService } from './modules/history/service.js';
+import { OperatorsService } from './modules/operators/service.js';
 import { placesRoutes } from './modules/places/routes.js';
 import { ratingRoutes } from './modules/ratings/routes.js';
 import { driverRatings, RatingsService } from './modules/ratings/service.js';
@@ -91,6 +92,8 @@ export interface Services {
   sharing: SharingService;
   ratings: RatingsService;
   history: HistoryService;
+  /** The console's operators, their sessions and the audit log. */
+  operators: OperatorsService;
 }
 
 export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services {
@@ -128,6 +131,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     lookupLimit: deps.config.shareLookupRateLimit,
   });
   const circle = new CircleService({ db, clock, lookups, trips, sharing });
+  const passwords = new Passwords(deps.config.passwordHash);
   return {
     drivers,
     trips,
@@ -136,7 +140,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       db,
       clock,
       config: deps.config,
-      passwords: new Passwords(deps.config.passwordHash),
+      passwords,
       google,
       rateLimiter,
       lookups,
@@ -157,6 +161,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     sharing,
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),
+    operators: new OperatorsService({ db, clock, config: deps.config, passwords, rateLimiter }),
   };
 }
 
