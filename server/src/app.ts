@@ -36,6 +36,7 @@ import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
 import { AuthService } from './modules/auth/service.js';
 import { circleRoutes } from './modules/circle/routes.js';
+import { consoleRoutes, isConsolePath, sendConsoleNotFound } from './modules/console/routes.js';
 import { CircleService } from './modules/circle/service.js';
 import { driverRoutes } from './modules/drivers/routes.js';
 import { DriversService } from './modules/drivers/service.js';
@@ -268,9 +269,18 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   );
 
   await app.register(appLinksRoutes, { androidAppLinks: config.androidAppLinks });
+  await app.register(consoleRoutes, {
+    config,
+    clock: deps.clock ?? systemClock,
+    operators: services.operators,
+    drivers: services.drivers,
+    trips: services.trips,
+    auth: services.auth,
+  });
 
   const web = await registerWeb(app, config.webDir);
   app.setNotFoundHandler((request, reply) => {
+    if (isConsolePath(request.url)) return sendConsoleNotFound(request, reply);
     if (!web.fallback(request, reply)) return sendNotFound(request, reply);
   });
 
