@@ -41,6 +41,7 @@ import { CircleService } from './modules/circle/service.js';
 import { driverRoutes } from './modules/drivers/routes.js';
 import { DriversService } from './modules/drivers/service.js';
 import { fleetRoutes } from './modules/fleets/routes.js';
+import { FleetsService } from './modules/fleets/service.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { historyRoutes } from './modules/history/routes.js';
 import { HistoryService } from './modules/history/service.js';
@@ -95,6 +96,8 @@ export interface Services {
   history: HistoryService;
   /** The console's operators, their sessions and the audit log. */
   operators: OperatorsService;
+  /** The taxi companies and drivers' affiliations (console and command line). */
+  fleets: FleetsService;
 }
 
 export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services {
@@ -163,6 +166,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),
     operators: new OperatorsService({ db, clock, config: deps.config, passwords, rateLimiter }),
+    fleets: new FleetsService({ db, clock, logoMaxBytes: deps.config.avatarMaxBytes }),
   };
 }
 
@@ -263,7 +267,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         routeImages: new RouteImageService(services.history, services.routing),
         requireUser,
       });
-      await api.register(fleetRoutes, { db: deps.db.kysely, requireUser });
+      await api.register(fleetRoutes, { fleets: services.fleets, requireUser });
     },
     { prefix: '/api' },
   );

@@ -17,6 +17,7 @@ async function admin(t: MarketApp, ...argv: string[]) {
     drivers: t.services.drivers,
     trips: t.services.trips,
     operators: t.services.operators,
+    fleets: t.services.fleets,
     out: (line) => lines.push(line),
   });
   return { code, text: lines.join('\n') };

@@ -309,6 +309,11 @@ const CALLS: Record<string, (t: MarketApp) => Promise<Call | Call[]>> = {
       .execute();
     return get('/api/fleets', (await rider(t)).token);
   },
+  'GET /api/fleets/:id/logo': async (t) => {
+    const { after } = await t.services.fleets.create({ name: 'Taxi Señor de Luren' });
+    await t.services.fleets.setLogo(after.id, Buffer.from(JPEG_BASE64, 'base64'));
+    return get(`/api/fleets/${after.id}/logo`);
+  },
   'GET /.well-known/assetlinks.json': async () => get('/.well-known/assetlinks.json'),
 };
 

@@ -87,7 +87,7 @@ describe('the polls and the sweep read through the indices of what is open or ne
     ],
     [
       'the offers poll',
-      (k: Kysely<Database>) => nearby.openRequestsNear(k, ICA, 3000, NOW, 1),
+      (k: Kysely<Database>) => nearby.openRequestsNear(k, ICA, 3000, NOW, 1, false),
       /trips_open_cell/,
     ],
     [

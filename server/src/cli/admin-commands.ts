@@ -5,11 +5,13 @@ import type { Executor } from '../db/database.js';
 import type { VerificationStatus } from '../db/schema.js';
 import type { DriversService } from '../modules/drivers/service.js';
 import type { OperatorsService } from '../modules/operators/service.js';
+import type { FleetsService } from '../modules/fleets/service.js';
 import type { TripsService } from '../modules/trips/service.js';
 import { AppError } from '../shared/app-error.js';
 import { isoTime } from '../shared/clock.js';
 import { normalizePhone } from '../shared/identifiers.js';
 import { OPERATOR_USAGE, OperatorUsageError, runOperatorCommand } from './operator-commands.js';
+import { FLEET_USAGE, isFleetCommand, runFleetCommand } from './fleet-commands.js';
 import { printable } from './printable.js';
 
 export interface AdminContext {
@@ -17,6 +19,7 @@ export interface AdminContext {
   drivers: DriversService;
   trips: TripsService;
   operators: OperatorsService;
+  fleets: FleetsService;
   out(line: string): void;
 }
 
@@ -32,6 +35,7 @@ export const ADMIN_USAGE = `Kovira admin commands (npm run admin -- <command>):
   alerts [--limit N]                                       the latest help alerts (SOS)
   users [--limit N]                                        the latest accounts
 ${OPERATOR_USAGE}
+${FLEET_USAGE}
 
 <driver> is the driver's account id or phone number. Settings as for the server (DATABASE_URL, ...).`;
 
@@ -109,6 +113,7 @@ const STATUSES = ['pending', 'approved', 'rejected', 'suspended'] as const;
 
 /** Runs one command; gives the process exit code (0 done, 1 refused, 2 bad usage). */
 export async function runAdmin(argv: readonly string[], ctx: AdminContext): Promise<number> {
+  if (isFleetCommand(argv)) return runFleetCommand(argv, ctx, ADMIN_USAGE);
   try {
     const p = parse(argv);
     const [command, ...rest] = p.positional;

@@ -34,6 +34,7 @@ async function main(): Promise<number> {
       drivers: services.drivers,
       trips: services.trips,
       operators: services.operators,
+      fleets: services.fleets,
       out: (line) => console.log(line),
     });
   } finally {

@@ -14,6 +14,7 @@ import * as ratingTotals from './migrations/0007-rating-totals.js';
 import * as nearAndOpenIndices from './migrations/0008-near-and-open-indices.js';
 import * as liveBidsOfTrip from './migrations/0009-live-bids-of-trip.js';
 import * as healthProbe from './migrations/0010-health-probe.js';
+import * as fleetRetirementAndLogos from './migrations/0011-fleet-retirement-and-logos.js';
 import * as operators from './migrations/0012-operators.js';
 
 const all = {
@@ -27,6 +28,7 @@ const all = {
   '0008-near-and-open-indices': nearAndOpenIndices,
   '0009-live-bids-of-trip': liveBidsOfTrip,
   '0010-health-probe': healthProbe,
+  '0011-fleet-retirement-and-logos': fleetRetirementAndLogos,
   '0012-operators': operators,
 };
 

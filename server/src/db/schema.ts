@@ -74,6 +74,17 @@ export interface FleetsTable {
   instagram_url: string | null;
   verified_partner: number;
   created_at: number;
+  /** When the company left the directory; its drivers were made independent then. */
+  retired_at: Generated<number | null>;
+}
+
+export interface FleetLogosTable {
+  fleet_id: number;
+  content_type: 'image/jpeg' | 'image/png';
+  image: Buffer;
+  /** Hash of the bytes, sent as the ETag. */
+  etag: string;
+  updated_at: number;
 }
 
 export type VerificationStatus = 'pending' | 'approved' | 'rejected' | 'suspended';
@@ -308,6 +319,7 @@ export interface Database {
   rate_limit_buckets: RateLimitBucketsTable;
   health_probe: HealthProbeTable;
   fleets: FleetsTable;
+  fleet_logos: FleetLogosTable;
   driver_profiles: DriverProfilesTable;
   vehicles: VehiclesTable;
   driver_documents: DriverDocumentsTable;

@@ -69,6 +69,9 @@ const ANSWERS_WITHOUT_SCHEMA: Record<string, Record<string, unknown>> = {
   'DELETE /api/circle/{id}': { 204: NO_CONTENT },
   'POST /api/trips/{id}/rating': { 204: NO_CONTENT },
   'GET /api/trips/{id}/route-image': { 200: image(['image/png'], 'The route, 640 × 320 pixels.') },
+  'GET /api/fleets/{id}/logo': {
+    200: image(['image/jpeg', 'image/png'], 'The company’s logo, 320 pixels square; no session needed.'),
+  },
   [`GET ${OPENAPI_URL}`]: { 200: { type: 'object', description: 'This document.' } },
 };
 

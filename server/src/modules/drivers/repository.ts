@@ -297,7 +297,10 @@ export const findDriverPublic = (db: Executor, driverId: number) =>
   db
     .selectFrom('users')
     .leftJoin('driver_profiles', 'driver_profiles.user_id', 'users.id')
-    .leftJoin('fleets', 'fleets.id', 'driver_profiles.fleet_id')
+    // A retired company's drivers show as independents.
+    .leftJoin('fleets', (join) =>
+      join.onRef('fleets.id', '=', 'driver_profiles.fleet_id').on('fleets.retired_at', 'is', null),
+    )
     .select([
       'users.id',
       'users.full_name',

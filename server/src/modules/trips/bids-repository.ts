@@ -7,6 +7,7 @@ import { prepareQuery } from '../../db/prepared-query.js';
 import type { BidStatus, BidsTable } from '../../db/schema.js';
 import type { TripRow } from './repository.js';
 import { ACTIVE, REQUESTED } from './state-literals.js';
+import { suitsTaxiPref } from './taxi-preference.js';
 
 export type BidRow = Selectable<BidsTable>;
 
@@ -72,12 +73,17 @@ const liveBidsSelect = (db: Executor, args: LiveBidArgs) =>
     .innerJoin('driver_profiles', 'driver_profiles.user_id', 'bids.driver_id')
     .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
     .innerJoin('driver_locations', 'driver_locations.driver_id', 'bids.driver_id')
-    .leftJoin('fleets', 'fleets.id', 'driver_profiles.fleet_id')
+    // A retired company's drivers bid as independents.
+    .leftJoin('fleets', (join) =>
+      join.onRef('fleets.id', '=', 'driver_profiles.fleet_id').on('fleets.retired_at', 'is', null),
+    )
     .leftJoin('rating_totals', (join) =>
       join
         .onRef('rating_totals.ratee_id', '=', 'bids.driver_id')
         .on('rating_totals.ratee_role', '=', 'driver'),
     )
+    .innerJoin('trips as bid_trip', 'bid_trip.id', 'bids.trip_id')
+    .innerJoin('users as rider', 'rider.id', 'bid_trip.rider_id')
     .select((eb) => [
       'bids.id',
       'bids.trip_id',
@@ -111,7 +117,8 @@ const liveBidsSelect = (db: Executor, args: LiveBidArgs) =>
     .where('driver_profiles.availability', '=', 'available')
     .where('driver_profiles.verification_status', '=', 'approved')
     .where('vehicles.status', '=', 'active')
-    .where('driver_locations.recorded_at', '>', args.placedSince);
+    .where('driver_locations.recorded_at', '>', args.placedSince)
+    .where(suitsTaxiPref('rider.taxi_pref', 'fleets.id'));
 
 const liveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
   liveBidsSelect(db, args).orderBy('bids.price').orderBy('bids.created_at').orderBy('bids.id'),
@@ -121,7 +128,8 @@ const liveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
  * The standing bids of a trip with what the rider sees of each driver (the approved licence
  * and the rating totals as a driver included), cheapest first. A bid whose driver is not
  * available now (offline, on another trip, not placed recently) is left out: it stands, but
- * cannot be accepted until the driver is back.
+ * cannot be accepted until the driver is back. So is one whose driver does not suit the
+ * rider's taxi preference as it is now.
  */
 export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placedSince: number) =>
   liveBidsQuery.all(db, { tripId, now, placedSince });

@@ -17,6 +17,7 @@ import {
   stateConflict,
   tripNotFound,
 } from './errors.js';
+import { prefRefusal } from './taxi-preference.js';
 import { openRequestsNear } from './nearby-repository.js';
 import { priceInSoles } from './price.js';
 import * as repo from './repository.js';
@@ -126,7 +127,14 @@ export class TripBids {
     const here = driver.location;
     const radius = this.deps.config.trips.driverRadiusM;
     // Two reads, one after the other: which cells to read follows from the driver's position.
-    const rows = await openRequestsNear(this.db, here, radius, now, driverId);
+    const rows = await openRequestsNear(
+      this.db,
+      here,
+      radius,
+      now,
+      driverId,
+      driver.profile.fleet_id !== null,
+    );
     return rows
       .map((r) => ({ r, distance: greatCircleM(here, { lat: r.origin_lat, lng: r.origin_lng }) }))
       .filter((o) => o.distance <= radius)
@@ -164,6 +172,8 @@ export class TripBids {
       if (greatCircleM(driver.location, pickup) > this.deps.config.trips.driverRadiusM) {
         throw driverNotEligible('the pickup is too far from you');
       }
+      const refusal = await prefRefusal(trx, trip.rider_id, driver.profile.fleet_id !== null);
+      if (refusal !== null) throw driverNotEligible(refusal);
       if (!(await repo.holdOpenRequest(trx, tripId, now))) throw offerNotAvailable('closed');
       const existing = await bids.findBidOf(trx, tripId, driverId);
       const bid = await bids.upsertBid(trx, {

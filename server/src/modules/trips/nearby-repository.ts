@@ -7,6 +7,7 @@ import type { Executor } from '../../db/database.js';
 import { boxAround, EARTH_RADIUS_M, type LatLng } from '../../shared/geo.js';
 import { cellsCovering } from '../../shared/geo-cells.js';
 import { REQUESTED } from './state-literals.js';
+import { prefsSeeing, suitsTaxiPref } from './taxi-preference.js';
 
 /**
  * Only the rows of the grid cells the circle's box touches (one key range for a huge circle),
@@ -27,7 +28,10 @@ function near(centre: LatLng, radiusM: number, cell: string, lat: string, lng: s
   return { within, distance };
 }
 
-/** Drivers who could take a request within `radiusM` of the pickup: online, approved, with a vehicle, placed recently. */
+/**
+ * Drivers who could take a request within `radiusM` of the pickup: online, approved, with a
+ * vehicle, placed recently, and suiting the taxi preference of the rider (`exceptUserId`).
+ */
 export const availableDriversNear = (
   db: Executor,
   pickup: LatLng,
@@ -46,7 +50,12 @@ export const availableDriversNear = (
     .selectFrom('driver_locations')
     .innerJoin('driver_profiles', 'driver_profiles.user_id', 'driver_locations.driver_id')
     .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
+    .innerJoin('users as rider', (join) => join.on('rider.id', '=', exceptUserId))
+    .leftJoin('fleets', (join) =>
+      join.onRef('fleets.id', '=', 'driver_profiles.fleet_id').on('fleets.retired_at', 'is', null),
+    )
     .select(['driver_profiles.user_id', 'driver_locations.lat', 'driver_locations.lng'])
+    .where(suitsTaxiPref('rider.taxi_pref', 'fleets.id'))
     .where(within)
     .where('driver_locations.recorded_at', '>', placedSince)
     .where('driver_profiles.availability', '=', 'available')
@@ -60,7 +69,8 @@ export const availableDriversNear = (
 export const OFFERS_READ_LIMIT = 200;
 
 /**
- * Open requests within `radiusM` of `here`, with this driver's standing bid on each, nearest
+ * Open requests within `radiusM` of `here` whose rider's taxi preference suits a driver with
+ * (`withCompany`) or without a company, with this driver's standing bid on each, nearest
  * first. The order is by a flat-earth distance (exact enough to rank pickups a few km apart),
  * taken before the limit, so the limit cuts the farthest, never the nearest.
  */
@@ -70,6 +80,7 @@ export const openRequestsNear = (
   radiusM: number,
   now: number,
   driverId: number,
+  withCompany: boolean,
 ) => {
   const { within, distance } = near(
     here,
@@ -87,6 +98,7 @@ export const openRequestsNear = (
         .on('bids.status', '=', 'active')
         .on('bids.expires_at', '>', now),
     )
+    .innerJoin('users as rider', 'rider.id', 'trips.rider_id')
     .select([
       'trips.id',
       'trips.origin_lat',
@@ -105,6 +117,7 @@ export const openRequestsNear = (
     .where(within)
     .where('trips.expires_at', '>', now)
     .where('trips.rider_id', '!=', driverId)
+    .where('rider.taxi_pref', 'in', prefsSeeing(withCompany))
     .orderBy(distance)
     .orderBy('trips.created_at')
     .limit(OFFERS_READ_LIMIT)

@@ -21,6 +21,32 @@ export interface Avatar {
   updatedAt: number;
 }
 
+export interface RedrawnImage {
+  contentType: ImageType;
+  image: Buffer;
+  etag: string;
+}
+
+/**
+ * An uploaded JPEG or PNG as pictures are kept (photos here, companies' logos elsewhere):
+ * checked by its bytes, redrawn small without metadata; or the reason it is refused.
+ */
+export async function redrawUpload(
+  bytes: Buffer,
+  maxBytes: number,
+): Promise<RedrawnImage | { refused: string }> {
+  if (bytes.length > maxBytes) return { refused: `the image is larger than ${maxBytes} bytes` };
+  const contentType = detectImage(bytes);
+  if (contentType === null) return { refused: 'the image is neither a JPEG nor a PNG' };
+  try {
+    const image = await redrawPhoto(bytes, contentType);
+    return { contentType, image, etag: photoEtag(image) };
+  } catch (err) {
+    if (err instanceof PhotoRefused) return { refused: err.message };
+    throw err;
+  }
+}
+
 export class AvatarService {
   constructor(
     private readonly db: Kysely<Database>,
@@ -34,22 +60,13 @@ export class AvatarService {
     if (text.length === 0 || text.length % 4 !== 0 || !BASE64.test(text)) {
       throw avatarInvalid('the image is not Base64');
     }
-    const image = Buffer.from(text, 'base64');
-    if (image.length > this.maxBytes) throw avatarInvalid(`the image is larger than ${this.maxBytes} bytes`);
-    const contentType = detectImage(image);
-    if (contentType === null) throw avatarInvalid('the image is neither a JPEG nor a PNG');
-    let photo: Buffer;
-    try {
-      photo = await redrawPhoto(image, contentType);
-    } catch (err) {
-      if (err instanceof PhotoRefused) throw avatarInvalid(err.message);
-      throw err;
-    }
+    const redrawn = await redrawUpload(Buffer.from(text, 'base64'), this.maxBytes);
+    if ('refused' in redrawn) throw avatarInvalid(redrawn.refused);
     await repo.saveAvatar(this.db, {
       user_id: userId,
-      content_type: contentType,
-      image: photo,
-      etag: photoEtag(photo),
+      content_type: redrawn.contentType,
+      image: redrawn.image,
+      etag: redrawn.etag,
       updated_at: this.clock(),
     });
   }
