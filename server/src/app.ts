@@ -278,6 +278,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
     clock: deps.clock ?? systemClock,
     operators: services.operators,
     drivers: services.drivers,
+    fleets: services.fleets,
     trips: services.trips,
     auth: services.auth,
   });

@@ -4,7 +4,7 @@ import type { OperatorSession } from '../operators/service.js';
 import { html, type Html } from './html.js';
 import type { ConsoleTexts } from './texts.js';
 
-export type Section = 'market' | 'drivers' | 'alerts' | 'users' | 'audit' | 'account';
+export type Section = 'market' | 'fleets' | 'drivers' | 'alerts' | 'users' | 'audit' | 'account';
 
 export interface PageInput {
   title: string;
@@ -21,6 +21,7 @@ export interface PageInput {
 
 const SECTIONS: [Section, string, keyof ConsoleTexts][] = [
   ['market', '/admin', 'navMarket'],
+  ['fleets', '/admin/fleets', 'navFleets'],
   ['drivers', '/admin/drivers', 'navDrivers'],
   ['alerts', '/admin/alerts', 'navAlerts'],
   ['users', '/admin/users', 'navUsers'],

@@ -8,6 +8,7 @@ import { AppError } from '../../shared/app-error.js';
 import type { Clock } from '../../shared/clock.js';
 import type { AuthService } from '../auth/service.js';
 import type { DriversService } from '../drivers/service.js';
+import type { FleetsService } from '../fleets/service.js';
 import type { OperatorsService } from '../operators/service.js';
 import type { TripsService } from '../trips/service.js';
 import { registerConsoleAssets } from './assets.js';
@@ -16,13 +17,15 @@ import { messageOf } from './messages.js';
 import { errorPage } from './pages/account.js';
 import { accountRoutes } from './routes-account.js';
 import { cityRoutes } from './routes-city.js';
+import { fleetConsoleRoutes } from './routes-fleets.js';
 import { textsFor } from './texts.js';
 
 export interface ConsoleOptions {
-  config: Pick<Config, 'adminTotpRequired' | 'adminSessionTtlMs'>;
+  config: Pick<Config, 'adminTotpRequired' | 'adminSessionTtlMs' | 'avatarMaxBytes'>;
   clock: Clock;
   operators: OperatorsService;
   drivers: DriversService;
+  fleets: FleetsService;
   trips: TripsService;
   auth: AuthService;
 }
@@ -79,4 +82,12 @@ export async function consoleRoutes(app: FastifyInstance, opts: ConsoleOptions):
     sessionTtlMs: opts.config.adminSessionTtlMs,
   });
   await app.register(cityRoutes, { ...opts, guards });
+  await app.register(fleetConsoleRoutes, {
+    operators: opts.operators,
+    fleets: opts.fleets,
+    auth: opts.auth,
+    guards,
+    // Logos are taken up to the photos' limit, as the command line takes them.
+    logoMaxBytes: opts.config.avatarMaxBytes,
+  });
 }

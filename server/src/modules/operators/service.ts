@@ -294,11 +294,12 @@ export class OperatorsService {
   async audited<T extends { before: unknown; after: unknown }>(
     session: OperatorSession,
     action: string,
-    subject: string,
+    subject: string | ((result: T) => string),
     change: () => Promise<T>,
   ): Promise<T> {
     const result = await change();
-    await this.audit(session.email, session.operatorId, action, subject, result.before, result.after);
+    const about = typeof subject === 'string' ? subject : subject(result);
+    await this.audit(session.email, session.operatorId, action, about, result.before, result.after);
     return result;
   }
 
