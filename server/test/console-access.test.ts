@@ -93,7 +93,8 @@ describe('console access', () => {
     await c.signInFirstTime('ana@operadores.kovira.test', password);
     const cookie = [...c.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     const session = c.cookies.get('kovira_console')!;
-    for (const headers of [{ cookie }, { authorization: `Bearer ${session}` }]) {
+    const attempts: Record<string, string>[] = [{ cookie }, { authorization: `Bearer ${session}` }];
+    for (const headers of attempts) {
       const res = await t.api.get('/auth/me', { headers });
       expect(res.statusCode).toBe(401);
     }

@@ -129,9 +129,8 @@ describe('companies in the console', () => {
     const assigned = await c.post(`/admin/fleets/${fleet.id}/assign`, { driver: phone });
     expect(noticeOf(assigned.body)).toBe('El conductor quedó afiliado.');
     const directory = ok(await t.api.get('/fleets', { token: d.token })) as {
-      id: number;
-      driver_count: number;
-    }[];
+      items: { id: number; driver_count: number }[];
+    };
     expect(directory.items.find((f) => f.id === fleet.id)?.driver_count).toBe(1);
     expect((await auditOf(t)).map((e) => e.action).slice(0, 2)).toEqual(['fleet.assign', 'fleet.create']);
   });

@@ -48,6 +48,8 @@ export function page(t: ConsoleTexts, input: PageInput): string {
   const account = session
     ? html`<div class="account">
         <span>${t.signedInAs(session.email)}</span>
+        <a href="/admin/password">${t.navPassword}</a>
+        <a href="/admin/totp">${t.navTotp}</a>
         <form method="post" action="/admin/logout">
           <input type="hidden" name="_csrf" value="${session.csrfToken}" />
           <button type="submit">${t.signOut}</button>

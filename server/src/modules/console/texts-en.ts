@@ -14,6 +14,8 @@ export const en: ConsoleTexts = {
   navAudit: 'Log',
   signedInAs: (email) => `Signed in as ${email}`,
   signOut: 'Sign out',
+  navPassword: 'Password',
+  navTotp: 'Second factor',
   otherLanguage: 'Español',
   otherLanguageCode: 'es',
   otherLanguageName: 'Switch to Spanish',

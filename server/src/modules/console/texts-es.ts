@@ -12,6 +12,8 @@ export const es = {
   navAudit: 'Registro',
   signedInAs: (email: string) => `Sesión de ${email}`,
   signOut: 'Cerrar sesión',
+  navPassword: 'Contraseña',
+  navTotp: 'Segundo factor',
   otherLanguage: 'English',
   otherLanguageCode: 'en',
   otherLanguageName: 'Cambiar a inglés',
