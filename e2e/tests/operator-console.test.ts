@@ -98,8 +98,9 @@ describe('the operators console', () => {
     // The rider's directory shows the company with its one driver, and the bid carries its tag.
     const rider = await riderInBrowser(browser, server);
     await rider.page.getByRole('tab', { name: 'Empresas' }).click();
-    await rider.page.getByText(COMPANY).first().waitFor();
+    await rider.page.getByText(COMPANY).first().click();
     await rider.page.getByText('1 conductor afiliado').waitFor();
+    await rider.page.goBack();
     await rider.page.getByRole('tab', { name: 'Inicio' }).click();
     const tripId = await orderTaxi(rider.page);
     const apiDriver = await ApiDriver.signIn(server.url, driver);

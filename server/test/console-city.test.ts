@@ -123,7 +123,8 @@ describe('companies in the console', () => {
       website: 'https://huaca.example',
       verified_partner: '1',
     });
-    expect(noticeOf(created.body)).toBe('La empresa quedó creada.');
+    expect(created.headers.location).toMatch(/^\/admin\/fleets\/\d+\?done=created$/);
+    expect(noticeOf((await c.get(created.headers.location!)).body)).toBe('La empresa quedó creada.');
     const fleet = (await t.services.fleets.list()).find((f) => f.name === 'Taxi Huacachina')!;
     const phone = (ok(await t.api.get('/auth/me', { token: d.token })) as { phone: string }).phone;
     const assigned = await c.post(`/admin/fleets/${fleet.id}/assign`, { driver: phone });

@@ -78,9 +78,7 @@ export function page(t: ConsoleTexts, input: PageInput): string {
           ${input.body}
         </main>
         <footer>
-          <a href="${langHref}" lang="${t.otherLanguageCode}" aria-label="${t.otherLanguageName}"
-            >${t.otherLanguage}</a
-          >
+          <a href="${langHref}" lang="${t.otherLanguageCode}">${t.otherLanguage}</a>
         </footer>
       </body>
     </html>`;

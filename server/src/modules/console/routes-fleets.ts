@@ -103,12 +103,21 @@ export async function fleetConsoleRoutes(app: FastifyInstance, opts: FleetRoutes
         refused.status,
       );
     }
-    return showFleet(request, reply, id, 201, { text: t.fleetCreated, kind: 'ok' });
+    // To the company's own address, so that a reload shows it rather than sending the form again.
+    return reply.redirect(`/admin/fleets/${id}?done=created`, 303);
   });
 
   app.get('/admin/fleets/:id', read, async (request, reply) => {
     const id = idOf(request);
-    return id === null ? reply.callNotFound() : showFleet(request, reply, id);
+    if (id === null) return reply.callNotFound();
+    const created = (request.query as Record<string, unknown>).done === 'created';
+    return showFleet(
+      request,
+      reply,
+      id,
+      200,
+      created ? { text: textsFor(request).fleetCreated, kind: 'ok' } : undefined,
+    );
   });
 
   /** A change of company `id`: done and shown with its sentence, or refused and shown with the reason. */

@@ -18,7 +18,6 @@ export const en: ConsoleTexts = {
   navTotp: 'Second factor',
   otherLanguage: 'Español',
   otherLanguageCode: 'es',
-  otherLanguageName: 'Switch to Spanish',
   signInTitle: 'Sign in to the console',
   email: 'E-mail',
   password: 'Password',

@@ -16,7 +16,6 @@ export const es = {
   navTotp: 'Segundo factor',
   otherLanguage: 'English',
   otherLanguageCode: 'en',
-  otherLanguageName: 'Cambiar a inglés',
   // sign-in and the operator's own account
   signInTitle: 'Iniciar sesión en la consola',
   email: 'Correo electrónico',

@@ -46,6 +46,7 @@ export function passwordPage(
       ${notice(message?.text, message?.kind)}
       <form method="post" action="/admin/password" class="stack">
         ${csrfField(session)}
+        <input type="email" name="username" autocomplete="username" value="${session.email}" hidden />
         <label for="current_password">${t.currentPassword}</label>
         <input
           id="current_password"
