@@ -39,35 +39,37 @@ export function alertsTable(t: ConsoleTexts, alerts: AlertView[]): Html {
   const newest = alerts[0]?.id ?? 0;
   if (alerts.length === 0) return html`<div id="alerts-table" data-newest="0"><p>${t.noAlerts}</p></div>`;
   return html`<div id="alerts-table" data-newest="${newest}">
-    <table>
-      <thead>
-        <tr>
-          <th scope="col">${t.at}</th>
-          <th scope="col">${t.trip}</th>
-          <th scope="col">${t.stateNow}</th>
-          <th scope="col">${t.rider}</th>
-          <th scope="col">${t.trustedContact}</th>
-          <th scope="col">${t.driver}</th>
-          <th scope="col">${t.livePosition}</th>
-          <th scope="col">${t.handledBy}</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${alerts.map(
-          (a) =>
-            html`<tr data-alert="${a.id}" class="${a.handled_by === null ? 'unhandled' : ''}">
-              <td><a href="/admin/alerts/${a.id}">${formatTime(t, a.created_at)}</a></td>
-              <td>${a.trip_id}</td>
-              <td>${t.states[a.trip_state_now] ?? a.trip_state_now}</td>
-              <td>${person(a.rider_name, a.rider_phone)}</td>
-              <td>${person(a.rider_contact_name, a.rider_contact_phone) || '—'}</td>
-              <td>${person(a.driver_name, a.driver_phone)} ${a.vehicle_plate ?? ''}</td>
-              <td>${livePosition(t, a)}</td>
-              <td>${a.handled_by ?? t.notHandled}</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>
+    <div class="wide" tabindex="0" role="region" aria-label="${t.alertsTitle}">
+      <table>
+        <thead>
+          <tr>
+            <th scope="col">${t.at}</th>
+            <th scope="col">${t.trip}</th>
+            <th scope="col">${t.stateNow}</th>
+            <th scope="col">${t.rider}</th>
+            <th scope="col">${t.trustedContact}</th>
+            <th scope="col">${t.driver}</th>
+            <th scope="col">${t.livePosition}</th>
+            <th scope="col">${t.handledBy}</th>
+          </tr>
+        </thead>
+        <tbody>
+          ${alerts.map(
+            (a) =>
+              html`<tr data-alert="${a.id}" class="${a.handled_by === null ? 'unhandled' : ''}">
+                <td><a href="/admin/alerts/${a.id}">${formatTime(t, a.created_at)}</a></td>
+                <td>${a.trip_id}</td>
+                <td>${t.states[a.trip_state_now] ?? a.trip_state_now}</td>
+                <td>${person(a.rider_name, a.rider_phone)}</td>
+                <td>${person(a.rider_contact_name, a.rider_contact_phone) || '—'}</td>
+                <td>${person(a.driver_name, a.driver_phone)} ${a.vehicle_plate ?? ''}</td>
+                <td>${livePosition(t, a)}</td>
+                <td>${a.handled_by ?? t.notHandled}</td>
+              </tr>`,
+          )}
+        </tbody>
+      </table>
+    </div>
   </div>`;
 }
 

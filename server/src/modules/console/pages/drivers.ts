@@ -42,27 +42,29 @@ export function driversPage(
       ${
         rows.length === 0
           ? html`<p>${t.noDrivers}</p>`
-          : html`<table>
-              <thead>
-                <tr>
-                  <th scope="col">${t.name}</th>
-                  <th scope="col">${t.phone}</th>
-                  <th scope="col">${t.status}</th>
-                  <th scope="col">${t.since}</th>
-                </tr>
-              </thead>
-              <tbody>
-                ${rows.map(
-                  (r) =>
-                    html`<tr>
-                      <td><a href="/admin/drivers/${r.user_id}">${r.full_name ?? t.unknown}</a></td>
-                      <td>${r.phone ?? r.email ?? ''}</td>
-                      <td>${t.verification[r.verification_status] ?? r.verification_status}</td>
-                      <td>${formatTime(t, r.created_at)}</td>
-                    </tr>`,
-                )}
-              </tbody>
-            </table>`
+          : html`<div class="wide" tabindex="0" role="region" aria-label="${t.driversTitle}">
+              <table>
+                <thead>
+                  <tr>
+                    <th scope="col">${t.name}</th>
+                    <th scope="col">${t.phone}</th>
+                    <th scope="col">${t.status}</th>
+                    <th scope="col">${t.since}</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${rows.map(
+                    (r) =>
+                      html`<tr>
+                        <td><a href="/admin/drivers/${r.user_id}">${r.full_name ?? t.unknown}</a></td>
+                        <td>${r.phone ?? r.email ?? ''}</td>
+                        <td>${t.verification[r.verification_status] ?? r.verification_status}</td>
+                        <td>${formatTime(t, r.created_at)}</td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>
+            </div>`
       }`,
   });
 }
@@ -102,29 +104,31 @@ export function driverPage(
         ${
           driver.vehicles.length === 0
             ? html`<p>${t.none}</p>`
-            : html`<table>
-                <thead>
-                  <tr>
-                    <th scope="col">${t.plate}</th>
-                    <th scope="col">${t.vehicle}</th>
-                    <th scope="col">${t.colour}</th>
-                    <th scope="col">${t.year}</th>
-                    <th scope="col">${t.seats}</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  ${driver.vehicles.map(
-                    (v) =>
-                      html`<tr>
-                        <td>${v.plate}</td>
-                        <td>${[v.brand, v.model].filter(Boolean).join(' ')}</td>
-                        <td>${v.color ?? ''}</td>
-                        <td>${v.year ?? ''}</td>
-                        <td>${v.seats ?? ''}</td>
-                      </tr>`,
-                  )}
-                </tbody>
-              </table>`
+            : html`<div class="wide" tabindex="0" role="region" aria-label="${t.vehicles}">
+                <table>
+                  <thead>
+                    <tr>
+                      <th scope="col">${t.plate}</th>
+                      <th scope="col">${t.vehicle}</th>
+                      <th scope="col">${t.colour}</th>
+                      <th scope="col">${t.year}</th>
+                      <th scope="col">${t.seats}</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    ${driver.vehicles.map(
+                      (v) =>
+                        html`<tr>
+                          <td>${v.plate}</td>
+                          <td>${[v.brand, v.model].filter(Boolean).join(' ')}</td>
+                          <td>${v.color ?? ''}</td>
+                          <td>${v.year ?? ''}</td>
+                          <td>${v.seats ?? ''}</td>
+                        </tr>`,
+                    )}
+                  </tbody>
+                </table>
+              </div>`
         }
       </section>
       <section aria-labelledby="documents-title">
@@ -132,27 +136,29 @@ export function driverPage(
         ${
           driver.documents.length === 0
             ? html`<p>${t.none}</p>`
-            : html`<table>
-                <thead>
-                  <tr>
-                    <th scope="col">${t.docType}</th>
-                    <th scope="col">${t.status}</th>
-                    <th scope="col">${t.expiry}</th>
-                    <th scope="col">${t.reasonShown}</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  ${driver.documents.map(
-                    (d) =>
-                      html`<tr>
-                        <td>${d.doc_type}</td>
-                        <td>${t.verification[d.status] ?? d.status}</td>
-                        <td>${d.expiry_date ?? ''}</td>
-                        <td>${d.reject_reason ?? ''}</td>
-                      </tr>`,
-                  )}
-                </tbody>
-              </table>`
+            : html`<div class="wide" tabindex="0" role="region" aria-label="${t.documents}">
+                <table>
+                  <thead>
+                    <tr>
+                      <th scope="col">${t.docType}</th>
+                      <th scope="col">${t.status}</th>
+                      <th scope="col">${t.expiry}</th>
+                      <th scope="col">${t.reasonShown}</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    ${driver.documents.map(
+                      (d) =>
+                        html`<tr>
+                          <td>${d.doc_type}</td>
+                          <td>${t.verification[d.status] ?? d.status}</td>
+                          <td>${d.expiry_date ?? ''}</td>
+                          <td>${d.reject_reason ?? ''}</td>
+                        </tr>`,
+                    )}
+                  </tbody>
+                </table>
+              </div>`
         }
       </section>
       <section aria-labelledby="decision-title">

@@ -19,27 +19,29 @@ export function fleetsPage(t: ConsoleTexts, session: OperatorSession, fleets: Fl
       ${
         fleets.length === 0
           ? html`<p>${t.noFleets}</p>`
-          : html`<table>
-              <thead>
-                <tr>
-                  <th scope="col">${t.fleetName}</th>
-                  <th scope="col">${t.verifiedPartner}</th>
-                  <th scope="col">${t.driverCount}</th>
-                  <th scope="col">${t.status}</th>
-                </tr>
-              </thead>
-              <tbody>
-                ${fleets.map(
-                  (f) =>
-                    html`<tr>
-                      <td><a href="/admin/fleets/${f.id}">${f.name}</a></td>
-                      <td>${f.verified_partner ? t.yes : t.no}</td>
-                      <td>${f.driver_count}</td>
-                      <td>${f.retired_at === null ? t.inDirectory : t.retired}</td>
-                    </tr>`,
-                )}
-              </tbody>
-            </table>`
+          : html`<div class="wide" tabindex="0" role="region" aria-label="${t.fleetsTitle}">
+              <table>
+                <thead>
+                  <tr>
+                    <th scope="col">${t.fleetName}</th>
+                    <th scope="col">${t.verifiedPartner}</th>
+                    <th scope="col">${t.driverCount}</th>
+                    <th scope="col">${t.status}</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${fleets.map(
+                    (f) =>
+                      html`<tr>
+                        <td><a href="/admin/fleets/${f.id}">${f.name}</a></td>
+                        <td>${f.verified_partner ? t.yes : t.no}</td>
+                        <td>${f.driver_count}</td>
+                        <td>${f.retired_at === null ? t.inDirectory : t.retired}</td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>
+            </div>`
       }`,
   });
 }

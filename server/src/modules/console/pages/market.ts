@@ -45,46 +45,50 @@ export function marketPage(t: ConsoleTexts, session: OperatorSession, view: Mark
         ${
           view.openRequests.length === 0
             ? html`<p>${t.none}</p>`
-            : html`<table>
-                <thead>
-                  <tr>
-                    <th scope="col">${t.requestId}</th>
-                    <th scope="col">${t.waiting}</th>
-                    <th scope="col">${t.pickup}</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  ${view.openRequests.map(
-                    (r) =>
-                      html`<tr>
-                        <td>${r.id}</td>
-                        <td>${waitText(r.waitingS)}</td>
-                        <td>${r.pickup}</td>
-                      </tr>`,
-                  )}
-                </tbody>
-              </table>`
+            : html`<div class="wide" tabindex="0" role="region" aria-label="${t.openRequestsTitle}">
+                <table>
+                  <thead>
+                    <tr>
+                      <th scope="col">${t.requestId}</th>
+                      <th scope="col">${t.waiting}</th>
+                      <th scope="col">${t.pickup}</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    ${view.openRequests.map(
+                      (r) =>
+                        html`<tr>
+                          <td>${r.id}</td>
+                          <td>${waitText(r.waitingS)}</td>
+                          <td>${r.pickup}</td>
+                        </tr>`,
+                    )}
+                  </tbody>
+                </table>
+              </div>`
         }
       </section>
       <section aria-labelledby="today-title">
         <h2 id="today-title">${t.todayTitle}</h2>
-        <table>
-          <thead>
-            <tr>
-              <th scope="col">${t.state}</th>
-              <th scope="col">${t.count}</th>
-            </tr>
-          </thead>
-          <tbody>
-            ${view.todayByState.map(
-              ([state, count]) =>
-                html`<tr>
-                  <td>${t.states[state] ?? state}</td>
-                  <td>${count}</td>
-                </tr>`,
-            )}
-          </tbody>
-        </table>
+        <div class="wide" tabindex="0" role="region" aria-label="${t.todayTitle}">
+          <table>
+            <thead>
+              <tr>
+                <th scope="col">${t.state}</th>
+                <th scope="col">${t.count}</th>
+              </tr>
+            </thead>
+            <tbody>
+              ${view.todayByState.map(
+                ([state, count]) =>
+                  html`<tr>
+                    <td>${t.states[state] ?? state}</td>
+                    <td>${count}</td>
+                  </tr>`,
+              )}
+            </tbody>
+          </table>
+        </div>
       </section>`,
   });
 }

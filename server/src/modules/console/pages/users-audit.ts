@@ -67,30 +67,32 @@ export function auditPage(t: ConsoleTexts, session: OperatorSession, entries: Au
     body:
       entries.length === 0
         ? html`<p>${t.noAudit}</p>`
-        : html`<table id="audit">
-            <thead>
-              <tr>
-                <th scope="col">${t.when}</th>
-                <th scope="col">${t.who}</th>
-                <th scope="col">${t.what}</th>
-                <th scope="col">${t.about}</th>
-                <th scope="col">${t.before}</th>
-                <th scope="col">${t.after}</th>
-              </tr>
-            </thead>
-            <tbody>
-              ${entries.map(
-                (e) =>
-                  html`<tr>
-                    <td>${formatTime(t, e.created_at)}</td>
-                    <td>${e.actor}</td>
-                    <td>${e.action}</td>
-                    <td>${e.subject}</td>
-                    <td><code>${e.before ?? '—'}</code></td>
-                    <td><code>${e.after ?? '—'}</code></td>
-                  </tr>`,
-              )}
-            </tbody>
-          </table>`,
+        : html`<div class="wide" tabindex="0" role="region" aria-label="${t.auditTitle}">
+            <table id="audit">
+              <thead>
+                <tr>
+                  <th scope="col">${t.when}</th>
+                  <th scope="col">${t.who}</th>
+                  <th scope="col">${t.what}</th>
+                  <th scope="col">${t.about}</th>
+                  <th scope="col">${t.before}</th>
+                  <th scope="col">${t.after}</th>
+                </tr>
+              </thead>
+              <tbody>
+                ${entries.map(
+                  (e) =>
+                    html`<tr>
+                      <td>${formatTime(t, e.created_at)}</td>
+                      <td>${e.actor}</td>
+                      <td>${e.action}</td>
+                      <td>${e.subject}</td>
+                      <td><code>${e.before ?? '—'}</code></td>
+                      <td><code>${e.after ?? '—'}</code></td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+          </div>`,
   });
 }
