@@ -110,8 +110,8 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   if (seeded) app.log.info('empty database filled with demo data');
 
   const housekeeping = setInterval(() => {
-    Promise.all([services.auth.sweep(), services.rateLimiter.sweep()]).catch((err: unknown) =>
-      app.log.warn({ err }, 'housekeeping failed'),
+    Promise.all([services.auth.sweep(), services.operators.sweep(), services.rateLimiter.sweep()]).catch(
+      (err: unknown) => app.log.warn({ err }, 'housekeeping failed'),
     );
   }, HOUSEKEEPING_MS);
   housekeeping.unref();
