@@ -179,6 +179,7 @@ export const en: ConsoleTexts = {
     VALIDATION_ERROR: 'Check the form.',
     CSRF_INVALID: 'The form has expired. Open the page again and send it once more.',
     SESSION_REQUIRED: 'Sign in to go on.',
+    STEP_REQUIRED: 'First change the password or turn on the second factor.',
     NO_DRIVER_PROFILE: 'This account has no driver profile.',
     USER_NOT_FOUND: 'There is no such account.',
     ALERT_NOT_FOUND: 'There is no such alert.',

@@ -194,6 +194,7 @@ export const es = {
     VALIDATION_ERROR: 'Revisa los datos del formulario.',
     CSRF_INVALID: 'El formulario caducó. Vuelve a abrir la página y envíalo de nuevo.',
     SESSION_REQUIRED: 'Inicia sesión para continuar.',
+    STEP_REQUIRED: 'Primero cambia la contraseña o activa el segundo factor.',
     NO_DRIVER_PROFILE: 'Esta cuenta no tiene perfil de conductor.',
     USER_NOT_FOUND: 'No existe esa cuenta.',
     ALERT_NOT_FOUND: 'No existe esa alerta.',
