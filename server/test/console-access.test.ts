@@ -100,3 +100,27 @@ describe('console access', () => {
     }
   });
 });
+
+describe('an upload without a session', () => {
+  it('is refused before its body is read', async () => {
+    const { t } = await startFuzzApp({ avatarMaxBytes: 2048 });
+    const boundary = 'xxkovira';
+    const payload = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="logo"; filename="logo.png"',
+      'Content-Type: image/png',
+      '',
+      'x'.repeat(10_000),
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/admin/fleets/1/logo',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    // Read first, it would be refused as too large (413); the session is checked before.
+    expect(res.statusCode).toBe(401);
+  });
+});

@@ -3,7 +3,7 @@
 // only with the session's own synchronizer token in the form. Until the one-time
 // password is replaced (and, when required, the second factor is on) only the
 // pages that get there open.
-import type { FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
 
 import { AppError } from '../../shared/app-error.js';
 import type { OperatorSession, OperatorsService } from '../operators/service.js';
@@ -28,18 +28,25 @@ export function pendingStep(session: OperatorSession, totpRequired: boolean): st
 
 const isRead = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
 
+export interface Guard {
+  /** Before the body is read: no session, no parsing of what it sent (an upload included). */
+  onRequest: onRequestHookHandler;
+  /** Once the form is read: its token must be the session's. */
+  preHandler: preHandlerHookHandler;
+}
+
 export function makeGuards(operators: OperatorsService, totpRequired: boolean) {
-  const guard =
-    (allowedBeforeSteps: readonly string[]): preHandlerHookHandler =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
+  const checkForm: preHandlerHookHandler = async (request) => {
+    if (isRead(request)) return;
+    const body = request.body as Record<string, unknown> | undefined;
+    if (!operators.csrfMatches(request.operator!, body?._csrf)) throw csrfInvalid();
+  };
+  const guard = (allowedBeforeSteps: readonly string[]): Guard => ({
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
       const session = await operators.session(readCookie(request, SESSION_COOKIE));
       if (!session) {
         if (isRead(request)) return reply.redirect('/admin/login', 303);
         throw sessionRequired();
-      }
-      if (!isRead(request)) {
-        const body = request.body as Record<string, unknown> | undefined;
-        if (!operators.csrfMatches(session, body?._csrf)) throw csrfInvalid();
       }
       request.operator = session;
       const step = pendingStep(session, totpRequired);
@@ -47,7 +54,9 @@ export function makeGuards(operators: OperatorsService, totpRequired: boolean) {
         if (isRead(request)) return reply.redirect(step, 303);
         throw new AppError(403, 'STEP_REQUIRED', 'Change the password or turn on the second factor first.');
       }
-    };
+    },
+    preHandler: checkForm,
+  });
   return {
     /** Every section of the console. */
     operator: guard([]),

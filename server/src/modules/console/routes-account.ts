@@ -74,17 +74,17 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRoutesOpt
     return reply.redirect('/admin', 303);
   });
 
-  app.post('/admin/logout', { preHandler: guards.ownAccount }, async (request, reply) => {
+  app.post('/admin/logout', guards.ownAccount, async (request, reply) => {
     await operators.signOut(readCookie(request, SESSION_COOKIE));
     setCookie(request, reply, SESSION_COOKIE, '', 0);
     return reply.redirect('/admin/login', 303);
   });
 
-  app.get('/admin/password', { preHandler: guards.ownAccount }, async (request, reply) =>
+  app.get('/admin/password', guards.ownAccount, async (request, reply) =>
     sendPage(reply, passwordPage(textsFor(request), request.operator!, sectionsOpen(request))),
   );
 
-  app.post('/admin/password', { preHandler: guards.ownAccount }, async (request, reply) => {
+  app.post('/admin/password', guards.ownAccount, async (request, reply) => {
     const t = textsFor(request);
     const session = request.operator!;
     const refused = await attempt(t, () =>
@@ -137,9 +137,9 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRoutesOpt
     );
   };
 
-  app.get('/admin/totp', { preHandler: guards.ownAccount }, (request, reply) => showTotp(request, reply));
+  app.get('/admin/totp', guards.ownAccount, (request, reply) => showTotp(request, reply));
 
-  app.post('/admin/totp', { preHandler: guards.ownAccount }, async (request, reply) => {
+  app.post('/admin/totp', guards.ownAccount, async (request, reply) => {
     const t = textsFor(request);
     const refused = await attempt(t, () =>
       operators.confirmTotp(request.operator!, formText(request.body, 'code')),

@@ -43,7 +43,7 @@ const startOfDayInIca = (now: number) => {
 
 export async function cityRoutes(app: FastifyInstance, opts: CityRoutesOptions): Promise<void> {
   const { operators, drivers, trips, auth, guards, clock } = opts;
-  const read = { preHandler: guards.operator };
+  const read = guards.operator;
   const notFound = (_request: FastifyRequest, reply: FastifyReply) => reply.callNotFound();
 
   // ---- the market ----

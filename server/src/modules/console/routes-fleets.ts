@@ -49,7 +49,7 @@ export async function fleetConsoleRoutes(app: FastifyInstance, opts: FleetRoutes
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: opts.logoMaxBytes, files: 1, fields: 4, parts: 5 },
   });
-  const read = { preHandler: guards.operator };
+  const read = guards.operator;
 
   const showFleet = async (
     request: FastifyRequest,
