@@ -29,12 +29,15 @@ export function serverBuildIsStale() {
   return newestSource > statSync(serverEntry).mtimeMs;
 }
 
-/** Data files the code reads next to itself go along with it. */
-function copyDataFiles(dir) {
+/**
+ * Data files the code reads next to itself (the gazetteer, for one) go along with it, and so
+ * does every file of an assets/ folder (the console's style sheet and scripts).
+ */
+function copyDataFiles(dir, inAssets = false) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) copyDataFiles(path);
-    else if (name.endsWith('.json')) cpSync(path, join(out, relative(sources, path)));
+    if (statSync(path).isDirectory()) copyDataFiles(path, inAssets || name === 'assets');
+    else if (inAssets || name.endsWith('.json')) cpSync(path, join(out, relative(sources, path)));
   }
 }
 

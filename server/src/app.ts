@@ -36,6 +36,7 @@ import { authRoutes } from './modules/auth/routes.js';
 import { Passwords } from './modules/auth/secrets.js';
 import { AuthService } from './modules/auth/service.js';
 import { circleRoutes } from './modules/circle/routes.js';
+import { consoleRoutes, isConsolePath, sendConsoleNotFound } from './modules/console/routes.js';
 import { CircleService } from './modules/circle/service.js';
 import { driverRoutes } from './modules/drivers/routes.js';
 import { DriversService } from './modules/drivers/service.js';
@@ -44,6 +45,7 @@ import { FleetsService } from './modules/fleets/service.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { historyRoutes } from './modules/history/routes.js';
 import { HistoryService } from './modules/history/service.js';
+import { OperatorsService } from './modules/operators/service.js';
 import { placesRoutes } from './modules/places/routes.js';
 import { ratingRoutes } from './modules/ratings/routes.js';
 import { driverRatings, RatingsService } from './modules/ratings/service.js';
@@ -94,6 +96,8 @@ export interface Services {
   sharing: SharingService;
   ratings: RatingsService;
   history: HistoryService;
+  /** The console's operators, their sessions and the audit log. */
+  operators: OperatorsService;
   /** The taxi companies and drivers' affiliations (console and command line). */
   fleets: FleetsService;
   webPush: WebPushService;
@@ -135,6 +139,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     lookupLimit: deps.config.shareLookupRateLimit,
   });
   const circle = new CircleService({ db, clock, lookups, trips, sharing });
+  const passwords = new Passwords(deps.config.passwordHash);
   return {
     drivers,
     trips,
@@ -143,7 +148,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       db,
       clock,
       config: deps.config,
-      passwords: new Passwords(deps.config.passwordHash),
+      passwords,
       google,
       rateLimiter,
       lookups,
@@ -164,6 +169,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     sharing,
     ratings: new RatingsService(db, clock),
     history: new HistoryService(db),
+    operators: new OperatorsService({ db, clock, config: deps.config, passwords, rateLimiter }),
     fleets: new FleetsService({ db, clock, logoMaxBytes: deps.config.avatarMaxBytes }),
     webPush: new WebPushService({ db, clock, settings: deps.config.webPush }),
   };
@@ -274,9 +280,19 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   );
 
   await app.register(appLinksRoutes, { androidAppLinks: config.androidAppLinks });
+  await app.register(consoleRoutes, {
+    config,
+    clock: deps.clock ?? systemClock,
+    operators: services.operators,
+    drivers: services.drivers,
+    fleets: services.fleets,
+    trips: services.trips,
+    auth: services.auth,
+  });
 
   const web = await registerWeb(app, config.webDir);
   app.setNotFoundHandler((request, reply) => {
+    if (isConsolePath(request.url)) return sendConsoleNotFound(request, reply);
     if (!web.fallback(request, reply)) return sendNotFound(request, reply);
   });
 

@@ -71,6 +71,8 @@ export function loadConfig(env: Env = process.env): Config {
     http: httpLimits(get),
     webDir: isAbsolute(webDir) ? webDir : resolve(serverRoot, webDir),
     accessTokenTtlMs: integer('ACCESS_TOKEN_TTL_DAYS', get('ACCESS_TOKEN_TTL_DAYS'), 1, 3650) * 86_400_000,
+    adminTotpRequired: boolean('ADMIN_TOTP_REQUIRED', get('ADMIN_TOTP_REQUIRED')),
+    adminSessionTtlMs: integer('ADMIN_SESSION_HOURS', get('ADMIN_SESSION_HOURS'), 1, 24 * 30) * 3_600_000,
     googleClientIds: (read(env, 'GOOGLE_CLIENT_IDS') ?? '')
       .split(',')
       .map((s) => s.trim())

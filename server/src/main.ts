@@ -8,7 +8,13 @@ import { buildApp } from './app.js';
 import { type Config, ConfigError, loadConfig, settingsHelp } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
-import { DEMO_PASSWORD, presentDemoAccounts, seedDemoData } from './db/seed.js';
+import {
+  DEMO_OPERATOR,
+  DEMO_PASSWORD,
+  presentDemoAccounts,
+  presentDemoOperator,
+  seedDemoData,
+} from './db/seed.js';
 import { textLog } from './http/log-text.js';
 import { Passwords } from './modules/auth/secrets.js';
 
@@ -104,8 +110,8 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   if (seeded) app.log.info('empty database filled with demo data');
 
   const housekeeping = setInterval(() => {
-    Promise.all([services.auth.sweep(), services.rateLimiter.sweep()]).catch((err: unknown) =>
-      app.log.warn({ err }, 'housekeeping failed'),
+    Promise.all([services.auth.sweep(), services.operators.sweep(), services.rateLimiter.sweep()]).catch(
+      (err: unknown) => app.log.warn({ err }, 'housekeeping failed'),
     );
   }, HOUSEKEEPING_MS);
   housekeeping.unref();
@@ -147,9 +153,13 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
       (config.workers > 1 ? `   processes: ${config.workers}` : ''),
   ];
   const demo = config.seedDemo ? await presentDemoAccounts(db.kysely) : [];
-  if (demo.length > 0) {
-    lines.push('  demo accounts (password for both: ' + DEMO_PASSWORD + '):');
-    for (const a of demo) lines.push(`    ${a.role.padEnd(6)}  phone ${a.phone}  or  ${a.email}`);
+  const operator =
+    config.seedDemo && (await presentDemoOperator(db.kysely, new Passwords(config.passwordHash)));
+  if (demo.length > 0 || operator) {
+    lines.push('  demo accounts (password for all: ' + DEMO_PASSWORD + '):');
+    for (const a of demo) lines.push(`    ${a.role.padEnd(8)}  phone ${a.phone}  or  ${a.email}`);
+    if (operator)
+      lines.push(`    ${DEMO_OPERATOR.role.padEnd(8)}  ${DEMO_OPERATOR.email}  at ${address}/admin`);
   }
   lines.push('  stop with Ctrl+C', '');
   console.log(lines.join('\n'));

@@ -16,6 +16,7 @@ async function admin(t: MarketApp, ...argv: string[]) {
     db: t.db.kysely,
     drivers: t.services.drivers,
     trips: t.services.trips,
+    operators: t.services.operators,
     fleets: t.services.fleets,
     out: (line) => lines.push(line),
   });

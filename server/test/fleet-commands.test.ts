@@ -15,6 +15,7 @@ async function admin(t: MarketApp, ...argv: string[]) {
     drivers: t.services.drivers,
     trips: t.services.trips,
     fleets: t.services.fleets,
+    operators: t.services.operators,
     out: (line) => lines.push(line),
   });
   return { code, text: lines.join('\n') };

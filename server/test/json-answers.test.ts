@@ -10,6 +10,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { buildApp } from '../src/app.js';
 import { JSON_CONTENT_SECURITY_POLICY, PAGE_HEADERS } from '../src/http/security-headers.js';
+import { ConsoleClient } from './support/console-client.js';
 import { JPEG_BASE64 } from './support/images.js';
 import { vapidKeys } from './support/push-service.js';
 import {
@@ -35,6 +36,8 @@ interface Call {
   url: string;
   token?: string;
   body?: unknown;
+  /** The console's session, which comes as a cookie. */
+  cookie?: string;
 }
 
 const ACCENTED = { dest_address: 'Av. San Martín 123', origin_address: 'Plaza de Armas, Ica — Perú' };
@@ -331,7 +334,21 @@ const CALLS: Record<string, (t: MarketApp) => Promise<Call | Call[]>> = {
     return get(`/api/fleets/${after.id}/logo`);
   },
   'GET /.well-known/assetlinks.json': async () => get('/.well-known/assetlinks.json'),
+  'GET /admin/market/data': async (t) => {
+    await driver(t);
+    const { password } = await t.services.operators.add('ana@operadores.kovira.test');
+    const c = new ConsoleClient(t.app);
+    await c.signInFirstTime('ana@operadores.kovira.test', password);
+    return {
+      method: 'GET',
+      url: '/admin/market/data',
+      cookie: `kovira_console=${c.cookies.get('kovira_console')}`,
+    };
+  },
 };
+
+/** The console's pages and forms: HTML, not JSON; console-access.test.ts calls every one of them. */
+const isConsolePage = (key: string) => / \/admin(\/|$)/.test(key) && key !== 'GET /admin/market/data';
 
 async function startApp(): Promise<{ t: MarketApp; routes: RouteOptions[] }> {
   const routes: RouteOptions[] = [];
@@ -400,7 +417,7 @@ describe('every JSON answer of every route', () => {
   it('says application/json; charset=utf-8, carries the JSON header set and, polled, a tag', async () => {
     const { t, routes } = await startApp();
     const registered = routes.map((r) => `${String(r.method)} ${r.url}`);
-    const called = registered.filter((key) => !key.startsWith('HEAD '));
+    const called = registered.filter((key) => !key.startsWith('HEAD ') && !isConsolePage(key));
     expect(
       called.filter((key) => !(key in CALLS)),
       'routes without a call here',
@@ -434,6 +451,7 @@ describe('every JSON answer of every route', () => {
                 ? { 'content-type': 'application/json' }
                 : {}),
               ...(call.token ? { authorization: `Bearer ${call.token}` } : {}),
+              ...(call.cookie ? { cookie: call.cookie } : {}),
             },
             ...(call.body !== undefined ? { payload: JSON.stringify(call.body) } : {}),
           });

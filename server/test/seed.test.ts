@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, presentDemoAccounts, seedDemoData } from '../src/db/seed.js';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_OPERATOR,
+  DEMO_PASSWORD,
+  presentDemoAccounts,
+  presentDemoOperator,
+  seedDemoData,
+} from '../src/db/seed.js';
 import { Passwords } from '../src/modules/auth/secrets.js';
+import { ConsoleClient } from './support/console-client.js';
 import { startTestApp } from './support/test-app.js';
 
 describe('demo data', () => {
@@ -40,5 +48,25 @@ describe('demo data', () => {
       const byEmail = await api.post('/auth/login/email', { email: account.email, password: DEMO_PASSWORD });
       expect(byEmail.json().user.id).toBe(byPhone.json().user.id);
     }
+  });
+});
+
+describe('the demo operator', () => {
+  it('signs in to the console with the printed password, and is not added beside a real operator', async () => {
+    const { app, db, config, clock } = await startTestApp();
+    const passwords = new Passwords(config.passwordHash);
+    await seedDemoData(db.kysely, passwords, clock.now);
+    expect(await presentDemoOperator(db.kysely, passwords)).toBe(true);
+    const c = new ConsoleClient(app);
+    expect((await c.signIn(DEMO_OPERATOR.email, DEMO_PASSWORD)).headers.location).toBe('/admin');
+    expect((await c.get('/admin')).statusCode).toBe(200);
+
+    const other = await startTestApp();
+    await other.services.operators.add('real@operadores.kovira.test');
+    await seedDemoData(other.db.kysely, passwords, other.clock.now);
+    expect((await other.services.operators.list()).map((o) => o.email)).toEqual([
+      'real@operadores.kovira.test',
+    ]);
+    expect(await presentDemoOperator(other.db.kysely, passwords)).toBe(false);
   });
 });

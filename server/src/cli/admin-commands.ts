@@ -4,11 +4,13 @@
 import type { Executor } from '../db/database.js';
 import type { VerificationStatus } from '../db/schema.js';
 import type { DriversService } from '../modules/drivers/service.js';
+import type { OperatorsService } from '../modules/operators/service.js';
 import type { FleetsService } from '../modules/fleets/service.js';
 import type { TripsService } from '../modules/trips/service.js';
 import { AppError } from '../shared/app-error.js';
 import { isoTime } from '../shared/clock.js';
 import { normalizePhone } from '../shared/identifiers.js';
+import { OPERATOR_USAGE, OperatorUsageError, runOperatorCommand } from './operator-commands.js';
 import { FLEET_USAGE, isFleetCommand, runFleetCommand } from './fleet-commands.js';
 import { printable } from './printable.js';
 
@@ -16,6 +18,7 @@ export interface AdminContext {
   db: Executor;
   drivers: DriversService;
   trips: TripsService;
+  operators: OperatorsService;
   fleets: FleetsService;
   out(line: string): void;
 }
@@ -31,6 +34,7 @@ export const ADMIN_USAGE = `Kovira admin commands (npm run admin -- <command>):
   document <id> reject --reason "..."                      reject a document, with the reason
   alerts [--limit N]                                       the latest help alerts (SOS)
   users [--limit N]                                        the latest accounts
+${OPERATOR_USAGE}
 ${FLEET_USAGE}
 
 <driver> is the driver's account id or phone number. Settings as for the server (DATABASE_URL, ...).`;
@@ -264,6 +268,8 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
         );
         return 0;
       }
+      case 'operator':
+        return await runOperatorCommand(rest, ctx.operators, ctx.out);
       case undefined:
       case 'help':
         ctx.out(ADMIN_USAGE);
@@ -272,7 +278,7 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
         throw new UsageError(`unknown command "${command}"`);
     }
   } catch (err) {
-    if (err instanceof UsageError) {
+    if (err instanceof UsageError || err instanceof OperatorUsageError) {
       ctx.out(`${err.message}\n\n${ADMIN_USAGE}`);
       return 2;
     }

@@ -33,6 +33,7 @@ async function main(): Promise<number> {
       db: db.kysely,
       drivers: services.drivers,
       trips: services.trips,
+      operators: services.operators,
       fleets: services.fleets,
       out: (line) => console.log(line),
     });

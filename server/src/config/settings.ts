@@ -81,6 +81,12 @@ export const settings: readonly Setting[] = [
   { name: 'WEB_DIR', default: '../mobile/dist', help: 'the web build served at / (relative to server/)' },
   { name: 'ACCESS_TOKEN_TTL_DAYS', default: '30', help: 'how long a sign-in stays valid' },
   {
+    name: 'ADMIN_TOTP_REQUIRED',
+    default: 'false',
+    help: 'operators must turn on a second factor (authenticator app) before using the console',
+  },
+  { name: 'ADMIN_SESSION_HOURS', default: '12', help: 'how long an operator stays signed in to the console' },
+  {
     name: 'GOOGLE_CLIENT_IDS',
     default: undefined,
     help: 'comma-separated OAuth client ids that Google identity tokens must be addressed to; unset: Google sign-in is off',

@@ -30,6 +30,9 @@ export interface Config {
   http: HttpLimits;
   webDir: string;
   accessTokenTtlMs: number;
+  /** Operators must have a second factor on before the console opens anything else. */
+  adminTotpRequired: boolean;
+  adminSessionTtlMs: number;
   googleClientIds: string[];
   avatarMaxBytes: number;
   seedDemo: boolean;

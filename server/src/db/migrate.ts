@@ -15,6 +15,7 @@ import * as nearAndOpenIndices from './migrations/0008-near-and-open-indices.js'
 import * as liveBidsOfTrip from './migrations/0009-live-bids-of-trip.js';
 import * as healthProbe from './migrations/0010-health-probe.js';
 import * as fleetRetirementAndLogos from './migrations/0011-fleet-retirement-and-logos.js';
+import * as operators from './migrations/0012-operators.js';
 import * as webPushSubscriptions from './migrations/0014-web-push-subscriptions.js';
 
 const all = {
@@ -29,6 +30,7 @@ const all = {
   '0009-live-bids-of-trip': liveBidsOfTrip,
   '0010-health-probe': healthProbe,
   '0011-fleet-retirement-and-logos': fleetRetirementAndLogos,
+  '0012-operators': operators,
   '0014-web-push-subscriptions': webPushSubscriptions,
 };
 

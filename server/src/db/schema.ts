@@ -276,6 +276,57 @@ export interface RatingTotalsTable {
   stars: number;
 }
 
+/** Someone who runs the city from the console; not an app user. */
+export interface OperatorsTable {
+  id: Generated<number>;
+  /** Trimmed and lower-cased. */
+  email: string;
+  /** argon2id. */
+  password_hash: string;
+  /** 1 while the one-time password of `operator add` is the password. */
+  must_change_password: number;
+  /** Base32; set once a code from the authenticator app confirmed it. */
+  totp_secret: string | null;
+  /** Base32; shown at set-up until its first code confirms it. */
+  totp_pending_secret: string | null;
+  /** The time step of the last code accepted, so that no code serves twice. */
+  totp_last_step: number | null;
+  created_at: number;
+  updated_at: number;
+  removed_at: number | null;
+}
+
+export interface OperatorSessionsTable {
+  id: Generated<number>;
+  operator_id: number;
+  token_hash: string;
+  /** The synchronizer token every form of the session carries. */
+  csrf_token: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  /** Null for a change made from the command line. */
+  operator_id: number | null;
+  /** The operator's e-mail, or "cli". */
+  actor: string;
+  action: string;
+  /** What was changed, e.g. "driver 12". */
+  subject: string;
+  before_json: string | null;
+  after_json: string | null;
+  created_at: number;
+}
+
+export interface SosHandlingTable {
+  alert_id: number;
+  operator_id: number;
+  note: string | null;
+  handled_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -297,4 +348,8 @@ export interface Database {
   share_codes: ShareCodesTable;
   ratings: RatingsTable;
   rating_totals: RatingTotalsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
+  sos_handling: SosHandlingTable;
 }

@@ -18,6 +18,9 @@ export const DEMO_ACCOUNTS = [
   },
 ] as const;
 
+/** The console's demo operator: signs in at /admin with the demo password, no second factor. */
+export const DEMO_OPERATOR = { role: 'operator', email: 'operadora@demo.kovira.test' } as const;
+
 const DEMO_FLEETS = [
   {
     name: 'Duna Dorada Taxi',
@@ -63,6 +66,20 @@ export async function seedDemoData(
   if (anyUser) return false;
   const passwordHash = await passwords.hash(DEMO_PASSWORD);
   await db.transaction().execute(async (trx) => {
+    // Only when no operator exists: the demo must never add a known password beside real ones.
+    const anyOperator = await trx.selectFrom('operators').select('id').limit(1).executeTakeFirst();
+    if (!anyOperator) {
+      await trx
+        .insertInto('operators')
+        .values({
+          email: DEMO_OPERATOR.email,
+          password_hash: passwordHash,
+          must_change_password: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+    }
     const fleetIds: number[] = [];
     for (const fleet of DEMO_FLEETS) {
       const row = await trx
@@ -144,4 +161,15 @@ export async function presentDemoAccounts(db: Kysely<Database>) {
   const rows = await db.selectFrom('users').select('phone').where('phone', 'in', phones).execute();
   const present = new Set(rows.map((r) => r.phone));
   return DEMO_ACCOUNTS.filter((a) => present.has(a.phone));
+}
+
+/** Whether the demo operator still exists with the demo password unchanged. */
+export async function presentDemoOperator(db: Kysely<Database>, passwords: Passwords): Promise<boolean> {
+  const row = await db
+    .selectFrom('operators')
+    .select('password_hash')
+    .where('email', '=', DEMO_OPERATOR.email)
+    .where('removed_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined && (await passwords.verify(row.password_hash, DEMO_PASSWORD));
 }

@@ -26,6 +26,21 @@ const CONTENT_SECURITY_POLICY: [directive: string, sources: string[]][] = [
   ['frame-ancestors', ["'none'"]],
 ];
 
+/**
+ * The operators' console: no inline script or style at all, scripts and styles from its own
+ * path only, the map's tiles, and forms that post only to itself.
+ */
+const CONSOLE_CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "base-uri 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  `img-src 'self' data: ${MAP_TILE_ORIGIN}`,
+  "connect-src 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join(';');
+
 /** What every answer carries: no type sniffing, and no other site may load it. */
 const ANY_ANSWER_HEADERS: Readonly<Record<string, string>> = {
   'cross-origin-resource-policy': 'same-origin',
@@ -62,6 +77,7 @@ const JSON_HEADERS = { ...ANY_ANSWER_HEADERS, 'content-security-policy': JSON_CO
 
 const tables = {
   page: Object.entries(PAGE_HEADERS),
+  console: Object.entries({ ...PAGE_HEADERS, 'content-security-policy': CONSOLE_CONTENT_SECURITY_POLICY }),
   json: Object.entries(JSON_HEADERS),
   // No body to protect; a page's 304 leaves the policy its browser stored in force.
   bodiless: Object.entries(ANY_ANSWER_HEADERS),
@@ -78,7 +94,9 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
         ? tables.bodiless
         : JSON_TYPE.test(String(reply.getHeader('content-type')))
           ? tables.json
-          : tables.page;
+          : request.url === '/admin' || request.url.startsWith('/admin/') || request.url.startsWith('/admin?')
+            ? tables.console
+            : tables.page;
     const raw = reply.raw;
     for (const [name, value] of table) raw.setHeader(name, value);
     // Only over https: over http a browser ignores it, and a local server has none.

@@ -22,6 +22,28 @@ import { SignInGuard } from './sign-in-guard.js';
 import { userMe, type Session, type UserMe } from './user-view.js';
 
 export type { Session, UserMe } from './user-view.js';
+// The console's operators sign in under the same rules and with the same hashing.
+export { hashToken, Passwords } from './secrets.js';
+export { SignInGuard, type SignInLimits } from './sign-in-guard.js';
+
+/** An account as the console lists it. */
+export interface AccountSummary {
+  id: number;
+  full_name: string | null;
+  phone: string | null;
+  email: string | null;
+  created_at: number;
+  disabled_at: number | null;
+}
+
+const accountSummary = (u: repo.UserRow): AccountSummary => ({
+  id: u.id,
+  full_name: u.full_name,
+  phone: u.phone,
+  email: u.email,
+  created_at: u.created_at,
+  disabled_at: u.disabled_at,
+});
 
 export interface RegisterInput {
   phone?: string;
@@ -278,6 +300,40 @@ export class AuthService {
     const trimmed = token.trim();
     if (trimmed === '') throw validationError('token', 'must not be empty');
     await repo.upsertDeviceToken(this.deps.db, userId, trimmed, lang, this.deps.clock());
+  }
+
+  // ---- the operators' console ----
+
+  /** The account of a phone or an e-mail, as typed; undefined when neither names one. */
+  async findAccount(text: string): Promise<AccountSummary | undefined> {
+    const trimmed = text.trim();
+    const email = trimmed.includes('@') ? normalizeEmail(trimmed) : null;
+    const phone = email === null ? normalizePhone(trimmed) : null;
+    const user =
+      email !== null
+        ? await repo.findUserByEmail(this.deps.db, email)
+        : phone !== null
+          ? await repo.findUserByPhone(this.deps.db, phone)
+          : undefined;
+    return user ? accountSummary(user) : undefined;
+  }
+
+  /** Blocks an account and ends its app sessions at once. */
+  async suspendAccount(userId: number): Promise<{ before: AccountSummary; after: AccountSummary }> {
+    return this.deps.db.transaction().execute(async (trx) => {
+      const user = await repo.findUserById(trx, userId);
+      if (!user) throw new AppError(404, 'USER_NOT_FOUND', 'There is no account with this id.');
+      await repo.deleteSessionsOf(trx, userId);
+      await repo.deleteDeviceTokensOf(trx, userId);
+      const after =
+        user.disabled_at === null
+          ? await repo.updateUser(trx, userId, {
+              disabled_at: this.deps.clock(),
+              updated_at: this.deps.clock(),
+            })
+          : user;
+      return { before: accountSummary(user), after: accountSummary(after) };
+    });
   }
 
   /** Deletes expired sessions; any instance may run it at any time. */

@@ -17,6 +17,7 @@ import {
   vehicleNotFound,
   vehicleRequired,
 } from './errors.js';
+import { listOnlineDrivers } from './console-repository.js';
 import { findLocation, saveLocation } from './location-repository.js';
 import type { OperatingState } from './operating.js';
 import { normalizePlate, plateKey } from './plates.js';
@@ -338,6 +339,12 @@ export class DriversService {
         updated_at: this.deps.clock(),
       }),
     );
+  }
+
+  /** Drivers online now with a position the market would still trust. */
+  online() {
+    const seenSince = this.deps.clock() - this.deps.config.trips.driverPositionMaxAgeMs;
+    return listOnlineDrivers(this.deps.db, seenSince);
   }
 
   listForAdmin(status?: VerificationStatus) {

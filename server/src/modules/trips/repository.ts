@@ -115,8 +115,14 @@ export const listSosAlerts = (db: Executor, limit: number) =>
     .innerJoin('users as rider', 'rider.id', 'sos_alerts.rider_id')
     .leftJoin('users as driver', 'driver.id', 'sos_alerts.driver_id')
     .innerJoin('trips', 'trips.id', 'sos_alerts.trip_id')
+    .leftJoin('driver_locations as live', 'live.driver_id', 'sos_alerts.driver_id')
     .select([
       'sos_alerts.id',
+      'trips.state as trip_state_now',
+      'live.lat as live_lat',
+      'live.lng as live_lng',
+      'live.recorded_at as live_at',
+      'rider.emergency_contact_name as rider_contact_name',
       'sos_alerts.trip_id',
       'sos_alerts.trip_state',
       'sos_alerts.created_at',

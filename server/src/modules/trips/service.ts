@@ -10,6 +10,7 @@
 import type { Executor } from '../../db/database.js';
 import type { TripState } from '../../db/schema.js';
 import { TripBids } from './bids.js';
+import * as consoleRepo from './console-repository.js';
 import { TripsCore, type TripsServiceDeps } from './core.js';
 import { RiderTrips, type CancelInput, type TripRequestInput } from './rider.js';
 import { TripSteps, type Step } from './steps.js';
@@ -26,8 +27,10 @@ export class TripsService {
   private readonly riders: RiderTrips;
   private readonly market: TripBids;
   private readonly steps: TripSteps;
+  private readonly db: TripsServiceDeps['db'];
 
   constructor(deps: TripsServiceDeps) {
+    this.db = deps.db;
     const core = new TripsCore(deps);
     this.riders = new RiderTrips(core);
     this.market = new TripBids(core);
@@ -121,5 +124,19 @@ export class TripsService {
 
   listSosAlerts(limit?: number) {
     return this.steps.listSosAlerts(limit);
+  }
+
+  /** The trips under way and the day's trips by state, for the operators' console. */
+  async marketNow(dayStart: number) {
+    const [running, byState] = await Promise.all([
+      consoleRepo.listRunningTrips(this.db),
+      consoleRepo.countTripsByStateSince(this.db, dayStart),
+    ]);
+    return {
+      running,
+      todayByState: Object.fromEntries(byState.map((r) => [r.state, Number(r.count)])) as Partial<
+        Record<TripState, number>
+      >,
+    };
   }
 }

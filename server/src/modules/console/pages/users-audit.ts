@@ -1,0 +1,98 @@
+// The search of accounts by phone or e-mail with the suspension, and the audit log.
+import type { AccountSummary } from '../../auth/service.js';
+import type { AuditEntry, OperatorSession } from '../../operators/service.js';
+import { html } from '../html.js';
+import { csrfField, formatTime, notice, page } from '../layout.js';
+import type { ConsoleTexts } from '../texts.js';
+
+export function usersPage(
+  t: ConsoleTexts,
+  session: OperatorSession,
+  query: string,
+  found: AccountSummary | undefined,
+  message?: { text: string; kind: 'ok' | 'error' },
+): string {
+  const result =
+    query === ''
+      ? ''
+      : found === undefined
+        ? html`<p role="status">${t.noUser}</p>`
+        : html`<section aria-labelledby="account-title">
+            <h2 id="account-title">${found.full_name ?? t.unknown}</h2>
+            <dl>
+              <dt>${t.phone}</dt>
+              <dd>${found.phone ?? '—'}</dd>
+              <dt>${t.email}</dt>
+              <dd>${found.email ?? '—'}</dd>
+              <dt>${t.created}</dt>
+              <dd>${formatTime(t, found.created_at)}</dd>
+              <dt>${t.status}</dt>
+              <dd id="account-status">
+                ${found.disabled_at === null ? t.activeAccount : t.suspendedSince(formatTime(t, found.disabled_at))}
+              </dd>
+            </dl>
+            ${
+              found.disabled_at === null
+                ? html`<form method="post" action="/admin/users/${found.id}/suspend">
+                    ${csrfField(session)}
+                    <input type="hidden" name="q" value="${query}" />
+                    <button type="submit" class="danger">${t.suspendAccount}</button>
+                  </form>`
+                : ''
+            }
+          </section>`;
+  return page(t, {
+    title: t.usersTitle,
+    path: '/admin/users',
+    session,
+    sectionsOpen: true,
+    current: 'users',
+    body: html`${notice(message?.text, message?.kind)}
+      <form method="get" action="/admin/users" class="inline" role="search">
+        <label for="q">${t.searchLabel}</label>
+        <input id="q" name="q" type="search" value="${query}" required />
+        <button type="submit">${t.search}</button>
+      </form>
+      ${result}`,
+  });
+}
+
+export function auditPage(t: ConsoleTexts, session: OperatorSession, entries: AuditEntry[]): string {
+  return page(t, {
+    title: t.auditTitle,
+    path: '/admin/audit',
+    session,
+    sectionsOpen: true,
+    current: 'audit',
+    body:
+      entries.length === 0
+        ? html`<p>${t.noAudit}</p>`
+        : html`<div class="wide" tabindex="0" role="region" aria-label="${t.auditTitle}">
+            <table id="audit">
+              <thead>
+                <tr>
+                  <th scope="col">${t.when}</th>
+                  <th scope="col">${t.who}</th>
+                  <th scope="col">${t.what}</th>
+                  <th scope="col">${t.about}</th>
+                  <th scope="col">${t.before}</th>
+                  <th scope="col">${t.after}</th>
+                </tr>
+              </thead>
+              <tbody>
+                ${entries.map(
+                  (e) =>
+                    html`<tr>
+                      <td>${formatTime(t, e.created_at)}</td>
+                      <td>${e.actor}</td>
+                      <td>${e.action}</td>
+                      <td>${e.subject}</td>
+                      <td><code>${e.before ?? '—'}</code></td>
+                      <td><code>${e.after ?? '—'}</code></td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+          </div>`,
+  });
+}
