@@ -36,7 +36,19 @@ export const migrateToLatest = (db: Db) => migrate(db, (migrator) => migrator.mi
 export const migrateUpTo = (db: Db, last: MigrationName) =>
   migrate(db, (migrator) => migrator.migrateTo(last));
 
+/** The migrations this code knows that the database has not had yet (readiness asks). */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const known = await (await migratorOf(db)).getMigrations();
+  return known.filter((m) => m.executedAt === undefined).map((m) => m.name);
+}
+
 async function migrate(db: Db, run: (migrator: Migrator) => Promise<MigrationResultSet>): Promise<string[]> {
+  const { error, results } = await run(await migratorOf(db));
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
+
+async function migratorOf(db: Db): Promise<Migrator> {
   const types = columnTypes(db.kind);
   const provider: MigrationProvider = {
     getMigrations: async () =>
@@ -49,12 +61,9 @@ async function migrate(db: Db, run: (migrator: Migrator) => Promise<MigrationRes
     db.kind === 'postgres'
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db.kysely)).rows[0]?.schema
       : undefined;
-  const migrator = new Migrator({
+  return new Migrator({
     db: db.kysely,
     provider,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await run(migrator);
-  if (error) throw error instanceof Error ? error : new Error(String(error));
-  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }
