@@ -55,7 +55,12 @@ const here = dirname(fileURLToPath(import.meta.url));
 const HEALTH_INTERVAL_MS = 1000;
 const databaseUrl = process.env.TEST_DATABASE_URL;
 const missing = !hasCaddy() ? 'the caddy binary' : !databaseUrl ? 'TEST_DATABASE_URL' : null;
-if (missing) console.log(`\n(deploy test skipped: ${missing} is missing; .ci/run installs and sets both)\n`);
+if (missing && process.env.CI) {
+  // CI installs both (.ci/run): there a missing one is a fault, not a reason to skip.
+  describe('the deploy recipe', () => it(`needs ${missing}`, () => expect(missing).toBeNull()));
+} else if (missing) {
+  console.log(`\n(deploy test skipped: ${missing} is missing; .ci/run installs and sets both)\n`);
+}
 
 describe.skipIf(missing !== null)('the deploy recipe under load', () => {
   const dir = mkdtempSync(join(tmpdir(), 'kovira-deploy-'));
