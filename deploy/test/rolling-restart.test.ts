@@ -215,6 +215,10 @@ describe.skipIf(missing !== null)('the deploy recipe under load', () => {
     for (const failure of killFailures)
       expect(failure.startedAt).toBeLessThanOrEqual(killedAt + HEALTH_INTERVAL_MS);
     expect(killFailures.filter((s) => s.startedAt > killedAt + 3 * HEALTH_INTERVAL_MS)).toEqual([]);
+    // The proxy tried a GET cut off by the kill again on the other process, and did not try a
+    // write again: the killed process may have carried it out, and a second try could double it.
+    expect(killFailures.filter((s) => s.method === 'GET')).toEqual([]);
+    for (const failure of killFailures) expect(failure.outcome).toBe(502);
 
     // Every acknowledged write is there; none was made twice.
     const tripIds = load.acknowledged.trips.map((t) => t.id);
