@@ -21,7 +21,7 @@ import { H2Client, jsonOf } from './support/h2-client.js';
 import { failed, MixedLoad, type People } from './support/load.js';
 import {
   freePort,
-  freshSchema,
+  freshDatabase,
   hasCaddy,
   type Kovira,
   type Proxy,
@@ -66,7 +66,7 @@ describe.skipIf(missing !== null)('the deploy recipe under load', () => {
   const dir = mkdtempSync(join(tmpdir(), 'kovira-deploy-'));
   const processes: Kovira[] = [];
   let proxy: Proxy;
-  let schema: Awaited<ReturnType<typeof freshSchema>>;
+  let database: Awaited<ReturnType<typeof freshDatabase>>;
   let db: Kysely<Tables>;
   let certificate: ReturnType<typeof selfSignedCertificate>;
   let slots: number[];
@@ -90,13 +90,13 @@ describe.skipIf(missing !== null)('the deploy recipe under load', () => {
   beforeAll(async () => {
     ensureServerBuild({ quiet: true });
     certificate = selfSignedCertificate(dir);
-    schema = await freshSchema(databaseUrl!);
+    database = await freshDatabase(databaseUrl!);
     db = new Kysely({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: schema.url, max: 2 }) }),
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url, max: 2 }) }),
     });
     slots = [await freePort(), await freePort(), await freePort(), await freePort()];
     env = {
-      DATABASE_URL: schema.url,
+      DATABASE_URL: database.url,
       TRUST_PROXY: '127.0.0.1',
       WEB_DIR: join(dir, 'web'),
       SEED_DEMO: 'false',
@@ -119,7 +119,7 @@ describe.skipIf(missing !== null)('the deploy recipe under load', () => {
   afterAll(async () => {
     for (const child of [...processes, proxy]) child?.process.kill('SIGKILL');
     await db?.destroy();
-    await schema?.drop();
+    await database?.drop();
     rmSync(dir, { recursive: true, force: true });
   });
 

@@ -140,11 +140,13 @@ export function startKovira(port: number, env: Record<string, string>): Promise<
   ).then((child) => ({ ...child, port }));
 }
 
-/** A fresh schema in TEST_DATABASE_URL's database: its URL, and a drop for the end. */
-export async function freshSchema(
-  baseUrl: string,
-): Promise<{ url: string; schema: string; drop(): Promise<void> }> {
-  const schema = `deploy_${randomBytes(5).toString('hex')}`;
+/**
+ * A database of the test's own beside TEST_DATABASE_URL's (its role may create databases, as
+ * CI's does): dropping a schema in a shared one would break the catalogue reads of whatever
+ * else migrates there at that moment.
+ */
+export async function freshDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `kovira_deploy_${randomBytes(5).toString('hex')}`;
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: baseUrl });
     await client.connect();
@@ -154,10 +156,10 @@ export async function freshSchema(
       await client.end();
     }
   };
-  await admin(`create schema ${schema}`);
+  await admin(`create database ${name}`);
   const url = new URL(baseUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), schema, drop: () => admin(`drop schema ${schema} cascade`) };
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`drop database ${name} with (force)`) };
 }
 
 /** A web build of two files, one hashed with its Brotli copy, as the app's build writes them. */

@@ -37,11 +37,24 @@ export const migrateToLatest = (db: Db) => migrate(db, (migrator) => migrator.mi
 export const migrateUpTo = (db: Db, last: MigrationName) =>
   migrate(db, (migrator) => migrator.migrateTo(last));
 
-/** The migrations this code knows that the database has not had yet (readiness asks). */
+/**
+ * The migrations this code knows that the database has not had yet (readiness asks). Read
+ * from the migrator's table itself: Kysely's own way lists every table of every schema first.
+ */
 export async function pendingMigrations(db: Db): Promise<string[]> {
-  const known = await (await migratorOf(db)).getMigrations();
-  return known.filter((m) => m.executedAt === undefined).map((m) => m.name);
+  let done: Set<string>;
+  try {
+    const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(db.kysely);
+    done = new Set(rows.map((r) => r.name));
+  } catch (err) {
+    if (!isMissingTable(err)) throw err;
+    done = new Set();
+  }
+  return Object.keys(all).filter((name) => !done.has(name));
 }
+
+const isMissingTable = (err: unknown) =>
+  (err as { code?: unknown }).code === '42P01' || /no such table/.test(String((err as Error).message));
 
 async function migrate(db: Db, run: (migrator: Migrator) => Promise<MigrationResultSet>): Promise<string[]> {
   const { error, results } =
