@@ -125,13 +125,13 @@ describe.skipIf(missing !== null)('the deploy recipe under load', () => {
 
   it('speaks HTTP/2 over TLS, passes the client address and the precompressed, long-cached web build', async () => {
     const phone = client('127.0.0.2');
-    const live = await phone.request('GET', '/api/health/live', {
+    const health = await phone.request('GET', '/api/health', {
       headers: { 'x-forwarded-for': '203.0.113.9' },
     });
-    expect(live.status).toBe(200);
+    expect(health.status).toBe(200);
     expect(phone.protocol).toBe('h2');
     // Over https through a proxy it trusts, the server says so to browsers.
-    expect(live.headers['strict-transport-security']).toMatch(/max-age=/);
+    expect(health.headers['strict-transport-security']).toMatch(/max-age=/);
     // The address the server logged is the phone's, not the one the phone claimed.
     await expect
       .poll(() => processes.some((p) => p.output().includes('"remoteAddress":"127.0.0.2"')))

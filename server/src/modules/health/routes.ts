@@ -63,13 +63,15 @@ export const healthRoutes: FastifyPluginAsyncTypebox<HealthOptions> = async (
 
   app.get('/health', { schema: { response: { 200: Ok } } }, (request) => probe(request.log));
 
+  // Asked every second or two by the proxy for each process: only what goes wrong is logged.
+  const quiet = { logLevel: 'warn' as const };
   app.get(
     '/health/live',
-    { schema: { response: { 200: Type.Object({ status: Type.Literal('ok') }) } } },
+    { ...quiet, schema: { response: { 200: Type.Object({ status: Type.Literal('ok') }) } } },
     () => Promise.resolve({ status: 'ok' as const }),
   );
 
-  app.get('/health/ready', { schema: { response: { 200: Ok } } }, async (request) => {
+  app.get('/health/ready', { ...quiet, schema: { response: { 200: Ok } } }, async (request) => {
     let blocker;
     try {
       blocker = await readiness.blocker();
