@@ -40,7 +40,7 @@ function suite(label, command, args, reportFile, options) {
   results.push({ label, ...runCounts(report, ok) });
 }
 
-for (const ws of ['contract', 'mobile', 'server', 'e2e']) {
+for (const ws of ['contract', 'mobile', 'server', 'e2e', 'deploy']) {
   check(`typecheck ${ws}`, bin('tsc'), ['--noEmit', '-p', join(ws, 'tsconfig.json')]);
 }
 check('eslint', bin('eslint'), ['.', '--max-warnings=0']);
@@ -76,6 +76,17 @@ for (const db of databases) {
     { cwd: join(root, 'server'), env: { KOVIRA_TEST_DB: db } },
   );
 }
+
+// The deploy recipe for real: Caddy over HTTPS in front of two servers on PostgreSQL, under
+// load through restarts and a kill. It skips itself, saying why, without Caddy or PostgreSQL.
+const deployReport = join(reports, 'deploy.json');
+suite(
+  'deploy test (caddy, PostgreSQL; vitest)',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${deployReport}`],
+  deployReport,
+  { cwd: join(root, 'deploy') },
+);
 
 const e2eReport = join(reports, 'e2e.json');
 suite(

@@ -42,6 +42,7 @@ import { driverRoutes } from './modules/drivers/routes.js';
 import { DriversService } from './modules/drivers/service.js';
 import { fleetRoutes } from './modules/fleets/routes.js';
 import { FleetsService } from './modules/fleets/service.js';
+import { Readiness } from './modules/health/readiness.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { historyRoutes } from './modules/history/routes.js';
 import { HistoryService } from './modules/history/service.js';
@@ -80,6 +81,8 @@ export interface AppDeps {
   push?: PushProvider;
   /** Sees every route as it is registered, schemas included (tests generate requests from them). */
   onRoute?: (route: RouteOptions) => void;
+  /** What `/api/health/ready` answers from; main.ts drains it on SIGTERM before closing. */
+  readiness?: Readiness;
 }
 
 export interface Services {
@@ -214,6 +217,11 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   const faults = new DatabaseFaults(deps.clock ?? systemClock);
   installErrorHandling(app, { onDatabaseFault: () => faults.seen() });
   turnAwayWhileClosing(app);
+  const readiness = deps.readiness ?? new Readiness(deps.db);
+  app.addHook('preClose', (done) => {
+    readiness.drain();
+    done();
+  });
   // Before the security headers' hook, so that it sees which answers became 304s.
   registerConditionalGet(app);
   registerSecurityHeaders(app);
@@ -244,7 +252,12 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
     async (api) => {
       await registerApiCompression(api);
       await registerOpenApi(api, { requireUser });
-      await api.register(healthRoutes, { db: deps.db, clock: deps.clock ?? systemClock, faults });
+      await api.register(healthRoutes, {
+        db: deps.db,
+        clock: deps.clock ?? systemClock,
+        faults,
+        readiness,
+      });
       await api.register(authRoutes, { auth: services.auth, requireUser });
       await api.register(userRoutes, {
         avatars: services.avatars,

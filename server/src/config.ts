@@ -64,6 +64,7 @@ export function loadConfig(env: Env = process.env): Config {
       get('DATABASE_CONNECTION_PER_REQUEST'),
     ),
     workers: integer('WORKERS', get('WORKERS'), 1, 64),
+    shutdown: shutdownTimes(get),
     sqliteSynchronous: sqliteSynchronous(get('SQLITE_SYNCHRONOUS')),
     logLevel: logLevel as Config['logLevel'],
     logFormat: logFormat as Config['logFormat'],
@@ -140,6 +141,16 @@ export function loadConfig(env: Env = process.env): Config {
       ),
     },
   };
+}
+
+function shutdownTimes(get: (name: string) => string): Config['shutdown'] {
+  const drainMs = integer('SHUTDOWN_DRAIN_SECONDS', get('SHUTDOWN_DRAIN_SECONDS'), 0, 600) * 1000;
+  const graceMs = integer('SHUTDOWN_GRACE_SECONDS', get('SHUTDOWN_GRACE_SECONDS'), 1, 3600) * 1000;
+  // The drain is part of the grace: time must be left to answer what is under way after it.
+  if (drainMs >= graceMs) {
+    throw new ConfigError('SHUTDOWN_DRAIN_SECONDS must be below SHUTDOWN_GRACE_SECONDS');
+  }
+  return { drainMs, graceMs };
 }
 
 function httpLimits(get: (name: string) => string): HttpLimits {

@@ -17,12 +17,14 @@ import {
 } from './db/seed.js';
 import { textLog } from './http/log-text.js';
 import { Passwords } from './modules/auth/secrets.js';
+import { Readiness } from './modules/health/readiness.js';
+import { shutdownOnSignal } from './shutdown.js';
 
 const HOUSEKEEPING_MS = 10 * 60_000;
-/** How long a shutdown waits for requests under way. */
-const SHUTDOWN_GRACE_MS = 10_000;
 /** The environment variable that tells a worker its number; the first one announces the address. */
 const WORKER_NUMBER = 'KOVIRA_WORKER_NUMBER';
+/** How long past the grace the primary waits for a worker before killing it. */
+const PRIMARY_EXTRA_MS = 2_000;
 
 async function main(): Promise<void> {
   if (process.argv.includes('--help') || process.argv.includes('-h')) {
@@ -75,15 +77,22 @@ async function runPrimary(config: Config): Promise<void> {
   };
   for (let n = 1; n <= config.workers; n++) start(n);
 
+  let clean = true;
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) return;
     closing = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+    // Each worker keeps its own bound; this one only covers a worker that hangs past it.
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+    }, config.shutdown.graceMs + PRIMARY_EXTRA_MS).unref();
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
-  cluster.on('exit', () => {
-    if (closing && Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+  cluster.on('exit', (_worker, code) => {
+    if (!closing) return;
+    if (code !== 0) clean = false;
+    if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(clean ? 0 : 1);
   });
 }
 
@@ -100,9 +109,11 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   const { applied, seeded } = role.prepare
     ? await prepareDatabase(config, db)
     : { applied: [], seeded: false };
+  const readiness = new Readiness(db);
   const { app, services } = await buildApp({
     config,
     db,
+    readiness,
     ...(config.logFormat === 'text' ? { logStream: textLog(process.stdout) } : {}),
   });
   logs.to = app.log;
@@ -121,27 +132,19 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   }, config.trips.sweepMs);
   tripSweep.unref();
 
-  let closing = false;
-  const shutdown = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, 'shutting down');
-    clearInterval(housekeeping);
-    clearInterval(tripSweep);
-    // Requests still under way after the grace are cut: a client that never finishes its
-    // request must not hold the shutdown (and the port) until the request timeout.
-    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
-    app
-      .close()
-      .then(() => services.push.flush())
-      .then(() => db.close())
-      .then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-  };
-  process.on('SIGINT', () => shutdown('SIGINT'));
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  const stop = shutdownOnSignal(config, {
+    log: app.log,
+    readiness,
+    close: async () => {
+      await app.close();
+      await services.push.flush();
+      await db.close();
+    },
+    cutConnections: () => app.server.closeAllConnections(),
+    timers: [housekeeping, tripSweep],
+  });
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 
   const address = await app.listen({ host: config.host, port: config.port });
   if (!role.announce) return;

@@ -111,7 +111,7 @@ describe('answers written before any route runs are in the error envelope', () =
     expect(clientErrorAnswer(parserCode)).toEqual({ status, body: envelopeOf(code) });
   });
 
-  it('a request that still comes while the server shuts down is 503 SERVICE_UNAVAILABLE', async () => {
+  it('while the server shuts down, the answer under way closes its connection; a request queued behind it is left undone', async () => {
     const t = await startTestApp();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -134,15 +134,22 @@ describe('answers written before any route runs are in the error envelope', () =
     const closed = t.app.close();
     // The listener closes once shutdown has begun; the open connection still carries a request.
     while (t.app.server.listening) await new Promise((resolve) => setImmediate(resolve));
-    socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+    const body = JSON.stringify({ phone: '+51987650001', password: 'secret-123' });
+    socket.write(
+      'POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${body.length}\r\n\r\n${body}`,
+    );
     release();
     await ended;
     await closed;
 
+    // Told the connection closes, the client knows the queued request was not taken and
+    // sends it again elsewhere: it must have done nothing here.
     const answers = Buffer.concat(chunks)
       .toString('utf8')
       .split(/(?=HTTP\/1\.1 )/);
-    expect(answers.map((a) => Number(a.slice(9, 12)))).toEqual([200, 503]);
-    expect(JSON.parse(answers[1]!.split('\r\n\r\n')[1]!)).toEqual(envelopeOf('SERVICE_UNAVAILABLE'));
+    expect(answers.map((a) => Number(a.slice(9, 12)))).toEqual([200]);
+    expect(answers[0]).toMatch(/\r\nconnection: close\r\n/i);
+    expect(await t.db.kysely.selectFrom('users').select('id').execute()).toEqual([]);
   });
 });

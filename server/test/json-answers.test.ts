@@ -110,6 +110,8 @@ async function shared(t: MarketApp) {
 /** One call, or several in order, that each route answers with a 2xx. */
 const CALLS: Record<string, (t: MarketApp) => Promise<Call | Call[]>> = {
   'GET /api/health': async () => get('/api/health'),
+  'GET /api/health/live': async () => get('/api/health/live'),
+  'GET /api/health/ready': async () => get('/api/health/ready'),
   'GET /api/openapi.json': async () => get('/api/openapi.json'),
   'POST /api/auth/register': async () =>
     post('/api/auth/register', undefined, {

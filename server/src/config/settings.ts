@@ -37,6 +37,18 @@ export const settings: readonly Setting[] = [
     help: 'server processes sharing the port (more than 1 is for PostgreSQL; SQLite writes one at a time)',
   },
   {
+    name: 'SHUTDOWN_DRAIN_SECONDS',
+    default: '0',
+    help:
+      'on SIGTERM, how long readiness answers 503 while requests are still taken, so that a proxy ' +
+      'checking it stops sending them (behind one: above its health-check interval)',
+  },
+  {
+    name: 'SHUTDOWN_GRACE_SECONDS',
+    default: '10',
+    help: 'on SIGTERM, the longest the process takes to exit, the drain included; requests still open then are cut',
+  },
+  {
     name: 'SQLITE_SYNCHRONOUS',
     default: 'FULL',
     help: 'FULL: every acknowledged write survives a power loss; NORMAL: faster writes that may lose the last ones; EXTRA',

@@ -21,6 +21,8 @@ export interface Config {
   databaseConnectionPerRequest: boolean;
   /** Server processes sharing the port; every shared state lives in the database. */
   workers: number;
+  /** On SIGTERM: readiness answers 503 for `drainMs` while requests go on, then the exit comes by `graceMs`. */
+  shutdown: { drainMs: number; graceMs: number };
   sqliteSynchronous: SqliteSynchronous;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** json: a record per line, for machines; text: a short line per request or message, for a terminal. */

@@ -1,5 +1,6 @@
 // Applies the migrations, in name order; safe to run from several instances
-// at once (Kysely's migrator takes a lock in the database).
+// at once: on PostgreSQL Kysely's migrator takes a lock in the database, on
+// SQLite the whole run is one write transaction.
 import { Migrator, sql, type Migration, type MigrationProvider, type MigrationResultSet } from 'kysely';
 
 import type { Db } from './database.js';
@@ -42,7 +43,67 @@ export const migrateToLatest = (db: Db) => migrate(db, (migrator) => migrator.mi
 export const migrateUpTo = (db: Db, last: MigrationName) =>
   migrate(db, (migrator) => migrator.migrateTo(last));
 
+/**
+ * The migrations this code knows that the database has not had yet (readiness asks). Read
+ * from the migrator's table itself: Kysely's own way lists every table of every schema first.
+ */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  let done: Set<string>;
+  try {
+    const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(db.kysely);
+    done = new Set(rows.map((r) => r.name));
+  } catch (err) {
+    if (!isMissingTable(err)) throw err;
+    done = new Set();
+  }
+  return Object.keys(all).filter((name) => !done.has(name));
+}
+
+const isMissingTable = (err: unknown) =>
+  (err as { code?: unknown }).code === '42P01' || /no such table/.test(String((err as Error).message));
+
 async function migrate(db: Db, run: (migrator: Migrator) => Promise<MigrationResultSet>): Promise<string[]> {
+  const { error, results } =
+    db.kind === 'sqlite' ? await underSqliteWriteLock(db, run) : await run(await migratorOf(db));
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
+
+/** Each wait for another instance's lock is SQLite's busy timeout; this many make ten minutes. */
+const SQLITE_LOCK_TRIES = 120;
+
+/**
+ * Kysely's lock on SQLite holds only within one process, and it runs each migration on its
+ * own: an instance started beside this one would apply them too ("table already exists").
+ * Here the whole run is one `begin immediate` transaction: the others wait for it, then find
+ * nothing to do, and a failing migration leaves nothing behind.
+ */
+async function underSqliteWriteLock(
+  db: Db,
+  run: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<MigrationResultSet> {
+  return db.kysely.connection().execute(async (conn) => {
+    for (let tries = 1; ; tries++) {
+      try {
+        await sql`begin immediate`.execute(conn);
+        break;
+      } catch (err) {
+        if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || tries >= SQLITE_LOCK_TRIES) throw err;
+      }
+    }
+    let outcome: MigrationResultSet;
+    try {
+      outcome = await run(await migratorOf({ ...db, kysely: conn }, { disableTransactions: true }));
+    } catch (err) {
+      await sql`rollback`.execute(conn);
+      throw err;
+    }
+    await sql.raw(outcome.error ? 'rollback' : 'commit').execute(conn);
+    return outcome;
+  });
+}
+
+async function migratorOf(db: Db, options: { disableTransactions?: boolean } = {}): Promise<Migrator> {
   const types = columnTypes(db.kind);
   const provider: MigrationProvider = {
     getMigrations: async () =>
@@ -55,12 +116,10 @@ async function migrate(db: Db, run: (migrator: Migrator) => Promise<MigrationRes
     db.kind === 'postgres'
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db.kysely)).rows[0]?.schema
       : undefined;
-  const migrator = new Migrator({
+  return new Migrator({
     db: db.kysely,
     provider,
     ...(schema ? { migrationTableSchema: schema } : {}),
+    ...options,
   });
-  const { error, results } = await run(migrator);
-  if (error) throw error instanceof Error ? error : new Error(String(error));
-  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Passwords } from '../modules/auth/secrets.js';
+import { isUniqueViolation } from './database.js';
 import type { Database } from './schema.js';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -65,6 +66,18 @@ export async function seedDemoData(
   const anyUser = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (anyUser) return false;
   const passwordHash = await passwords.hash(DEMO_PASSWORD);
+  try {
+    await insertDemoData(db, passwordHash, now);
+  } catch (err) {
+    // Instances started together all saw the database empty; the one whose demo accounts
+    // are there first seeded it, and the others' transactions left nothing.
+    if (isUniqueViolation(err)) return false;
+    throw err;
+  }
+  return true;
+}
+
+async function insertDemoData(db: Kysely<Database>, passwordHash: string, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     // Only when no operator exists: the demo must never add a known password beside real ones.
     const anyOperator = await trx.selectFrom('operators').select('id').limit(1).executeTakeFirst();
@@ -152,7 +165,6 @@ export async function seedDemoData(
       })
       .execute();
   });
-  return true;
 }
 
 /** The demo accounts that still exist, to show how to sign in. */

@@ -101,13 +101,23 @@ export interface ErrorHandling {
   onDatabaseFault?: () => void;
 }
 
+/**
+ * A body cut off by its client (a phone losing signal, a proxy giving up) comes as an
+ * ECONNRESET too, but with the 4xx status Fastify gives errors of the request: the
+ * database is fine, and counting it would take a healthy instance out of the pool.
+ */
+const isClientFault = (err: unknown) => {
+  const status = (err as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+};
+
 export function installErrorHandling(app: FastifyInstance, options: ErrorHandling = {}): void {
   app.setErrorHandler((err: FastifyError | AppError, request: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof AppError) {
       if (err.status >= 500) request.log.error({ err }, 'request failed');
       return sendAppError(reply, err);
     }
-    if (isDatabaseUnavailable(err)) {
+    if (isDatabaseUnavailable(err) && !isClientFault(err)) {
       options.onDatabaseFault?.();
       request.log.error({ err }, 'database unavailable');
       return sendAppError(reply, databaseUnavailable());

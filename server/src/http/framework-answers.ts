@@ -81,6 +81,9 @@ export function answerUnmetExpectation(_request: IncomingMessage, response: Serv
 /**
  * While the server shuts down, requests that still arrive on open connections
  * are turned away with the envelope; Fastify's own 503 has a body of its own.
+ * Answers to the requests under way say `Connection: close`: Node closes only the
+ * connections idle at that moment, and one kept alive after its answer would hold
+ * the shutdown until its idle timeout.
  */
 export function turnAwayWhileClosing(app: FastifyInstance): void {
   let closing = false;
@@ -94,5 +97,9 @@ export function turnAwayWhileClosing(app: FastifyInstance): void {
       .code(503)
       .header('connection', 'close')
       .send(envelope('SERVICE_UNAVAILABLE', 'The server is shutting down. Try again in a moment.'));
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('connection', 'close');
+    done(null, payload);
   });
 }

@@ -6,6 +6,8 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { TestProject } from 'vitest/node';
 
+import { ensureServerBuild } from '../../../scripts/server-build.mjs';
+
 declare module 'vitest' {
   export interface ProvidedContext {
     schemaPrefix: string;
@@ -13,6 +15,9 @@ declare module 'vitest' {
 }
 
 export default function setup(project: TestProject): () => Promise<void> {
+  // Tests that run the server as processes need its build; made here once, as test files
+  // running side by side would each remove the other's half-made build.
+  ensureServerBuild({ quiet: true });
   const prefix = `test_${randomBytes(4).toString('hex')}_`;
   project.provide('schemaPrefix', prefix);
   return async () => {
