@@ -30,6 +30,7 @@ import { registerOpenApi } from './http/openapi.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import type { Metrics } from './metrics/metrics.js';
 import { appLinksRoutes } from './modules/app-links/routes.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -75,6 +76,8 @@ export interface AppDeps {
   push?: PushProvider;
   /** Sees every route as it is registered, schemas included (tests generate requests from them). */
   onRoute?: (route: RouteOptions) => void;
+  /** The process's metrics (METRICS_PORT): the app's answers and the market are counted in them. */
+  metrics?: Metrics;
 }
 
 export interface Services {
@@ -221,6 +224,13 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   registerApiCacheControl(app);
 
   const services = createServices(deps, app.log);
+  if (deps.metrics) {
+    deps.metrics.watchApp(app, {
+      marketCounts: () => services.trips.marketCounts(),
+      countOnlineDrivers: () => services.drivers.countOnline(),
+    });
+    if (deps.db.poolUsage) deps.metrics.watchPool(deps.db.poolUsage);
+  }
   const requireUser = makeRequireUser(services.auth);
   app.decorateRequest('userId', 0);
 

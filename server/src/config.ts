@@ -51,9 +51,17 @@ export function loadConfig(env: Env = process.env): Config {
   const webDir = get('WEB_DIR');
   const seed = read(env, 'SEED_DEMO');
   const fcmFile = read(env, 'FCM_SERVICE_ACCOUNT_FILE');
+  const port = integer('PORT', get('PORT'), 0, 65535);
+  const metricsPortText = read(env, 'METRICS_PORT');
+  const metricsPort =
+    metricsPortText === undefined ? null : integer('METRICS_PORT', metricsPortText, 1, 65535);
+  if (metricsPort !== null && metricsPort === port) {
+    throw new ConfigError('METRICS_PORT must differ from PORT: the metrics are kept off the app’s port');
+  }
   return {
     host: get('HOST'),
-    port: integer('PORT', get('PORT'), 0, 65535),
+    port,
+    metricsPort,
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
     databasePoolTimeoutMs:

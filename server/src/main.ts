@@ -10,6 +10,8 @@ import { type Db, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DEMO_PASSWORD, presentDemoAccounts, seedDemoData } from './db/seed.js';
 import { textLog } from './http/log-text.js';
+import { Metrics } from './metrics/metrics.js';
+import { type MetricsServer, serveClusterMetrics, serveMetrics } from './metrics/metrics-server.js';
 import { Passwords } from './modules/auth/secrets.js';
 
 const HOUSEKEEPING_MS = 10 * 60_000;
@@ -68,10 +70,17 @@ async function runPrimary(config: Config): Promise<void> {
     });
   };
   for (let n = 1; n <= config.workers; n++) start(n);
+  // The workers cannot all take one metrics port: the primary takes it and asks each of them.
+  const metricsServer =
+    config.metricsPort === null
+      ? undefined
+      : await serveClusterMetrics({ host: config.host, port: config.metricsPort });
+  if (metricsServer) console.log(`metrics at ${metricsServer.url}`);
 
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) return;
     closing = true;
+    void metricsServer?.close();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
@@ -84,7 +93,9 @@ async function runPrimary(config: Config): Promise<void> {
 async function runServer(config: Config, role: { prepare: boolean; announce: boolean }): Promise<void> {
   // The app's log once there is one; a connection lost before that goes unreported.
   const logs: { to?: { warn(details: object, message: string): void } } = {};
+  const metrics = config.metricsPort === null ? undefined : new Metrics();
   const db = openDatabase(config.database, {
+    ...(metrics ? { onStatement: metrics.observeStatement } : {}),
     poolMax: config.databasePoolMax,
     poolTimeoutMs: config.databasePoolTimeoutMs,
     sqliteSynchronous: config.sqliteSynchronous,
@@ -97,6 +108,7 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   const { app, services } = await buildApp({
     config,
     db,
+    ...(metrics ? { metrics } : {}),
     ...(config.logFormat === 'text' ? { logStream: textLog(process.stdout) } : {}),
   });
   logs.to = app.log;
@@ -115,6 +127,7 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   }, config.trips.sweepMs);
   tripSweep.unref();
 
+  let metricsServer: MetricsServer | undefined;
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
@@ -122,6 +135,7 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
     app.log.info({ signal }, 'shutting down');
     clearInterval(housekeeping);
     clearInterval(tripSweep);
+    void metricsServer?.close();
     // Requests still under way after the grace are cut: a client that never finishes its
     // request must not hold the shutdown (and the port) until the request timeout.
     setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
@@ -138,6 +152,11 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   const address = await app.listen({ host: config.host, port: config.port });
+  if (metrics && cluster.isWorker) metrics.answerPrimary();
+  else if (metrics && config.metricsPort !== null) {
+    metricsServer = await serveMetrics(() => metrics.read(), { host: config.host, port: config.metricsPort });
+    app.log.info({ url: metricsServer.url }, 'metrics served');
+  }
   if (!role.announce) return;
   const where = config.database.kind === 'sqlite' ? config.database.file : 'PostgreSQL';
   const lines = [

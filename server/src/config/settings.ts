@@ -36,6 +36,13 @@ export const settings: readonly Setting[] = [
     help: 'server processes sharing the port (more than 1 is for PostgreSQL; SQLite writes one at a time)',
   },
   {
+    name: 'METRICS_PORT',
+    default: undefined,
+    help:
+      'TCP port (on HOST) of the Prometheus metrics at /metrics, apart from the app; with WORKERS above 1 ' +
+      'the primary answers it for all of them; unset: no metrics',
+  },
+  {
     name: 'SQLITE_SYNCHRONOUS',
     default: 'FULL',
     help: 'FULL: every acknowledged write survives a power loss; NORMAL: faster writes that may lose the last ones; EXTRA',

@@ -21,6 +21,8 @@ export interface Config {
   databaseConnectionPerRequest: boolean;
   /** Server processes sharing the port; every shared state lives in the database. */
   workers: number;
+  /** Where the Prometheus metrics are answered (on `host`); null: nowhere. */
+  metricsPort: number | null;
   sqliteSynchronous: SqliteSynchronous;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** json: a record per line, for machines; text: a short line per request or message, for a terminal. */

@@ -13,6 +13,7 @@ import { Trip } from '../../../mobile/src/core/models/trip.js';
 import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
 import type { Db } from '../../src/db/database.js';
+import type { Metrics } from '../../src/metrics/metrics.js';
 import type { PushMessage, PushProvider } from '../../src/providers/push/index.js';
 import { Api, TestClock, testConfig, testDatabase, type TestApp } from './test-app.js';
 
@@ -58,13 +59,21 @@ export async function startMarketApp(
   overrides: Partial<Config> = {},
   /** Wraps the app's database (a statement counter, for one). */
   wrapDb: (db: Db) => Db = (db) => db,
+  /** Metrics that count the app's answers, statements and market. */
+  metrics?: Metrics,
 ): Promise<MarketApp> {
-  const db = wrapDb(await testDatabase());
+  const db = wrapDb(await testDatabase(metrics ? { onStatement: metrics.observeStatement } : {}));
   const clock = new TestClock();
   const config = testConfig(overrides);
   config.trips = { ...MARKET_SETTINGS, ...trips };
   const push = new RecordingPush();
-  const { app, services } = await buildApp({ config, db, clock: clock.read, push });
+  const { app, services } = await buildApp({
+    config,
+    db,
+    clock: clock.read,
+    push,
+    ...(metrics ? { metrics } : {}),
+  });
   onTestFinished(() => app.close());
   return { app, db, services, config, clock, api: new Api(app), push };
 }

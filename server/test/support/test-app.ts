@@ -14,7 +14,7 @@ import { inject, onTestFinished } from 'vitest';
 
 import { buildApp, type Services } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
-import { openDatabase, type Db } from '../../src/db/database.js';
+import { openDatabase, type Db, type OpenOptions } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import type { GoogleVerifier } from '../../src/modules/auth/google.js';
 import type { PushProvider } from '../../src/providers/push/index.js';
@@ -30,10 +30,14 @@ export class TestClock {
 }
 
 /** A database of this test's own, migrated unless told not to. */
-export async function testDatabase({ migrated = true } = {}): Promise<Db> {
+export async function testDatabase({
+  migrated = true,
+  onStatement,
+}: Pick<OpenOptions, 'onStatement'> & { migrated?: boolean } = {}): Promise<Db> {
+  const timed = onStatement ? { onStatement } : {};
   if (testDatabaseKind === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'kovira-test-'));
-    const db = openDatabase({ kind: 'sqlite', file: join(dir, 'test.db') });
+    const db = openDatabase({ kind: 'sqlite', file: join(dir, 'test.db') }, timed);
     onTestFinished(async () => {
       await db.close();
       rmSync(dir, { recursive: true, force: true });
@@ -45,7 +49,7 @@ export async function testDatabase({ migrated = true } = {}): Promise<Db> {
   if (!url) throw new Error('KOVIRA_TEST_DB=postgres needs TEST_DATABASE_URL');
   const schema = `${inject('schemaPrefix')}${randomBytes(6).toString('hex')}`;
   await onAdminConnection(url, (c) => c.query(`create schema ${schema}`));
-  const db = openDatabase({ kind: 'postgres', url }, { schema, poolMax: 5 });
+  const db = openDatabase({ kind: 'postgres', url }, { schema, poolMax: 5, ...timed });
   onTestFinished(() => db.close());
   if (migrated) await migrateToLatest(db);
   return db;

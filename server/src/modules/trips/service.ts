@@ -11,11 +11,13 @@ import type { Executor } from '../../db/database.js';
 import type { TripState } from '../../db/schema.js';
 import { TripBids } from './bids.js';
 import { TripsCore, type TripsServiceDeps } from './core.js';
+import { countMarket } from './market-counts.js';
 import { RiderTrips, type CancelInput, type TripRequestInput } from './rider.js';
 import { TripSteps, type Step } from './steps.js';
 
 export type { DriverRating, DriverRatings, TripsServiceDeps } from './core.js';
 export type { BidPlaced } from './bids.js';
+export type { MarketCounts } from './market-counts.js';
 export { CANCEL_REASONS, type CancelInput, type CancelReason, type TripRequestInput } from './rider.js';
 export type { Step } from './steps.js';
 // The refusals and the trip's record that the history, ratings and sharing answer with too.
@@ -27,7 +29,7 @@ export class TripsService {
   private readonly market: TripBids;
   private readonly steps: TripSteps;
 
-  constructor(deps: TripsServiceDeps) {
+  constructor(private readonly deps: TripsServiceDeps) {
     const core = new TripsCore(deps);
     this.riders = new RiderTrips(core);
     this.market = new TripBids(core);
@@ -121,5 +123,10 @@ export class TripsService {
 
   listSosAlerts(limit?: number) {
     return this.steps.listSosAlerts(limit);
+  }
+
+  /** Running trips by state, open requests and their standing bids, as of now (the metrics). */
+  marketCounts() {
+    return countMarket(this.deps.db, this.deps.clock());
   }
 }
