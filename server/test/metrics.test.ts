@@ -1,13 +1,6 @@
 // The metrics port: a scrape, read with a standard Prometheus text parser, follows the
 // requests made (by route pattern and status class), the database's statements, the pool
 // and the market (drivers online, requests, bids, trips by state).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { loadConfig } from '../src/config.js';
@@ -59,7 +52,9 @@ describe('metrics', () => {
     await rider(t);
     const after = await scrape();
     // A registration reads and writes several rows: each statement is one observation.
-    expect(after.count('kovira_db_statement_duration_seconds', { outcome: 'ok' })).toBeGreaterThan(before + 2);
+    expect(after.count('kovira_db_statement_duration_seconds', { outcome: 'ok' })).toBeGreaterThan(
+      before + 2,
+    );
     const pool = after.value('kovira_db_pool_connections');
     if (testDatabaseKind === 'postgres') {
       expect(pool).toBeGreaterThanOrEqual(1);
@@ -149,10 +144,12 @@ describe('metrics', () => {
     expect(loadConfig(env).metricsPort).toBe(port);
   });
 
-  it.each([{ METRICS_PORT: '8080' }, { METRICS_PORT: '0' }, { METRICS_PORT: 'x' }, { PORT: '9000', METRICS_PORT: '9000' }])(
-    'refuses METRICS_PORT %j',
-    (env) => {
-      expect(() => loadConfig(env)).toThrow(/METRICS_PORT/);
-    },
-  );
+  it.each([
+    { METRICS_PORT: '8080' },
+    { METRICS_PORT: '0' },
+    { METRICS_PORT: 'x' },
+    { PORT: '9000', METRICS_PORT: '9000' },
+  ])('refuses METRICS_PORT %j', (env) => {
+    expect(() => loadConfig(env)).toThrow(/METRICS_PORT/);
+  });
 });

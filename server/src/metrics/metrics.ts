@@ -24,6 +24,12 @@ export class Metrics {
 
   constructor() {
     collectDefaultMetrics({ register: this.registry });
+    // Summed over the workers: how many answered the scrape.
+    new Gauge({
+      name: 'kovira_server_processes',
+      help: 'Server processes whose metrics this scrape holds',
+      registers: [this.registry],
+    }).set(1);
   }
 
   /** For openDatabase's onStatement. */

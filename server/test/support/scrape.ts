@@ -27,7 +27,10 @@ export class Scrape {
     const res = await fetch(url);
     const text = await res.text();
     if (res.status !== 200) throw new Error(`scrape answered ${res.status}: ${text}`);
-    return new Scrape(parsePrometheusTextFormat(text), parsePrometheusTextFormat(withoutHistogramTypes(text)));
+    return new Scrape(
+      parsePrometheusTextFormat(text),
+      parsePrometheusTextFormat(withoutHistogramTypes(text)),
+    );
   }
 
   family(name: string): PrometheusFamily | undefined {
