@@ -8,7 +8,11 @@ import type { TripsService } from '../modules/trips/service.js';
 import { AppError } from '../shared/app-error.js';
 import { isoTime } from '../shared/clock.js';
 import { normalizePhone } from '../shared/identifiers.js';
+import { DATABASE_COPY_USAGE } from './database-copies.js';
 import { printable } from './printable.js';
+
+// backup and restore work on the database's file, before the admin opens it (admin.ts).
+export { runDatabaseCopyCommand } from './database-copies.js';
 
 export interface AdminContext {
   db: Executor;
@@ -28,6 +32,7 @@ export const ADMIN_USAGE = `Kovira admin commands (npm run admin -- <command>):
   document <id> reject --reason "..."                      reject a document, with the reason
   alerts [--limit N]                                       the latest help alerts (SOS)
   users [--limit N]                                        the latest accounts
+${DATABASE_COPY_USAGE}
 
 <driver> is the driver's account id or phone number. Settings as for the server (DATABASE_URL, ...).`;
 
