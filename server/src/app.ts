@@ -43,6 +43,7 @@ import { DriversService } from './modules/drivers/service.js';
 import { fleetRoutes } from './modules/fleets/routes.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { historyRoutes } from './modules/history/routes.js';
+import { mapTilesRoutes } from './modules/map-tiles/routes.js';
 import { HistoryService } from './modules/history/service.js';
 import { placesRoutes } from './modules/places/routes.js';
 import { ratingRoutes } from './modules/ratings/routes.js';
@@ -204,7 +205,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   turnAwayWhileClosing(app);
   // Before the security headers' hook, so that it sees which answers became 304s.
   registerConditionalGet(app);
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, { tileSource: config.mapTiles.cspSource });
 
   // JSON is the only body the API takes; anything else is 415.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -268,13 +269,14 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
         requireUser,
       });
       await api.register(fleetRoutes, { db: deps.db.kysely, requireUser });
+      await api.register(mapTilesRoutes, { mapTiles: config.mapTiles });
     },
     { prefix: '/api' },
   );
 
   await app.register(appLinksRoutes, { androidAppLinks: config.androidAppLinks });
 
-  const web = await registerWeb(app, config.webDir);
+  const web = await registerWeb(app, config.webDir, { shellSettings: config.mapTiles.cspSource });
   app.setNotFoundHandler((request, reply) => {
     if (!web.fallback(request, reply)) return sendNotFound(request, reply);
   });

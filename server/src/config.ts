@@ -15,6 +15,7 @@ import {
   integer,
   parseCertFingerprints,
   parseDatabaseUrl,
+  parseMapTiles,
   parseRateLimit,
   parseServiceCentre,
   parseTrustProxy,
@@ -31,6 +32,7 @@ export type * from './config/types.js';
 export {
   ConfigError,
   parseCertFingerprints,
+  parseMapTiles,
   parseDatabaseUrl,
   parseRateLimit,
   parseServiceCentre,
@@ -77,6 +79,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: parseTrustProxy(get('TRUST_PROXY')),
     http: httpLimits(get),
     webDir: isAbsolute(webDir) ? webDir : resolve(serverRoot, webDir),
+    mapTiles: parseMapTiles(get('MAP_TILE_URL'), get('MAP_TILE_ATTRIBUTION')),
     accessTokenTtlMs: integer('ACCESS_TOKEN_TTL_DAYS', get('ACCESS_TOKEN_TTL_DAYS'), 1, 3650) * 86_400_000,
     googleClientIds: (read(env, 'GOOGLE_CLIENT_IDS') ?? '')
       .split(',')

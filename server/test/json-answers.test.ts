@@ -9,7 +9,7 @@ import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { buildApp } from '../src/app.js';
-import { JSON_CONTENT_SECURITY_POLICY, PAGE_HEADERS } from '../src/http/security-headers.js';
+import { JSON_CONTENT_SECURITY_POLICY, pageHeaders } from '../src/http/security-headers.js';
 import { JPEG_BASE64 } from './support/images.js';
 import {
   assignedTrip,
@@ -310,6 +310,7 @@ const CALLS: Record<string, (t: MarketApp) => Promise<Call | Call[]>> = {
     return get('/api/fleets', (await rider(t)).token);
   },
   'GET /.well-known/assetlinks.json': async () => get('/.well-known/assetlinks.json'),
+  'GET /api/map/tiles': async () => get('/api/map/tiles'),
 };
 
 async function startApp(): Promise<{ t: MarketApp; routes: RouteOptions[] }> {
@@ -347,7 +348,7 @@ const isJsonText = (body: string) => {
   }
 };
 
-const PAGE_ONLY = Object.keys(PAGE_HEADERS).filter(
+const PAGE_ONLY = Object.keys(pageHeaders('https://tiles.example')).filter(
   (name) =>
     !['x-content-type-options', 'cross-origin-resource-policy', 'content-security-policy'].includes(name),
 );

@@ -31,6 +31,8 @@ export interface Config {
   trustProxy: false | string[];
   http: HttpLimits;
   webDir: string;
+  /** Where the web map's tiles come from; the app reads it from the server at start. */
+  mapTiles: MapTiles;
   accessTokenTtlMs: number;
   googleClientIds: string[];
   avatarMaxBytes: number;
@@ -90,6 +92,15 @@ export interface Config {
     /** SHA-256 fingerprints of the app's signing certificates, as AA:BB:...; none: no app is named. */
     certFingerprints: string[];
   };
+}
+
+export interface MapTiles {
+  /** A slippy-map template with {z}, {x} and {y}, and {s} for the subdomains a, b and c. */
+  urlTemplate: string;
+  /** Plain text; the app shows it as text, never as markup. */
+  attribution: string;
+  /** The template's origin as a Content-Security-Policy source (`https://*.host` with {s}). */
+  cspSource: string;
 }
 
 /** Bounds on how long one client may hold a connection of the server. */

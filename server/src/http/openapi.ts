@@ -32,6 +32,7 @@ const MODULE_TAGS: Record<string, { name: string; description: string }> = {
   historyRoutes: { name: 'history', description: 'Trips taken, newest first.' },
   routeImageRoutes: { name: 'route-image', description: 'A picture of a trip’s route.' },
   fleetRoutes: { name: 'fleets', description: 'Taxi companies.' },
+  mapTilesRoutes: { name: 'map', description: 'Where the web map takes its tiles from.' },
 };
 const DOCUMENT_TAG = { name: 'openapi', description: 'This document.' };
 
