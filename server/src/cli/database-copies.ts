@@ -57,8 +57,10 @@ export function runDatabaseCopyCommand(
         throw new Refused('DATABASE_URL names an in-memory database: nothing to copy');
       const [file, extra] = rest;
       if (file === undefined || extra !== undefined) throw new Usage(`${command} takes one FILE`);
-      if (command === 'backup') await backup(database.file, resolve(file), out);
-      else restore(resolve(file), database.file, out);
+      // npm runs the command in server/; FILE is meant from where the operator typed it.
+      const path = resolve(process.env.INIT_CWD ?? process.cwd(), file);
+      if (command === 'backup') await backup(database.file, path, out);
+      else restore(path, database.file, out);
       return 0;
     } catch (err) {
       if (err instanceof Usage) {
