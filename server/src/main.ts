@@ -69,13 +69,14 @@ async function runPrimary(config: Config): Promise<void> {
       start(number);
     });
   };
-  for (let n = 1; n <= config.workers; n++) start(n);
-  // The workers cannot all take one metrics port: the primary takes it and asks each of them.
+  // The workers cannot all take one metrics port: the primary takes it, before any worker
+  // starts (a port in use stops the start here), and asks each of them at every scrape.
   const metricsServer =
     config.metricsPort === null
       ? undefined
       : await serveClusterMetrics({ host: config.host, port: config.metricsPort });
   if (metricsServer) console.log(`metrics at ${metricsServer.url}`);
+  for (let n = 1; n <= config.workers; n++) start(n);
 
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) return;
@@ -112,6 +113,8 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
     ...(config.logFormat === 'text' ? { logStream: textLog(process.stdout) } : {}),
   });
   logs.to = app.log;
+  // A worker's metrics go to the primary, which answers the metrics port for all of them.
+  if (metrics && cluster.isWorker) metrics.answerPrimary();
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
   if (seeded) app.log.info('empty database filled with demo data');
 
@@ -152,8 +155,7 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   const address = await app.listen({ host: config.host, port: config.port });
-  if (metrics && cluster.isWorker) metrics.answerPrimary();
-  else if (metrics && config.metricsPort !== null) {
+  if (metrics && !cluster.isWorker && config.metricsPort !== null) {
     metricsServer = await serveMetrics(() => metrics.read(), { host: config.host, port: config.metricsPort });
     app.log.info({ url: metricsServer.url }, 'metrics served');
   }
