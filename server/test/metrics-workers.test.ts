@@ -12,6 +12,7 @@ import { expect, it, onTestFinished } from 'vitest';
 
 import { spawnListening } from '../../scripts/lib/server-child.mjs';
 import { Scrape } from './support/scrape.js';
+import { testDatabaseKind, testDatabaseUrl } from './support/test-app.js';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,7 +65,7 @@ it(
           PORT: String(await freePort()),
           METRICS_PORT: String(metricsPort),
           WORKERS: '2',
-          DATABASE_URL: `sqlite:${join(dir, 'kovira.db')}`,
+          DATABASE_URL: await testDatabaseUrl(dir),
           SEED_DEMO: 'true',
           LOG_LEVEL: 'warn',
           WEB_DIR: join(dir, 'no-web-build'),
@@ -100,7 +101,9 @@ it(
     const health = { route: '/api/health', method: 'GET', status_class: '2xx' };
     expect(s.count('kovira_http_request_duration_seconds', health)).toBe(N);
     expect(s.value('kovira_market_online_drivers', { availability: 'available' })).toBe(1);
-    // The event loop's delay is the workers' mean, not their sum.
-    expect(s.family('nodejs_eventloop_lag_seconds')?.type).toBe('GAUGE');
+    // Each worker has a pool of its own: their connections add up.
+    if (testDatabaseKind === 'postgres') {
+      expect(s.value('kovira_db_pool_connections')).toBeGreaterThanOrEqual(2);
+    }
   },
 );

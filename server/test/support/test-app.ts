@@ -45,14 +45,29 @@ export async function testDatabase({
     if (migrated) await migrateToLatest(db);
     return db;
   }
-  const url = process.env.TEST_DATABASE_URL;
-  if (!url) throw new Error('KOVIRA_TEST_DB=postgres needs TEST_DATABASE_URL');
-  const schema = `${inject('schemaPrefix')}${randomBytes(6).toString('hex')}`;
-  await onAdminConnection(url, (c) => c.query(`create schema ${schema}`));
+  const { url, schema } = await freshSchema();
   const db = openDatabase({ kind: 'postgres', url }, { schema, poolMax: 5, ...timed });
   onTestFinished(() => db.close());
   if (migrated) await migrateToLatest(db);
   return db;
+}
+
+/** A schema of this test's own in the PostgreSQL of TEST_DATABASE_URL; dropped when the run ends. */
+async function freshSchema(): Promise<{ url: string; schema: string }> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) throw new Error('KOVIRA_TEST_DB=postgres needs TEST_DATABASE_URL');
+  const schema = `${inject('schemaPrefix')}${randomBytes(6).toString('hex')}`;
+  await onAdminConnection(url, (c) => c.query(`create schema ${schema}`));
+  return { url, schema };
+}
+
+/** The DATABASE_URL of an empty database of this test's own, for a server run as its own process. */
+export async function testDatabaseUrl(dir: string): Promise<string> {
+  if (testDatabaseKind === 'sqlite') return `sqlite:${join(dir, 'kovira.db')}`;
+  const { url, schema } = await freshSchema();
+  const inSchema = new URL(url);
+  inSchema.searchParams.set('options', `-c search_path=${schema}`);
+  return inSchema.toString();
 }
 
 async function onAdminConnection<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
