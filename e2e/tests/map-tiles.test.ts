@@ -69,6 +69,5 @@ describe('the web map', () => {
       consoleLines.filter((line) => /Content Security Policy|Content-Security-Policy/i.test(line)),
     ).toEqual([]);
     await expectNoSeriousAxeViolations(page);
-    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/kovira-map-tiles.png` });
   });
 });
