@@ -2,6 +2,8 @@
 // long cache, everything else revalidated, and index.html for the app's own
 // routes (a shared-trip link opened in a browser included) and, as a 404, for
 // the paths no route of the app knows, where it shows its not-found screen.
+// The service worker is sent with its cache named after the settings the page's
+// headers follow, so that a change of them reaches installed copies.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
