@@ -4,12 +4,14 @@
 //   million    the sweep and the polls over a million finished trips (million-trips.mjs)
 //   mixed      an open-loop mixed load of drivers and riders at rising rates (mixed.mjs)
 //   processes  the mixed load held by 1, 2 and 4 worker processes (processes.mjs)
+//   metrics    the hot polls with the metrics on and off (metrics.mjs)
 const benchmarks = {
   hot: './hot-routes.mjs',
   offers: './offers.mjs',
   million: './million-trips.mjs',
   mixed: './mixed.mjs',
   processes: './processes.mjs',
+  metrics: './metrics.mjs',
 };
 
 const named = process.argv[2];

@@ -6,6 +6,7 @@ export * from './paths/auth-paths.ts';
 export * from './paths/circle-paths.ts';
 export * from './paths/driver-paths.ts';
 export * from './paths/fleet-paths.ts';
+export * from './paths/map-paths.ts';
 export * from './paths/me-paths.ts';
 export * from './paths/trip-paths.ts';
 export * from './paths/user-paths.ts';

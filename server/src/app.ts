@@ -30,6 +30,7 @@ import { registerOpenApi } from './http/openapi.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import type { Metrics } from './metrics/metrics.js';
 import { appLinksRoutes } from './modules/app-links/routes.js';
 import { createGoogleVerifier, type GoogleVerifier } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -47,6 +48,7 @@ import { healthRoutes } from './modules/health/routes.js';
 import { historyRoutes } from './modules/history/routes.js';
 import { HistoryService } from './modules/history/service.js';
 import { OperatorsService } from './modules/operators/service.js';
+import { mapTilesRoutes } from './modules/map-tiles/routes.js';
 import { placesRoutes } from './modules/places/routes.js';
 import { ratingRoutes } from './modules/ratings/routes.js';
 import { driverRatings, RatingsService } from './modules/ratings/service.js';
@@ -83,6 +85,8 @@ export interface AppDeps {
   onRoute?: (route: RouteOptions) => void;
   /** What `/api/health/ready` answers from; main.ts drains it on SIGTERM before closing. */
   readiness?: Readiness;
+  /** The process's metrics (METRICS_PORT): the app's answers and the market are counted in them. */
+  metrics?: Metrics;
 }
 
 export interface Services {
@@ -224,7 +228,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   });
   // Before the security headers' hook, so that it sees which answers became 304s.
   registerConditionalGet(app);
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, { tileSource: config.mapTiles.cspSource });
 
   // JSON is the only body the API takes; anything else is 415.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -244,6 +248,13 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
   registerApiCacheControl(app);
 
   const services = createServices(deps, app.log);
+  if (deps.metrics) {
+    deps.metrics.watchApp(app, {
+      marketCounts: () => services.trips.marketCounts(),
+      countOnlineDrivers: () => services.drivers.countOnline(),
+    });
+    if (deps.db.poolUsage) deps.metrics.watchPool(deps.db.poolUsage);
+  }
   const requireUser = makeRequireUser(services.auth);
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', 0);
@@ -288,6 +299,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
       });
       await api.register(fleetRoutes, { fleets: services.fleets, requireUser });
       await api.register(webPushRoutes, { webPush: services.webPush, requireUser });
+      await api.register(mapTilesRoutes, { mapTiles: config.mapTiles });
     },
     { prefix: '/api' },
   );
@@ -303,7 +315,7 @@ export async function buildApp(deps: AppDeps): Promise<{ app: FastifyInstance; s
     auth: services.auth,
   });
 
-  const web = await registerWeb(app, config.webDir);
+  const web = await registerWeb(app, config.webDir, { shellSettings: config.mapTiles.cspSource });
   app.setNotFoundHandler((request, reply) => {
     if (isConsolePath(request.url)) return sendConsoleNotFound(request, reply);
     if (!web.fallback(request, reply)) return sendNotFound(request, reply);

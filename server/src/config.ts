@@ -16,6 +16,7 @@ import {
   integer,
   parseCertFingerprints,
   parseDatabaseUrl,
+  parseMapTiles,
   parseRateLimit,
   parseServiceCentre,
   parseTrustProxy,
@@ -32,6 +33,7 @@ export type * from './config/types.js';
 export {
   ConfigError,
   parseCertFingerprints,
+  parseMapTiles,
   parseDatabaseUrl,
   parseRateLimit,
   parseServiceCentre,
@@ -52,9 +54,17 @@ export function loadConfig(env: Env = process.env): Config {
   const webDir = get('WEB_DIR');
   const seed = read(env, 'SEED_DEMO');
   const fcmFile = read(env, 'FCM_SERVICE_ACCOUNT_FILE');
+  const port = integer('PORT', get('PORT'), 0, 65535);
+  const metricsPortText = read(env, 'METRICS_PORT');
+  const metricsPort =
+    metricsPortText === undefined ? null : integer('METRICS_PORT', metricsPortText, 1, 65535);
+  if (metricsPort !== null && metricsPort === port) {
+    throw new ConfigError('METRICS_PORT must differ from PORT: the metrics are kept off the app’s port');
+  }
   return {
     host: get('HOST'),
-    port: integer('PORT', get('PORT'), 0, 65535),
+    port,
+    metricsPort,
     database: parseDatabaseUrl(get('DATABASE_URL')),
     databasePoolMax: integer('DATABASE_POOL_MAX', get('DATABASE_POOL_MAX'), 1, 1000),
     databasePoolTimeoutMs:
@@ -71,6 +81,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: parseTrustProxy(get('TRUST_PROXY')),
     http: httpLimits(get),
     webDir: isAbsolute(webDir) ? webDir : resolve(serverRoot, webDir),
+    mapTiles: parseMapTiles(get('MAP_TILE_URL'), get('MAP_TILE_ATTRIBUTION')),
     accessTokenTtlMs: integer('ACCESS_TOKEN_TTL_DAYS', get('ACCESS_TOKEN_TTL_DAYS'), 1, 3650) * 86_400_000,
     adminTotpRequired: boolean('ADMIN_TOTP_REQUIRED', get('ADMIN_TOTP_REQUIRED')),
     adminSessionTtlMs: integer('ADMIN_SESSION_HOURS', get('ADMIN_SESSION_HOURS'), 1, 24 * 30) * 3_600_000,

@@ -16,6 +16,8 @@ import {
   seedDemoData,
 } from './db/seed.js';
 import { textLog } from './http/log-text.js';
+import { Metrics } from './metrics/metrics.js';
+import { type MetricsServer, serveClusterMetrics, serveMetrics } from './metrics/metrics-server.js';
 import { Passwords } from './modules/auth/secrets.js';
 import { Readiness } from './modules/health/readiness.js';
 import { shutdownOnSignal } from './shutdown.js';
@@ -75,12 +77,20 @@ async function runPrimary(config: Config): Promise<void> {
       start(number);
     });
   };
+  // The workers cannot all take one metrics port: the primary takes it, before any worker
+  // starts (a port in use stops the start here), and asks each of them at every scrape.
+  const metricsServer =
+    config.metricsPort === null
+      ? undefined
+      : await serveClusterMetrics({ host: config.host, port: config.metricsPort });
+  if (metricsServer) console.log(`metrics at ${metricsServer.url}`);
   for (let n = 1; n <= config.workers; n++) start(n);
 
   let clean = true;
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) return;
     closing = true;
+    void metricsServer?.close();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
     // Each worker keeps its own bound; this one only covers a worker that hangs past it.
     setTimeout(() => {
@@ -99,7 +109,9 @@ async function runPrimary(config: Config): Promise<void> {
 async function runServer(config: Config, role: { prepare: boolean; announce: boolean }): Promise<void> {
   // The app's log once there is one; a connection lost before that goes unreported.
   const logs: { to?: { warn(details: object, message: string): void } } = {};
+  const metrics = config.metricsPort === null ? undefined : new Metrics();
   const db = openDatabase(config.database, {
+    ...(metrics ? { onStatement: metrics.observeStatement } : {}),
     poolMax: config.databasePoolMax,
     poolTimeoutMs: config.databasePoolTimeoutMs,
     sqliteSynchronous: config.sqliteSynchronous,
@@ -114,9 +126,12 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
     config,
     db,
     readiness,
+    ...(metrics ? { metrics } : {}),
     ...(config.logFormat === 'text' ? { logStream: textLog(process.stdout) } : {}),
   });
   logs.to = app.log;
+  // A worker's metrics go to the primary, which answers the metrics port for all of them.
+  if (metrics && cluster.isWorker) metrics.answerPrimary();
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
   if (seeded) app.log.info('empty database filled with demo data');
 
@@ -132,11 +147,13 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   }, config.trips.sweepMs);
   tripSweep.unref();
 
+  let metricsServer: MetricsServer | undefined;
   const stop = shutdownOnSignal(config, {
     log: app.log,
     readiness,
     close: async () => {
       await app.close();
+      await metricsServer?.close();
       await services.push.flush();
       await db.close();
     },
@@ -147,6 +164,10 @@ async function runServer(config: Config, role: { prepare: boolean; announce: boo
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   const address = await app.listen({ host: config.host, port: config.port });
+  if (metrics && !cluster.isWorker && config.metricsPort !== null) {
+    metricsServer = await serveMetrics(() => metrics.read(), { host: config.host, port: config.metricsPort });
+    app.log.info({ url: metricsServer.url }, 'metrics served');
+  }
   if (!role.announce) return;
   const where = config.database.kind === 'sqlite' ? config.database.file : 'PostgreSQL';
   const lines = [

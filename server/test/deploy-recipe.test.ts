@@ -40,7 +40,7 @@ describe('the deploy recipe', () => {
   });
 
   it('leaves the secrets empty', () => {
-    for (const secret of ['DATABASE_URL', 'FCM_SERVICE_ACCOUNT_FILE'])
+    for (const secret of ['DATABASE_URL', 'FCM_SERVICE_ACCOUNT_FILE', 'VAPID_PRIVATE_KEY'])
       expect(template.set.get(secret)).toBe('');
   });
 

@@ -9,7 +9,7 @@ import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { buildApp } from '../src/app.js';
-import { JSON_CONTENT_SECURITY_POLICY, PAGE_HEADERS } from '../src/http/security-headers.js';
+import { JSON_CONTENT_SECURITY_POLICY, pageHeaders } from '../src/http/security-headers.js';
 import { ConsoleClient } from './support/console-client.js';
 import { JPEG_BASE64 } from './support/images.js';
 import { vapidKeys } from './support/push-service.js';
@@ -347,6 +347,7 @@ const CALLS: Record<string, (t: MarketApp) => Promise<Call | Call[]>> = {
       cookie: `kovira_console=${c.cookies.get('kovira_console')}`,
     };
   },
+  'GET /api/map/tiles': async () => get('/api/map/tiles'),
 };
 
 /** The console's pages and forms: HTML, not JSON; console-access.test.ts calls every one of them. */
@@ -388,7 +389,7 @@ const isJsonText = (body: string) => {
   }
 };
 
-const PAGE_ONLY = Object.keys(PAGE_HEADERS).filter(
+const PAGE_ONLY = Object.keys(pageHeaders('https://tiles.example')).filter(
   (name) =>
     !['x-content-type-options', 'cross-origin-resource-policy', 'content-security-policy'].includes(name),
 );

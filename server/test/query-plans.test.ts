@@ -5,6 +5,7 @@ import { createServices } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
 import type { Database } from '../src/db/schema.js';
 import * as bids from '../src/modules/trips/bids-repository.js';
+import { countMarket } from '../src/modules/trips/market-counts.js';
 import * as nearby from '../src/modules/trips/nearby-repository.js';
 import * as repo from '../src/modules/trips/repository.js';
 import { availableDriversAt, openRequestsAt, spreadAround, standingBids } from './support/city.js';
@@ -108,6 +109,32 @@ describe('the polls and the sweep read through the indices of what is open or ne
       expect(plan).not.toMatch(/^SCAN (trips|bids|driver_locations)$|Seq Scan/m);
     },
   );
+});
+
+describe("the metrics' market counts", () => {
+  it('read the running trips, open requests and standing bids through their own indices', async () => {
+    const db = await cityDatabase();
+    // A history several times the open market, as a city's grows: counting must never walk it.
+    for (let i = 0; i < 3; i++) {
+      await db.kysely.executeQuery(
+        CompiledQuery.raw(
+          `insert into trips (rider_id, state, origin_lat, origin_lng, origin_cell, quoted_price, payment_method,
+             created_at, updated_at, expires_at, completed_at)
+           select rider_id, 'completed', origin_lat, origin_lng, origin_cell, quoted_price, payment_method,
+             created_at - 86400000, updated_at, expires_at, updated_at from trips`,
+        ),
+      );
+    }
+    await db.kysely.executeQuery(CompiledQuery.raw(db.kind === 'sqlite' ? 'analyze' : 'analyze trips'));
+    const statements = await statementsOf(db, (k) => countMarket(k, NOW));
+    const plans = await Promise.all(statements.map((s) => planOf(db, s)));
+    expect(plans).toHaveLength(3);
+    const [byState, open, standing] = plans;
+    expect(byState).toMatch(/trips_one_running_per_(rider|driver)/);
+    expect(open).toMatch(/trips_open_(expiry|cell)/);
+    expect(standing).toMatch(/bids_active_(expiry|trip)|trips_open_(expiry|cell)/);
+    for (const plan of plans) expect(plan).not.toMatch(/^SCAN (trips|bids)$|Seq Scan/m);
+  });
 });
 
 describe('the offers poll', () => {

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { mapConfig } from '../../mobile/src/core/map/map-config.js';
 import { startTestApp } from './support/test-app.js';
 
 function webBuild(): string {
@@ -113,9 +112,7 @@ describe('security headers', () => {
     const csp = directives(
       (await app.inject({ url: '/', headers: browser })).headers['content-security-policy'],
     );
-    expect(csp.get('img-src')).toEqual(
-      expect.arrayContaining(["'self'", new URL(mapConfig.tileUrlTemplate).origin]),
-    );
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org']);
     expect(csp.get('connect-src')).toEqual(["'self'"]);
     expect(csp.get('default-src')).toEqual(["'self'"]);
     expect(csp.get('object-src')).toEqual(["'none'"]);

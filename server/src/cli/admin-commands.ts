@@ -12,7 +12,11 @@ import { isoTime } from '../shared/clock.js';
 import { normalizePhone } from '../shared/identifiers.js';
 import { OPERATOR_USAGE, OperatorUsageError, runOperatorCommand } from './operator-commands.js';
 import { FLEET_USAGE, isFleetCommand, runFleetCommand } from './fleet-commands.js';
+import { DATABASE_COPY_USAGE } from './database-copies.js';
 import { printable } from './printable.js';
+
+// backup and restore work on the database's file, before the admin opens it (admin.ts).
+export { runDatabaseCopyCommand } from './database-copies.js';
 
 export interface AdminContext {
   db: Executor;
@@ -36,6 +40,7 @@ export const ADMIN_USAGE = `Kovira admin commands (npm run admin -- <command>):
   users [--limit N]                                        the latest accounts
 ${OPERATOR_USAGE}
 ${FLEET_USAGE}
+${DATABASE_COPY_USAGE}
 
 <driver> is the driver's account id or phone number. Settings as for the server (DATABASE_URL, ...).`;
 

@@ -4,7 +4,7 @@ import { createServices } from '../app.js';
 import { ConfigError, loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
-import { ADMIN_USAGE, runAdmin } from './admin-commands.js';
+import { ADMIN_USAGE, runAdmin, runDatabaseCopyCommand } from './admin-commands.js';
 
 async function main(): Promise<number> {
   const argv = process.argv.slice(2);
@@ -22,6 +22,8 @@ async function main(): Promise<number> {
     }
     throw err;
   }
+  const copying = runDatabaseCopyCommand(argv, config.database, (line) => console.log(line));
+  if (copying) return copying;
   const db = openDatabase(config.database, {
     poolMax: 2,
     sqliteSynchronous: config.sqliteSynchronous,

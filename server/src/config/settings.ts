@@ -11,6 +11,9 @@ export interface Setting {
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export const LOG_FORMATS = ['json', 'text'] as const;
 
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_MAP_TILE_ATTRIBUTION = '© OpenStreetMap contributors';
+
 /** Every setting the server reads, in the order `--help` lists them. */
 export const settings: readonly Setting[] = [
   { name: 'HOST', default: '127.0.0.1', help: 'address to listen on (0.0.0.0 to accept other machines)' },
@@ -47,6 +50,13 @@ export const settings: readonly Setting[] = [
     name: 'SHUTDOWN_GRACE_SECONDS',
     default: '10',
     help: 'on SIGTERM, the longest the process takes to exit, the drain included; requests still open then are cut',
+  },
+  {
+    name: 'METRICS_PORT',
+    default: undefined,
+    help:
+      'TCP port (on HOST) of the Prometheus metrics at /metrics, apart from the app; with WORKERS above 1 ' +
+      'the primary answers it for all of them; unset: no metrics',
   },
   {
     name: 'SQLITE_SYNCHRONOUS',
@@ -89,6 +99,19 @@ export const settings: readonly Setting[] = [
     name: 'HTTP_MAX_REQUESTS_PER_CONNECTION',
     default: '1000',
     help: 'requests one kept-alive connection may carry before the server closes it (0: no limit)',
+  },
+  {
+    name: 'MAP_TILE_URL',
+    default: DEFAULT_MAP_TILE_URL,
+    help:
+      "the web map's tile address, https://HOST/{z}/{x}/{y}.png ({s}. before the host for a, b, c); the " +
+      "page's Content-Security-Policy allows its origin. The default, OpenStreetMap's public servers, is " +
+      'for trying Kovira out only: their usage policy does not allow a production app',
+  },
+  {
+    name: 'MAP_TILE_ATTRIBUTION',
+    default: DEFAULT_MAP_TILE_ATTRIBUTION,
+    help: "the tile source's credit the web map shows in its corner, as that source's licence asks (plain text)",
   },
   { name: 'WEB_DIR', default: '../mobile/dist', help: 'the web build served at / (relative to server/)' },
   { name: 'ACCESS_TOKEN_TTL_DAYS', default: '30', help: 'how long a sign-in stays valid' },

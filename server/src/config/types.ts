@@ -23,6 +23,8 @@ export interface Config {
   workers: number;
   /** On SIGTERM: readiness answers 503 for `drainMs` while requests go on, then the exit comes by `graceMs`. */
   shutdown: { drainMs: number; graceMs: number };
+  /** Where the Prometheus metrics are answered (on `host`); null: nowhere. */
+  metricsPort: number | null;
   sqliteSynchronous: SqliteSynchronous;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** json: a record per line, for machines; text: a short line per request or message, for a terminal. */
@@ -31,6 +33,8 @@ export interface Config {
   trustProxy: false | string[];
   http: HttpLimits;
   webDir: string;
+  /** Where the web map's tiles come from; the app reads it from the server at start. */
+  mapTiles: MapTiles;
   accessTokenTtlMs: number;
   /** Operators must have a second factor on before the console opens anything else. */
   adminTotpRequired: boolean;
@@ -95,6 +99,15 @@ export interface Config {
     /** SHA-256 fingerprints of the app's signing certificates, as AA:BB:...; none: no app is named. */
     certFingerprints: string[];
   };
+}
+
+export interface MapTiles {
+  /** A slippy-map template with {z}, {x} and {y}, and {s} for the subdomains a, b and c. */
+  urlTemplate: string;
+  /** Plain text; the app shows it as text, never as markup. */
+  attribution: string;
+  /** The template's origin as a Content-Security-Policy source (`https://*.host` with {s}). */
+  cspSource: string;
 }
 
 /** Bounds on how long one client may hold a connection of the server. */

@@ -4,8 +4,9 @@ import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 
 import { ICA_CENTRE } from '../shared/geo.js';
+import { isOneLine } from '../shared/text-rules.js';
 import { serverRoot } from './server-root.js';
-import type { Config, DatabaseSetting, RateLimit, SqliteSynchronous } from './types.js';
+import type { Config, DatabaseSetting, MapTiles, RateLimit, SqliteSynchronous } from './types.js';
 
 export class ConfigError extends Error {}
 
@@ -167,4 +168,37 @@ export function parseDatabaseUrl(text: string): DatabaseSetting {
     return { kind: 'postgres', url: text };
   }
   throw new ConfigError('DATABASE_URL must start with sqlite: or postgres://');
+}
+
+const TILE_URL_FORM = 'https://HOST/{z}/{x}/{y}.png, with {s}. before the host for the subdomains a, b and c';
+
+/**
+ * A tile template the map can fill in and a page policy can name: https (http only to this
+ * machine, for trying out), {z}, {x} and {y} in the path, {s} only as the host's first label,
+ * nothing a policy or a page would read as more than an address.
+ */
+export function parseMapTiles(urlText: string, attributionText: string): MapTiles {
+  const bad = (why: string) =>
+    new ConfigError(`MAP_TILE_URL ${why}: write ${TILE_URL_FORM}, got "${urlText}"`);
+  if (/[\s'";,<>\\]/.test(urlText)) throw bad('has a character no tile address needs');
+  const wildcard = /^https?:\/\/\{s\}\./.test(urlText);
+  let url: URL;
+  try {
+    url = new URL(wildcard ? urlText.replace('{s}', 'a') : urlText);
+  } catch {
+    throw bad('is not an address');
+  }
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) throw bad('must be https');
+  if (url.username !== '' || url.password !== '') throw bad('must not carry a user or a password');
+  if (url.host.includes('{')) throw bad('may hold {s} only as the first part of the host');
+  for (const part of ['{z}', '{x}', '{y}']) {
+    if (!urlText.includes(part)) throw bad(`needs ${part}`);
+  }
+  const origin = wildcard ? `${url.protocol}//*.${url.host.slice(2)}` : url.origin;
+  const attribution = attributionText.trim();
+  if (attribution.length > 200 || !isOneLine(attribution)) {
+    throw new ConfigError('MAP_TILE_ATTRIBUTION must be one line of at most 200 characters');
+  }
+  return { urlTemplate: urlText, attribution, cspSource: origin };
 }

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type KyselyConfig, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseSetting, SqliteSynchronous } from '../config.js';
@@ -40,6 +40,14 @@ export interface OpenOptions {
   schema?: string;
   /** PostgreSQL only: told when an idle pooled connection is lost (the server restarted, say). */
   onIdleConnectionLost?: (err: Error) => void;
+  /** Told the time of every statement, as Kysely sends it and gets the answer (the metrics). */
+  onStatement?: (durationMs: number, failed: boolean) => void;
+}
+
+/** Every statement of either database passes through Kysely's log: the one place to time them. */
+function statementLog(onStatement: OpenOptions['onStatement']): KyselyConfig['log'] {
+  if (onStatement === undefined) return undefined;
+  return (event) => onStatement(event.queryDurationMillis, event.level === 'error');
 }
 
 const INT8_OID = 20;
@@ -55,6 +63,7 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
     sqlite.pragma('busy_timeout = 5000');
     const kysely = new Kysely<Database>({
       dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      log: statementLog(options.onStatement),
     });
     return { kysely, kind: 'sqlite', close: () => kysely.destroy() };
   }
@@ -75,7 +84,10 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
   // dropped the lost connection, and the next statement opens a fresh one.
   pool.on('error', (err) => options.onIdleConnectionLost?.(err));
   const scoped = new ScopedPool(pool);
-  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool: scoped }) });
+  const kysely = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: scoped }),
+    log: statementLog(options.onStatement),
+  });
   return {
     kysely,
     kind: 'postgres',

@@ -37,6 +37,9 @@ const all = {
 
 export type MigrationName = keyof typeof all;
 
+/** Every migration this build knows, in order; a database that ran others is a newer build's. */
+export const MIGRATION_NAMES = Object.keys(all) as MigrationName[];
+
 export const migrateToLatest = (db: Db) => migrate(db, (migrator) => migrator.migrateToLatest());
 
 /** Applies the migrations up to and including `last` (tests of a migration on the data before it). */

@@ -32,6 +32,7 @@ const MODULE_TAGS: Record<string, { name: string; description: string }> = {
   routeImageRoutes: { name: 'route-image', description: 'A picture of a trip’s route.' },
   fleetRoutes: { name: 'fleets', description: 'Taxi companies.' },
   webPushRoutes: { name: 'web-push', description: 'Notifications to the web build through the browser.' },
+  mapTilesRoutes: { name: 'map', description: 'Where the web map takes its tiles from.' },
 };
 const DOCUMENT_TAG = { name: 'openapi', description: 'This document.' };
 

@@ -2,7 +2,10 @@
 // long cache, everything else revalidated, and index.html for the app's own
 // routes (a shared-trip link opened in a browser included) and, as a 404, for
 // the paths no route of the app knows, where it shows its not-found screen.
-import { existsSync } from 'node:fs';
+// The service worker is sent with its cache named after the settings the page's
+// headers follow, so that a change of them reaches installed copies.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -36,10 +39,34 @@ export interface Web {
   fallback(request: FastifyRequest, reply: FastifyReply): boolean;
 }
 
-export async function registerWeb(app: FastifyInstance, webDir: string): Promise<Web> {
+export interface WebOptions {
+  /**
+   * What the page's headers depend on besides the build (the tile source its policy allows).
+   * The service worker keeps the page with the headers it was first sent with; naming this in
+   * the worker's cache makes a change of it a new worker, which fetches the page anew.
+   */
+  shellSettings: string;
+}
+
+/** The build's worker with its cache named after the settings too; null without a worker. */
+function workerFor(webDir: string, shellSettings: string): string | null {
+  const file = join(webDir, 'sw.js');
+  if (!existsSync(file)) return null;
+  const tag = createHash('sha256').update(shellSettings).digest('hex').slice(0, 8);
+  return readFileSync(file, 'utf8').replace(/const CACHE = '([^']+)'/, `const CACHE = '$1-${tag}'`);
+}
+
+export async function registerWeb(app: FastifyInstance, webDir: string, options: WebOptions): Promise<Web> {
   if (!existsSync(join(webDir, 'index.html'))) {
     app.log.warn({ webDir }, 'no web build found: only the API is served (npm run build:web makes it)');
     return { fallback: () => false };
+  }
+  const worker = workerFor(webDir, options.shellSettings);
+  if (worker !== null) {
+    // Read at every start of the app; a browser compares it byte for byte to decide on an update.
+    app.get('/sw.js', (_request, reply) =>
+      reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(worker),
+    );
   }
   await app.register(fastifyStatic, {
     root: webDir,

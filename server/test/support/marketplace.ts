@@ -13,6 +13,7 @@ import { Trip } from '../../../mobile/src/core/models/trip.js';
 import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
 import type { Db } from '../../src/db/database.js';
+import type { Metrics } from '../../src/metrics/metrics.js';
 import type { PushMessage, PushNews, PushProvider } from '../../src/providers/push/index.js';
 import { renderPush } from '../../src/providers/push/texts.js';
 import { Api, TestClock, testConfig, testDatabase, type TestApp } from './test-app.js';
@@ -69,8 +70,10 @@ export async function startMarketApp(
   overrides: Partial<Config> = {},
   /** Wraps the app's database (a statement counter, for one). */
   wrapDb: (db: Db) => Db = (db) => db,
+  /** Metrics that count the app's answers, statements and market. */
+  metrics?: Metrics,
 ): Promise<MarketApp> {
-  return startMarketAppWith(() => new RecordingPush(), trips, overrides, wrapDb);
+  return startMarketAppWith(() => new RecordingPush(), trips, overrides, wrapDb, metrics);
 }
 
 /** `startMarketApp` with the push provider `makePush` gives for the app's database. */
@@ -79,13 +82,20 @@ export async function startMarketAppWith<P extends PushProvider>(
   trips: Partial<Config['trips']> = {},
   overrides: Partial<Config> = {},
   wrapDb: (db: Db) => Db = (db) => db,
+  metrics?: Metrics,
 ): Promise<MarketApp<P>> {
-  const db = wrapDb(await testDatabase());
+  const db = wrapDb(await testDatabase(metrics ? { onStatement: metrics.observeStatement } : {}));
   const clock = new TestClock();
   const config = testConfig(overrides);
   config.trips = { ...MARKET_SETTINGS, ...trips };
   const push = makePush(db, config);
-  const { app, services } = await buildApp({ config, db, clock: clock.read, push });
+  const { app, services } = await buildApp({
+    config,
+    db,
+    clock: clock.read,
+    push,
+    ...(metrics ? { metrics } : {}),
+  });
   onTestFinished(() => app.close());
   return { app, db, services, config, clock, api: new Api(app), push };
 }

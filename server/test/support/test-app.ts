@@ -14,7 +14,7 @@ import { inject, onTestFinished } from 'vitest';
 
 import { buildApp, type Services } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
-import { openDatabase, type Db } from '../../src/db/database.js';
+import { openDatabase, type Db, type OpenOptions } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import type { GoogleVerifier } from '../../src/modules/auth/google.js';
 import type { PushProvider } from '../../src/providers/push/index.js';
@@ -30,10 +30,14 @@ export class TestClock {
 }
 
 /** A database of this test's own, migrated unless told not to. */
-export async function testDatabase({ migrated = true } = {}): Promise<Db> {
+export async function testDatabase({
+  migrated = true,
+  onStatement,
+}: Pick<OpenOptions, 'onStatement'> & { migrated?: boolean } = {}): Promise<Db> {
+  const timed = onStatement ? { onStatement } : {};
   if (testDatabaseKind === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'kovira-test-'));
-    const db = openDatabase({ kind: 'sqlite', file: join(dir, 'test.db') });
+    const db = openDatabase({ kind: 'sqlite', file: join(dir, 'test.db') }, timed);
     onTestFinished(async () => {
       await db.close();
       rmSync(dir, { recursive: true, force: true });
@@ -41,14 +45,29 @@ export async function testDatabase({ migrated = true } = {}): Promise<Db> {
     if (migrated) await migrateToLatest(db);
     return db;
   }
+  const { url, schema } = await freshSchema();
+  const db = openDatabase({ kind: 'postgres', url }, { schema, poolMax: 5, ...timed });
+  onTestFinished(() => db.close());
+  if (migrated) await migrateToLatest(db);
+  return db;
+}
+
+/** A schema of this test's own in the PostgreSQL of TEST_DATABASE_URL; dropped when the run ends. */
+async function freshSchema(): Promise<{ url: string; schema: string }> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('KOVIRA_TEST_DB=postgres needs TEST_DATABASE_URL');
   const schema = `${inject('schemaPrefix')}${randomBytes(6).toString('hex')}`;
   await onAdminConnection(url, (c) => c.query(`create schema ${schema}`));
-  const db = openDatabase({ kind: 'postgres', url }, { schema, poolMax: 5 });
-  onTestFinished(() => db.close());
-  if (migrated) await migrateToLatest(db);
-  return db;
+  return { url, schema };
+}
+
+/** The DATABASE_URL of an empty database of this test's own, for a server run as its own process. */
+export async function testDatabaseUrl(dir: string): Promise<string> {
+  if (testDatabaseKind === 'sqlite') return `sqlite:${join(dir, 'kovira.db')}`;
+  const { url, schema } = await freshSchema();
+  const inSchema = new URL(url);
+  inSchema.searchParams.set('options', `-c search_path=${schema}`);
+  return inSchema.toString();
 }
 
 async function onAdminConnection<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {

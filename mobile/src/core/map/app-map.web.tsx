@@ -1,7 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useContainer } from '../state/react';
 import type { AppMapProps } from './app-map.types';
+import { mapTilesProvider } from './map-tiles-provider';
 import { MAP_BACKGROUND } from './map-style';
 
 export * from './app-map.types';
@@ -19,6 +21,12 @@ const _MapPlaceholder = function MapPlaceholder() {
 };
 
 export function AppMap(props: AppMapProps) {
+  // The tile address is asked while the map's code downloads, not after; one that failed
+  // (offline) is asked again by the next map shown.
+  const container = useContainer();
+  useEffect(() => {
+    if (container.read(mapTilesProvider).status === 'error') container.invalidate(mapTilesProvider);
+  }, [container]);
   return (
     <Suspense fallback={<_MapPlaceholder />}>
       <LeafletMap {...props} />

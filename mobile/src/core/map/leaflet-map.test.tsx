@@ -3,9 +3,14 @@
 // resolves the phone's map. The map's container is a real element of the document.
 import { act, render } from '@testing-library/react-native';
 import type * as Leaflet from 'leaflet';
-import { Marker, Polyline } from 'leaflet';
+import { Marker, Polyline, TileLayer } from 'leaflet';
 
+import type { ApiClient } from '../api-client';
 import { GeoPoint, ICA_CENTER } from '../geo';
+import { MapTiles } from '../models/map-tiles';
+import { apiClientProvider } from '../providers';
+import { Container, overrideWithValue } from '../state/container';
+import { ContainerScope } from '../state/react';
 import {
   type AppMapHandle,
   type AppMapProps,
@@ -14,6 +19,7 @@ import {
   MarkerColor,
 } from './leaflet-map';
 import { ROUTE_COLOR, ROUTE_WIDTH } from './map-style';
+import { mapTilesProvider } from './map-tiles-provider';
 
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
 
@@ -53,9 +59,22 @@ function mapElement(): HTMLDivElement {
   return element;
 }
 
-function show(props: Partial<AppMapProps> = {}) {
+const TILES = MapTiles.fromJson({
+  url_template: 'https://tiles.example/{z}/{x}/{y}.png',
+  attribution: '© Mapas de Ica',
+});
+
+function show(
+  props: Partial<AppMapProps> = {},
+  container = new Container([overrideWithValue(mapTilesProvider, { status: 'data', value: TILES })]),
+) {
   const all: AppMapProps = { center: ICA_CENTER, zoom: 15, markers: [], ...props };
-  const view = render(<AppMap {...all} />, {
+  const inScope = (p: AppMapProps) => (
+    <ContainerScope container={container}>
+      <AppMap {...p} />
+    </ContainerScope>
+  );
+  const view = render(inScope(all), {
     createNodeMock: (element) => (element.type === 'div' ? mapElement() : null),
   });
   const map = () => mockMaps.at(-1)!;
@@ -69,7 +88,7 @@ function show(props: Partial<AppMapProps> = {}) {
   return {
     view,
     map,
-    rerender: (next: Partial<AppMapProps>) => view.rerender(<AppMap {...all} {...next} />),
+    rerender: (next: Partial<AppMapProps>) => view.rerender(inScope({ ...all, ...next })),
     /** Each marker's id and position as Leaflet holds them. */
     markers: () =>
       layers(Marker).map((m) => {
@@ -78,6 +97,7 @@ function show(props: Partial<AppMapProps> = {}) {
       }),
     markerElement: (id: string) => document.querySelector(`[data-marker-id="${id}"]`),
     lines: () => layers(Polyline),
+    tiles: () => layers(TileLayer),
     paths: () => Array.from(document.querySelectorAll('.leaflet-overlay-pane path')),
   };
 }
@@ -107,6 +127,43 @@ describe('AppMap in the browser', () => {
     jest.useRealTimers();
     mockMaps.length = 0;
     document.body.innerHTML = '';
+  });
+
+  describe('tiles', () => {
+    it("draws the server's tiles once their address arrives, its credit as text", async () => {
+      let answer: (body: unknown) => void = () => undefined;
+      const asked: string[] = [];
+      const api = {
+        get: (path: string) => {
+          asked.push(path);
+          return new Promise((resolve) => (answer = resolve));
+        },
+      } as unknown as ApiClient;
+      const map = show({}, new Container([overrideWithValue(apiClientProvider, api)]));
+      expect(asked).toEqual(['/map/tiles']);
+      expect(map.tiles()).toHaveLength(0);
+
+      await act(async () => {
+        answer({ url_template: 'https://{s}.tiles.example/{z}/{x}/{y}.png', attribution: '© <img src=x>' });
+        await Promise.resolve();
+      });
+      const [layer] = map.tiles();
+      expect(map.tiles()).toHaveLength(1);
+      expect((layer as unknown as { _url: string })._url).toBe('https://{s}.tiles.example/{z}/{x}/{y}.png');
+      const credit = document.querySelector('.leaflet-control-attribution');
+      expect(credit?.textContent).toBe('© <img src=x>');
+      expect(credit?.querySelector('img')).toBeNull();
+    });
+
+    it('draws no tiles while the address cannot be had', () => {
+      const map = show(
+        {},
+        new Container([
+          overrideWithValue(mapTilesProvider, { status: 'error', error: new Error('offline') }),
+        ]),
+      );
+      expect(map.tiles()).toHaveLength(0);
+    });
   });
 
   describe('markers', () => {

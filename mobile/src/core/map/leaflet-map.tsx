@@ -5,12 +5,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GeoPoint } from '../geo';
+import type { MapTiles } from '../models/map-tiles';
+import type { AsyncValue } from '../state/async-value';
+import { useSlot } from '../state/react';
 import type { AppMapHandle, AppMapProps } from './app-map.types';
 import { RECENTER_ZOOM } from './app-map.types';
-import { mapConfig } from './map-config';
 import { cameraTarget, type MapLatLng, toMapLatLng } from './map-coords';
 import type { MapMarker, MarkerColor } from './map-marker';
 import { MAP_BACKGROUND, ROUTE_COLOR, ROUTE_WIDTH } from './map-style';
+import { mapTilesProvider } from './map-tiles-provider';
 import { DEFAULT_PIN_HUE, type MarkerIcon, type MarkerIconSet } from './marker-icons';
 import { useCameraFollow } from './use-camera-follow';
 import { useMarkerGlide } from './use-marker-glide';
@@ -116,11 +119,6 @@ export function LeafletMap({
       attributionControl: false,
     });
     L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(created);
-    L.tileLayer(mapConfig.tileUrlTemplate, {
-      subdomains: mapConfig.tileSubdomains,
-      maxZoom: mapConfig.tileMaxZoom,
-      attribution: mapConfig.tileAttribution,
-    }).addTo(created);
     const tiles = created.getPane('tilePane');
     if (tiles) tiles.style.filter = TILE_FILTER;
     created.on('move', () => {
@@ -140,6 +138,8 @@ export function LeafletMap({
       setMap(null);
     };
   }, [initial]);
+
+  useTiles(map, useSlot(mapTilesProvider));
 
   const placed = useRef(new Map<string, PlacedMarker>());
   useEffect(() => {
@@ -238,6 +238,31 @@ export function LeafletMap({
       <div ref={container} style={{ position: 'absolute', inset: 0, background: MAP_BACKGROUND }} />
     </View>
   );
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Leaflet writes an attribution as markup; the server's is plain text. */
+const asText = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
+
+/** The server's tile layer, once its address is known; until then (or if it fails) the map has none. */
+function useTiles(map: L.Map | null, tiles: AsyncValue<MapTiles>): void {
+  useEffect(() => {
+    if (!map || tiles.status !== 'data') return;
+    const { urlTemplate, subdomains, maxZoom, attribution } = tiles.value;
+    const layer = L.tileLayer(urlTemplate, { subdomains, maxZoom, attribution: asText(attribution) }).addTo(
+      map,
+    );
+    return () => {
+      layer.remove();
+    };
+  }, [map, tiles]);
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { validationError } from '../../shared/app-error.js';
+import type { MapTiles } from '../../config/types.js';
 import type { Clock } from '../../shared/clock.js';
 import type { AuthService } from '../auth/service.js';
 import type { DriversService } from '../drivers/service.js';
@@ -24,6 +25,8 @@ export interface CityRoutesOptions {
   auth: AuthService;
   guards: ReturnType<typeof makeGuards>;
   clock: Clock;
+  /** The tiles of the app's own map, for the market's map. */
+  mapTiles: MapTiles;
 }
 
 const sendPage = (reply: FastifyReply, body: string, status = 200) =>
@@ -42,7 +45,7 @@ const startOfDayInIca = (now: number) => {
 };
 
 export async function cityRoutes(app: FastifyInstance, opts: CityRoutesOptions): Promise<void> {
-  const { operators, drivers, trips, auth, guards, clock } = opts;
+  const { operators, drivers, trips, auth, guards, clock, mapTiles } = opts;
   const read = guards.operator;
   const notFound = (_request: FastifyRequest, reply: FastifyReply) => reply.callNotFound();
 
@@ -64,6 +67,7 @@ export async function cityRoutes(app: FastifyInstance, opts: CityRoutesOptions):
     return sendPage(
       reply,
       marketPage(t, request.operator!, {
+        tiles: mapTiles,
         driversOnline: m.online.length,
         running: m.running.length - open.length,
         openRequests: open.map((r) => ({

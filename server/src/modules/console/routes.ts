@@ -21,7 +21,7 @@ import { fleetConsoleRoutes } from './routes-fleets.js';
 import { textsFor } from './texts.js';
 
 export interface ConsoleOptions {
-  config: Pick<Config, 'adminTotpRequired' | 'adminSessionTtlMs' | 'avatarMaxBytes'>;
+  config: Pick<Config, 'adminTotpRequired' | 'adminSessionTtlMs' | 'avatarMaxBytes' | 'mapTiles'>;
   clock: Clock;
   operators: OperatorsService;
   drivers: DriversService;
@@ -81,7 +81,7 @@ export async function consoleRoutes(app: FastifyInstance, opts: ConsoleOptions):
     totpRequired: opts.config.adminTotpRequired,
     sessionTtlMs: opts.config.adminSessionTtlMs,
   });
-  await app.register(cityRoutes, { ...opts, guards });
+  await app.register(cityRoutes, { ...opts, guards, mapTiles: opts.config.mapTiles });
   await app.register(fleetConsoleRoutes, {
     operators: opts.operators,
     fleets: opts.fleets,

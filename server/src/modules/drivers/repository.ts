@@ -131,6 +131,15 @@ export async function changeAvailability(
   return row !== undefined;
 }
 
+/** Drivers online, available or on a trip; the profiles are as many as the city's drivers. */
+export const countOnline = (db: Executor) =>
+  db
+    .selectFrom('driver_profiles')
+    .select(['availability', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('availability', 'in', ['available', 'busy'])
+    .groupBy('availability')
+    .execute();
+
 /** Sets the review outcome; a driver who may no longer work goes offline unless a trip is under way. */
 export async function setVerification(
   db: Executor,

@@ -347,6 +347,15 @@ export class DriversService {
     return listOnlineDrivers(this.deps.db, seenSince);
   }
 
+  /** Drivers online now, by availability (the metrics). */
+  async countOnline(): Promise<{ available: number; busy: number }> {
+    const counts = { available: 0, busy: 0 };
+    for (const row of await repo.countOnline(this.deps.db)) {
+      if (row.availability !== 'offline') counts[row.availability] = Number(row.n);
+    }
+    return counts;
+  }
+
   listForAdmin(status?: VerificationStatus) {
     return repo.listDriversForAdmin(this.deps.db, status);
   }

@@ -12,11 +12,13 @@ import type { TripState } from '../../db/schema.js';
 import { TripBids } from './bids.js';
 import * as consoleRepo from './console-repository.js';
 import { TripsCore, type TripsServiceDeps } from './core.js';
+import { countMarket } from './market-counts.js';
 import { RiderTrips, type CancelInput, type TripRequestInput } from './rider.js';
 import { TripSteps, type Step } from './steps.js';
 
 export type { DriverRating, DriverRatings, TripsServiceDeps } from './core.js';
 export type { BidPlaced } from './bids.js';
+export type { MarketCounts } from './market-counts.js';
 export { CANCEL_REASONS, type CancelInput, type CancelReason, type TripRequestInput } from './rider.js';
 export type { Step } from './steps.js';
 // The refusals and the trip's record that the history, ratings and sharing answer with too.
@@ -27,10 +29,8 @@ export class TripsService {
   private readonly riders: RiderTrips;
   private readonly market: TripBids;
   private readonly steps: TripSteps;
-  private readonly db: TripsServiceDeps['db'];
 
-  constructor(deps: TripsServiceDeps) {
-    this.db = deps.db;
+  constructor(private readonly deps: TripsServiceDeps) {
     const core = new TripsCore(deps);
     this.riders = new RiderTrips(core);
     this.market = new TripBids(core);
@@ -129,8 +129,8 @@ export class TripsService {
   /** The trips under way and the day's trips by state, for the operators' console. */
   async marketNow(dayStart: number) {
     const [running, byState] = await Promise.all([
-      consoleRepo.listRunningTrips(this.db),
-      consoleRepo.countTripsByStateSince(this.db, dayStart),
+      consoleRepo.listRunningTrips(this.deps.db),
+      consoleRepo.countTripsByStateSince(this.deps.db, dayStart),
     ]);
     return {
       running,
@@ -138,5 +138,10 @@ export class TripsService {
         Record<TripState, number>
       >,
     };
+  }
+
+  /** Running trips by state, open requests and their standing bids, as of now (the metrics). */
+  marketCounts() {
+    return countMarket(this.deps.db, this.deps.clock());
   }
 }

@@ -5,10 +5,10 @@
   var el = document.getElementById('market-map');
   if (!el || !window.L) return;
   var map = L.map(el, { keyboard: true }).setView([-14.0678, -75.7286], 13);
-  L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png', {
-    maxZoom: 19,
-    attribution: '&copy; OpenStreetMap',
-  }).addTo(map);
+  // The credit is plain text from the settings; Leaflet would read it as markup.
+  var credit = document.createElement('span');
+  credit.textContent = el.getAttribute('data-attribution') || '';
+  L.tileLayer(el.getAttribute('data-tiles'), { maxZoom: 19, attribution: credit.innerHTML }).addTo(map);
   var layer = L.layerGroup().addTo(map);
 
   function draw(data) {

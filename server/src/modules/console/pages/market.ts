@@ -1,11 +1,14 @@
 // The market now: counts, the open requests with their wait, the day's trips by
 // state, and the map that map.js fills from /admin/market/data.
+import type { MapTiles } from '../../../config/types.js';
 import type { OperatorSession } from '../../operators/service.js';
 import { html } from '../html.js';
 import { page } from '../layout.js';
 import type { ConsoleTexts } from '../texts.js';
 
 export interface MarketView {
+  /** The app's tile server: the map's tiles and their credit. */
+  tiles: Pick<MapTiles, 'urlTemplate' | 'attribution'>;
   driversOnline: number;
   running: number;
   openRequests: { id: number; waitingS: number; pickup: string }[];
@@ -37,6 +40,8 @@ export function marketPage(t: ConsoleTexts, session: OperatorSession, view: Mark
           role="region"
           aria-label="${t.mapLabel}"
           data-source="/admin/market/data"
+          data-tiles="${view.tiles.urlTemplate}"
+          data-attribution="${view.tiles.attribution}"
         ></div>
         <p class="hint">${t.mapLegend} ${t.refreshed}</p>
       </section>

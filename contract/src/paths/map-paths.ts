@@ -1,0 +1,2 @@
+// Where the web map takes its tiles from (public).
+export const mapTilesPath = '/map/tiles';
