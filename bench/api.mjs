@@ -1,7 +1,9 @@
 // The scene the benchmarks set through the API, as the app would: the demo rider and driver.
-import { call, signIn as signInWith } from '../scripts/lib/api-client.mjs';
+import { call, paths, signIn as signInWith } from '../scripts/lib/api-client.mjs';
 
-export { call };
+export { call, paths };
+
+const { driverAvailabilityPath, driverLocationPath, tripBidPath, tripsPath } = paths;
 
 export const ICA = { lat: -14.0678, lng: -75.7286 };
 
@@ -14,9 +16,9 @@ export function signIn(baseUrl, phone, password = 'demo1234') {
 export async function tripWithBid(baseUrl) {
   const rider = await signIn(baseUrl, '900000101');
   const driver = await signIn(baseUrl, '900000202');
-  await call(baseUrl, driver, 'POST', '/driver/location', { lat: ICA.lat + 0.003, lng: ICA.lng });
-  await call(baseUrl, driver, 'PUT', '/driver/availability', { availability: 'available' });
-  const trip = await call(baseUrl, rider, 'POST', '/trips', {
+  await call(baseUrl, driver, 'POST', driverLocationPath, { lat: ICA.lat + 0.003, lng: ICA.lng });
+  await call(baseUrl, driver, 'PUT', driverAvailabilityPath, { availability: 'available' });
+  const trip = await call(baseUrl, rider, 'POST', tripsPath, {
     origin_lat: ICA.lat,
     origin_lng: ICA.lng,
     origin_address: 'Plaza de Armas de Ica',
@@ -26,6 +28,6 @@ export async function tripWithBid(baseUrl) {
     quoted_price: 12,
     payment_method: 'cash',
   });
-  await call(baseUrl, driver, 'POST', `/trips/${trip.id}/bid`, { price: 12 });
+  await call(baseUrl, driver, 'POST', tripBidPath(trip.id), { price: 12 });
   return { rider, driver, tripId: trip.id };
 }

@@ -3,7 +3,7 @@
 // BENCH_DATABASE_URL. Prints each route's throughput as a ratio of the bare one beside it.
 import { parseArgs } from 'node:util';
 
-import { ICA, tripWithBid } from './api.mjs';
+import { ICA, paths, tripWithBid } from './api.mjs';
 import { measure } from './load.mjs';
 import { benchDatabase, startBare, startKovira } from './servers.mjs';
 
@@ -23,13 +23,13 @@ try {
     { name: 'bare GET', url: `${bare.url}/bare` },
     { name: 'bare POST', url: `${bare.url}/bare`, method: 'POST', body: { lat: ICA.lat, lng: ICA.lng } },
     { name: `bare point read (${database.kind})`, url: `${bare.url}/bare-read` },
-    { name: 'GET /auth/me', url: api('/auth/me'), token: rider, against: 'bare GET' },
-    { name: 'GET /trips/:id', url: api(`/trips/${tripId}`), token: rider, against: 'bare GET' },
-    { name: 'GET /trips/:id/bids', url: api(`/trips/${tripId}/bids`), token: rider, against: 'bare GET' },
-    { name: 'GET /driver/offers', url: api('/driver/offers'), token: driver, against: 'bare GET' },
+    { name: 'GET /auth/me', url: api(paths.authMePath), token: rider, against: 'bare GET' },
+    { name: 'GET /trips/:id', url: api(paths.tripPath(tripId)), token: rider, against: 'bare GET' },
+    { name: 'GET /trips/:id/bids', url: api(paths.tripBidsPath(tripId)), token: rider, against: 'bare GET' },
+    { name: 'GET /driver/offers', url: api(paths.driverOffersPath), token: driver, against: 'bare GET' },
     {
       name: 'POST /driver/location',
-      url: api('/driver/location'),
+      url: api(paths.driverLocationPath),
       method: 'POST',
       token: driver,
       body: { lat: ICA.lat + 0.003, lng: ICA.lng },

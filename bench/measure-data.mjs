@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync } from 'node:zlib';
 
-import { call, ICA, signIn } from './api.mjs';
+import { call, ICA, paths, signIn } from './api.mjs';
 import { floorProfile, nativeProfile, webProfile } from './measure/client-headers.mjs';
 import { RawConnection } from './measure/raw-http.mjs';
 import { serverAtCommit } from './measure/server-at-commit.mjs';
@@ -29,8 +29,21 @@ const ETA_EVERY = 4;
 const PICKUP = ICA;
 const DESTINATION = { lat: -14.0875, lng: -75.7626 };
 
-const leg = (path, from, to) =>
-  `/api${path}?origin_lat=${from.lat}&origin_lng=${from.lng}&dest_lat=${to.lat}&dest_lng=${to.lng}`;
+const {
+  driverAvailabilityPath,
+  driverLocationPath,
+  driverOffersPath,
+  routingDirectionsPath,
+  routingEtaPath,
+  tripBidAcceptPath,
+  tripBidPath,
+  tripDriverDetailsPath,
+  tripDriverLocationPath,
+  tripPath,
+  tripStepPath,
+  tripsPath,
+} = paths;
+const api = (path) => `/api${path}`;
 const position = (p) => JSON.stringify({ lat: Number(p.lat.toFixed(6)), lng: Number(p.lng.toFixed(6)) });
 
 /**
@@ -114,9 +127,9 @@ async function measureServer(url, profiles, validators) {
   for (const [client, profile] of Object.entries(profiles)) {
     const conditional = validators && REVALIDATING_CLIENTS.has(client);
     const spot = { lat: ICA.lat + 0.004, lng: ICA.lng };
-    await call(url, driver, 'POST', '/driver/location', spot);
-    await call(url, driver, 'PUT', '/driver/availability', { availability: 'available' });
-    const trip = await call(url, rider, 'POST', '/trips', {
+    await call(url, driver, 'POST', driverLocationPath, spot);
+    await call(url, driver, 'PUT', driverAvailabilityPath, { availability: 'available' });
+    const trip = await call(url, rider, 'POST', tripsPath, {
       origin_lat: PICKUP.lat,
       origin_lng: PICKUP.lng,
       origin_address: 'Plaza de Armas de Ica',
@@ -130,14 +143,14 @@ async function measureServer(url, profiles, validators) {
     // An online driver's first minute with a request near it: the tick posts the fix, then polls.
     const waiting = new RoleClient(url, driver, profile, conditional);
     for (let tick = 0; tick < TICKS; tick++) {
-      await waiting.call('POST', '/api/driver/location', position(spot));
-      await waiting.call('GET', '/api/driver/offers');
+      await waiting.call('POST', api(driverLocationPath), position(spot));
+      await waiting.call('GET', api(driverOffersPath));
     }
     waiting.close();
 
-    const bid = await call(url, driver, 'POST', `/trips/${trip.id}/bid`, { price: 12 });
-    await call(url, rider, 'POST', `/trips/${trip.id}/bids/${bid.bid_id}/accept`);
-    await call(url, driver, 'POST', `/trips/${trip.id}/start`, { expected_state: 'assigned' });
+    const bid = await call(url, driver, 'POST', tripBidPath(trip.id), { price: 12 });
+    await call(url, rider, 'POST', tripBidAcceptPath(trip.id, bid.bid_id));
+    await call(url, driver, 'POST', tripStepPath(trip.id, 'start'), { expected_state: 'assigned' });
 
     // The first minute of tracking: the driver comes 40 m closer every tick; its position
     // feed posts each new fix as well; the rider polls the trip, the driver and the times.
@@ -146,18 +159,18 @@ async function measureServer(url, profiles, validators) {
     const at = { ...spot };
     for (let tick = 0; tick < TICKS; tick++) {
       at.lat -= 40 / 111_195;
-      await onTheWay.call('POST', '/api/driver/location', position(at));
+      await onTheWay.call('POST', api(driverLocationPath), position(at));
       await onTheWay.call(
         'POST',
-        '/api/driver/location',
+        api(driverLocationPath),
         position({ lat: at.lat - 20 / 111_195, lng: at.lng }),
       );
-      await onTheWay.call('GET', `/api/trips/${trip.id}`);
-      await tracking.call('GET', `/api/trips/${trip.id}`);
-      await tracking.call('GET', `/api/trips/${trip.id}/driver-location`);
-      await tracking.call('GET', `/api/trips/${trip.id}/driver-details`);
-      if (tick === 0) await tracking.call('GET', leg('/routing/directions', PICKUP, DESTINATION));
-      if (tick % ETA_EVERY === 0) await tracking.call('GET', leg('/routing/eta', at, PICKUP));
+      await onTheWay.call('GET', api(tripPath(trip.id)));
+      await tracking.call('GET', api(tripPath(trip.id)));
+      await tracking.call('GET', api(tripDriverLocationPath(trip.id)));
+      await tracking.call('GET', api(tripDriverDetailsPath(trip.id)));
+      if (tick === 0) await tracking.call('GET', api(routingDirectionsPath(PICKUP, DESTINATION)));
+      if (tick % ETA_EVERY === 0) await tracking.call('GET', api(routingEtaPath(at, PICKUP)));
     }
     onTheWay.close();
     tracking.close();
@@ -166,7 +179,7 @@ async function measureServer(url, profiles, validators) {
       ['board', 'arrived'],
       ['complete', 'on_board'],
     ]) {
-      await call(url, driver, 'POST', `/trips/${trip.id}/${step}`, { expected_state: expected });
+      await call(url, driver, 'POST', tripStepPath(trip.id, step), { expected_state: expected });
     }
     results[client] = {
       'driver waiting': waiting,

@@ -7,7 +7,7 @@
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
-import { ICA } from './api.mjs';
+import { ICA, paths } from './api.mjs';
 import { addHistory, addOpenRequests, pointWithin, seeded } from './scene.mjs';
 import { isolatedDatabase, pinThisProcess } from './servers.mjs';
 
@@ -87,32 +87,46 @@ async function market() {
   );
 }
 
-const rider = (await api('POST', '/auth/login', undefined, { phone: '900000101', password: 'demo1234' }))
+const {
+  authMePath,
+  driverActiveBidsPath,
+  driverActiveTripPath,
+  driverAvailabilityPath,
+  driverLocationPath,
+  driverOffersPath,
+  loginPath,
+  meActiveTripPath,
+  tripBidPath,
+  tripBidsPath,
+  tripPath,
+  tripsPath,
+} = paths;
+const rider = (await api('POST', loginPath, undefined, { phone: '900000101', password: 'demo1234' }))
   .access_token;
-const driver = (await api('POST', '/auth/login', undefined, { phone: '900000202', password: 'demo1234' }))
+const driver = (await api('POST', loginPath, undefined, { phone: '900000202', password: 'demo1234' }))
   .access_token;
-await api('POST', '/driver/location', driver, { lat: ICA.lat + 0.003, lng: ICA.lng });
-await api('PUT', '/driver/availability', driver, { availability: 'available' });
-const trip = await api('POST', '/trips', rider, {
+await api('POST', driverLocationPath, driver, { lat: ICA.lat + 0.003, lng: ICA.lng });
+await api('PUT', driverAvailabilityPath, driver, { availability: 'available' });
+const trip = await api('POST', tripsPath, rider, {
   origin_lat: ICA.lat,
   origin_lng: ICA.lng,
   quoted_price: 12,
   payment_method: 'cash',
 });
-await api('POST', `/trips/${trip.id}/bid`, driver, { price: 12 });
+await api('POST', tripBidPath(trip.id), driver, { price: 12 });
 const regular = {
-  riderId: (await api('GET', '/auth/me', rider)).id,
-  driverId: (await api('GET', '/auth/me', driver)).id,
+  riderId: (await api('GET', authMePath, rider)).id,
+  driverId: (await api('GET', authMePath, driver)).id,
 };
 
 const operations = [
   ['the sweep', () => services.trips.sweep(), 20],
-  ['GET /trips/:id', () => api('GET', `/trips/${trip.id}`, rider)],
-  ['GET /trips/:id/bids', () => api('GET', `/trips/${trip.id}/bids`, rider)],
-  ['GET /me/active-trip', () => api('GET', '/me/active-trip', rider)],
-  ['GET /driver/offers', () => api('GET', '/driver/offers', driver)],
-  ['GET /driver/bids/active', () => api('GET', '/driver/bids/active', driver)],
-  ['GET /driver/active-trip', () => api('GET', '/driver/active-trip', driver)],
+  ['GET /trips/:id', () => api('GET', tripPath(trip.id), rider)],
+  ['GET /trips/:id/bids', () => api('GET', tripBidsPath(trip.id), rider)],
+  ['GET /me/active-trip', () => api('GET', meActiveTripPath, rider)],
+  ['GET /driver/offers', () => api('GET', driverOffersPath, driver)],
+  ['GET /driver/bids/active', () => api('GET', driverActiveBidsPath, driver)],
+  ['GET /driver/active-trip', () => api('GET', driverActiveTripPath, driver)],
 ];
 const phases = [];
 try {

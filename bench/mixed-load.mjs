@@ -5,6 +5,7 @@
 // is 4,000 requests a second.
 import { spawnSync } from 'node:child_process';
 
+import { paths } from './api.mjs';
 import { populate } from './mixed-population.mjs';
 import { runOpenLoop } from './open-loop.mjs';
 
@@ -39,11 +40,11 @@ function phonesFor(people, rate) {
         {
           kind: 'POST location',
           method: 'POST',
-          path: '/driver/location',
+          path: paths.driverLocationPath,
           token: d.token,
           position: position(n),
         },
-        { kind: 'GET offers', method: 'GET', path: '/driver/offers', token: d.token },
+        { kind: 'GET offers', method: 'GET', path: paths.driverOffersPath, token: d.token },
       ],
     })),
     ...busy.map((d, n) => ({
@@ -52,19 +53,23 @@ function phonesFor(people, rate) {
         {
           kind: 'POST location',
           method: 'POST',
-          path: '/driver/location',
+          path: paths.driverLocationPath,
           token: d.token,
           position: position(n),
         },
-        { kind: 'GET trip', method: 'GET', path: `/trips/${d.tripId}`, token: d.token },
+        { kind: 'GET trip', method: 'GET', path: paths.tripPath(d.tripId), token: d.token },
       ],
     })),
     ...riders.map((r) => ({
       periodMs: RIDER_PERIOD_MS,
-      requests: ['', '/driver-location', '/driver-details'].map((tail) => ({
+      requests: [
+        ['', paths.tripPath],
+        ['/driver-location', paths.tripDriverLocationPath],
+        ['/driver-details', paths.tripDriverDetailsPath],
+      ].map(([tail, path]) => ({
         kind: `GET trip${tail}`,
         method: 'GET',
-        path: `/trips/${r.tripId}${tail}`,
+        path: path(r.tripId),
         token: r.token,
       })),
     })),

@@ -5,7 +5,7 @@
 // p50 at 10,000 over p50 at 100: what is near costs the same, whatever the city holds.
 import { parseArgs } from 'node:util';
 
-import { call, ICA, signIn } from './api.mjs';
+import { call, ICA, paths, signIn } from './api.mjs';
 import { measure } from './load.mjs';
 import { addOpenRequests, openScene, pointWithin, seeded } from './scene.mjs';
 import { isolatedDatabase, startKovira } from './servers.mjs';
@@ -28,8 +28,8 @@ const scene = openScene(database);
 const results = [];
 try {
   const driver = await signIn(kovira.url, '900000202');
-  await call(kovira.url, driver, 'POST', '/driver/location', ICA);
-  await call(kovira.url, driver, 'PUT', '/driver/availability', { availability: 'available' });
+  await call(kovira.url, driver, 'POST', paths.driverLocationPath, ICA);
+  await call(kovira.url, driver, 'PUT', paths.driverAvailabilityPath, { availability: 'available' });
 
   const random = seeded();
   const now = Date.now();
@@ -40,18 +40,23 @@ try {
     now,
   );
   // The server's code paths warmed up first, so the smallest size is not also the first served.
-  await measure({ url: `${kovira.url}/api/driver/offers`, token: driver, connections, seconds: 3 });
+  await measure({
+    url: `${kovira.url}/api${paths.driverOffersPath}`,
+    token: driver,
+    connections,
+    seconds: 3,
+  });
   let open = NEAR;
   for (const size of SIZES) {
     const far = Array.from({ length: size - open }, () => pointWithin(ICA, SERVICE_RADIUS_M, random));
     await addOpenRequests(scene.kysely, far, now);
     open = size;
 
-    const answer = await call(kovira.url, driver, 'GET', '/driver/offers');
+    const answer = await call(kovira.url, driver, 'GET', paths.driverOffersPath);
     const right = await bruteForce(scene.kysely);
     const matches = JSON.stringify(answer.map((o) => o.trip_id)) === JSON.stringify(right);
 
-    const url = `${kovira.url}/api/driver/offers`;
+    const url = `${kovira.url}/api${paths.driverOffersPath}`;
     await measure({ url, token: driver, connections, seconds: 1 });
     const r = await measure({ url, token: driver, connections, seconds });
     results.push({ size, answers: answer.length, matches, ...r });

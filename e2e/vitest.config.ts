@@ -2,7 +2,12 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vitest/config';
 
+// The contract shared with the app is read from its TypeScript source, as the server's tests
+// read it; then vite's own server conditions.
+const conditions = ['@kovira/source', 'module', 'node', 'development|production'];
+
 export default defineConfig({
+  ssr: { resolve: { conditions } },
   resolve: {
     // The app's settings are a platform file Node cannot pick; the controllers' tests use a stand-in.
     alias: [

@@ -1,4 +1,14 @@
 // A driver played through the API, as the driver's app would speak to the backend.
+import {
+  driverAvailabilityPath,
+  driverLocationPath,
+  driverOffersPath,
+  loginPath,
+  tripBidPath,
+  tripStepPath,
+  type TripStep,
+} from '@kovira/contract';
+
 import { call } from '../../scripts/lib/api-client.mjs';
 
 /** The approved driver with a vehicle that the demo data holds. */
@@ -15,24 +25,24 @@ export class ApiDriver {
   ) {}
 
   static async signIn(baseUrl: string, who: { phone: string; password: string } = DEMO_DRIVER) {
-    const answer = await call<{ access_token: string }>(baseUrl, null, 'POST', '/auth/login', who);
+    const answer = await call<{ access_token: string }>(baseUrl, null, 'POST', loginPath, who);
     return new ApiDriver(baseUrl, answer.access_token);
   }
 
   moveTo(lat: number, lng: number, heading?: number): Promise<unknown> {
-    return this.send('POST', '/driver/location', { lat, lng, ...(heading === undefined ? {} : { heading }) });
+    return this.send('POST', driverLocationPath, { lat, lng, ...(heading === undefined ? {} : { heading }) });
   }
 
   async goOnline(lat: number, lng: number): Promise<void> {
     await this.moveTo(lat, lng);
-    await this.send('PUT', '/driver/availability', { availability: 'available' });
+    await this.send('PUT', driverAvailabilityPath, { availability: 'available' });
   }
 
   /** Waits until the request of `tripId` is among the offers near this driver. */
   async waitForOffer(tripId: number, timeoutMs = 20_000): Promise<void> {
     const end = Date.now() + timeoutMs;
     while (Date.now() < end) {
-      const offers = await this.send<OfferJson[]>('GET', '/driver/offers');
+      const offers = await this.send<OfferJson[]>('GET', driverOffersPath);
       if (offers.some((o) => o.trip_id === tripId)) return;
       await new Promise((r) => setTimeout(r, 300));
     }
@@ -40,11 +50,11 @@ export class ApiDriver {
   }
 
   bid(tripId: number, price: number): Promise<{ bid_id: number }> {
-    return this.send('POST', `/trips/${tripId}/bid`, { price });
+    return this.send('POST', tripBidPath(tripId), { price });
   }
 
-  step(tripId: number, step: 'start' | 'arrive' | 'board' | 'complete', expectedState: string) {
-    return this.send('POST', `/trips/${tripId}/${step}`, { expected_state: expectedState });
+  step(tripId: number, step: TripStep, expectedState: string) {
+    return this.send('POST', tripStepPath(tripId, step), { expected_state: expectedState });
   }
 
   send<T>(method: string, path: string, body?: unknown): Promise<T> {

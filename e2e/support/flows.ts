@@ -1,4 +1,5 @@
 // Steps through the web app that several tests and the gallery of screens take, in any language.
+import { meActiveTripPath } from '@kovira/contract';
 import type { Page } from 'playwright-core';
 
 import { runAdmin } from './admin.js';
@@ -45,7 +46,7 @@ export async function waitForPickup(
 
 /** The trip the rider on `page` has running, by its id. */
 export async function activeTripId(page: Page): Promise<number> {
-  return (await apiAsPage<{ id: number }>(page, '/me/active-trip')).body.id;
+  return (await apiAsPage<{ id: number }>(page, meActiveTripPath)).body.id;
 }
 
 /**

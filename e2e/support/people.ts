@@ -1,5 +1,6 @@
 // The people of a trip, each in a browser profile of its own, played through
 // the web app as they would use it.
+import { authMePath, driverProfilePath, driverVehiclesPath, meActiveTripPath } from '@kovira/contract';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -36,7 +37,7 @@ export async function riderInBrowser(
 ): Promise<Person> {
   const { page, context } = await openAt(browser, server, at, language);
   await signUpAsRider(page, name, textsOf(language));
-  const { body } = await apiAsPage<{ phone: string }>(page, '/auth/me');
+  const { body } = await apiAsPage<{ phone: string }>(page, authMePath);
   return { page, context, name, phone: body.phone };
 }
 
@@ -58,7 +59,7 @@ export async function orderTaxi(
     await rider.getByRole('button', { name: t.requestOrder, exact: true }).click();
   }
   await rider.getByText(t.regateoTitle).waitFor();
-  const { body } = await apiAsPage<{ id: number }>(rider, '/me/active-trip');
+  const { body } = await apiAsPage<{ id: number }>(rider, meActiveTripPath);
   return body.id;
 }
 
@@ -112,8 +113,8 @@ export async function approvedDriverSignedIn(
   const phone = newPhone();
   await createAccount(server.url, { phone, password: PASSWORD, name });
   const api = await ApiDriver.signIn(server.url, { phone, password: PASSWORD });
-  await api.send('POST', '/driver/profile', { full_name: name });
-  await api.send('POST', '/driver/vehicles', { plate, model: 'Kia Rio', seats: 4 });
+  await api.send('POST', driverProfilePath, { full_name: name });
+  await api.send('POST', driverVehiclesPath, { plate, model: 'Kia Rio', seats: 4 });
   runAdmin(server, ['approve', phone]);
 
   const t = textsOf(language);

@@ -1,4 +1,5 @@
 // The steps of a trip as rider and driver take them in the web app, shared by the trip tests.
+import { tripPath } from '@kovira/contract';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiAsPage, openApp, signUpAsRider } from './app-page.js';
@@ -20,7 +21,7 @@ export interface TripJson {
 }
 
 export async function tripAsSeenBy(page: Page, tripId: number): Promise<TripJson> {
-  const { status, body } = await apiAsPage<TripJson>(page, `/trips/${tripId}`);
+  const { status, body } = await apiAsPage<TripJson>(page, tripPath(tripId));
   if (status !== 200) throw new Error(`GET /trips/${tripId} answered ${status}`);
   return body;
 }

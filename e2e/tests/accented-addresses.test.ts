@@ -1,5 +1,6 @@
 // Accented addresses reach both people as written: the app's client reads an
 // answer that names no charset as Latin-1, so every poll must say it is UTF-8.
+import { tripPath } from '@kovira/contract';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -22,7 +23,7 @@ const misread = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 async function twoMorePolls(page: Page, tripId: number): Promise<void> {
   for (let i = 0; i < 2; i++) {
     await page.waitForResponse(
-      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === `/api/trips/${tripId}`,
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === `/api${tripPath(tripId)}`,
       { timeout: 15_000 },
     );
   }

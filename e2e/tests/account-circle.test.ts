@@ -1,3 +1,4 @@
+import { authMePath, fleetsPath, meActiveTripPath, tripSharePath, userAvatarPath } from '@kovira/contract';
 import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -79,7 +80,7 @@ describe('the account, the circle, sharing, history and companies in the web app
     await page.getByTestId('trusted-contact-phone').fill('987 654 321');
     await page.getByTestId('trusted-contact-save').click();
     await page.getByText('Contacto guardado.').waitFor();
-    const me = await apiAsPage<{ emergency_contact_phone: string }>(page, '/auth/me');
+    const me = await apiAsPage<{ emergency_contact_phone: string }>(page, authMePath);
     expect(me.body.emergency_contact_phone).toContain('987654321');
 
     await page.getByTestId('favorites-add').click();
@@ -93,11 +94,11 @@ describe('the account, the circle, sharing, history and companies in the web app
     await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: tinyPng() });
     await page.getByText('Foto actualizada').waitFor();
     const id = await myId(page);
-    const photoStatus = await page.evaluate(async (userId) => {
+    const photoStatus = await page.evaluate(async (path) => {
       const token = localStorage.getItem('kovira.secure.auth_token');
-      const r = await fetch(`/api/users/${userId}/avatar`, { headers: { Authorization: `Bearer ${token}` } });
+      const r = await fetch(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
       return r.status;
-    }, id);
+    }, userAvatarPath(id));
     expect(photoStatus).toBe(200);
     await page.getByTestId('account-avatar').click();
     await page.getByTestId('photo-remove').click();
@@ -134,7 +135,7 @@ describe('the account, the circle, sharing, history and companies in the web app
     await rider.getByRole('button', { name: 'Huacachina', exact: true }).click();
     await rider.getByRole('button', { name: 'Pedir taxi', exact: true }).click();
     await rider.getByText('Ofertas para ti').waitFor();
-    const tripId = (await apiAsPage<{ id: number }>(rider, '/me/active-trip')).body.id;
+    const tripId = (await apiAsPage<{ id: number }>(rider, meActiveTripPath)).body.id;
     const driver = await ApiDriver.signIn(setup.server.url);
     await driver.goOnline(-14.064, -75.726);
     await driver.waitForOffer(tripId);
@@ -152,14 +153,14 @@ describe('the account, the circle, sharing, history and companies in the web app
       .poll(() => watcherPage.getByTestId('shared-trip-contact').getAttribute('title'))
       .toBe('Contactar');
 
-    const share = await rider.evaluate(async (id) => {
+    const share = await rider.evaluate(async (path) => {
       const token = localStorage.getItem('kovira.secure.auth_token');
-      const r = await fetch(`/api/trips/${id}/share`, {
+      const r = await fetch(`/api${path}`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
       });
       return (await r.json()) as { code: string };
-    }, tripId);
+    }, tripSharePath(tripId));
     const { page: stranger } = await openApp(setup.browser, setup.server.url, {
       path: `/api/share/${share.code}`,
     });
@@ -188,7 +189,7 @@ describe('the account, the circle, sharing, history and companies in the web app
     await rider.getByRole('tab', { name: 'Empresas' }).click();
     const { body } = await apiAsPage<Array<{ name: string }> | { items: Array<{ name: string }> }>(
       rider,
-      '/fleets',
+      fleetsPath,
     );
     const fleets = Array.isArray(body) ? body : body.items;
     expect(fleets.length).toBeGreaterThan(0);
@@ -199,5 +200,5 @@ describe('the account, the circle, sharing, history and companies in the web app
 });
 
 async function myId(page: Page): Promise<number> {
-  return (await apiAsPage<{ id: number }>(page, '/auth/me')).body.id;
+  return (await apiAsPage<{ id: number }>(page, authMePath)).body.id;
 }

@@ -1,3 +1,4 @@
+import { tripBidsPath } from '@kovira/contract';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -47,7 +48,7 @@ describe("the web app's polls on a poor network", () => {
     const driver = await driverSignedUpInBrowser(setup.browser, setup.server);
     const rider = await riderInBrowser(setup.browser, setup.server);
     const tripId = await orderTaxi(rider.page);
-    const bidPolls = await exchangesOf(rider.page, `/api/trips/${tripId}/bids`);
+    const bidPolls = await exchangesOf(rider.page, `/api${tripBidsPath(tripId)}`);
 
     // The browser sends back the tag of the answer it holds, and the wire carries 304s.
     await expect

@@ -1,6 +1,7 @@
 // The rider's and the driver's controllers, each with its own session and
 // the app's own backend client, against the real server over HTTP. The polls'
 // five-second timers are fake and advanced by hand; everything else is real.
+import { loginPath } from '@kovira/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { authControllerProvider } from '../../mobile/src/auth/auth-controller.js';
@@ -109,9 +110,7 @@ const containers: Container[] = [];
 async function signedIn(phone: string, location: MovableLocation): Promise<Container> {
   const container = new Container([overrideWithValue(locationServiceProvider, location.asService())]);
   containers.push(container);
-  const answer = await container
-    .read(apiClientProvider)
-    .post('/auth/login', { phone, password: DEMO_PASSWORD });
+  const answer = await container.read(apiClientProvider).post(loginPath, { phone, password: DEMO_PASSWORD });
   if (!isJsonObject(answer) || typeof answer.access_token !== 'string') throw new Error('no token');
   await container.read(authControllerProvider.notifier).setSession(answer.access_token);
   return container;

@@ -1,3 +1,4 @@
+import { driverMePath, driverOffersPath } from '@kovira/contract';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -45,7 +46,7 @@ describe('a driver goes offline and online again in the web app', () => {
     await driver.page.getByText('Conéctate para recibir viajes').waitFor();
     expect(await requestCards(driver.page, 'Laguna de Huacachina').count()).toBe(0);
     await expectNoSeriousAxeViolations(driver.page);
-    const me = await apiAsPage<{ availability: string }>(driver.page, '/driver/me');
+    const me = await apiAsPage<{ availability: string }>(driver.page, driverMePath);
     expect(me.body.availability).toBe('offline');
     await rider.page.getByText('Buscando conductores…').waitFor({ timeout: 15_000 });
 
@@ -53,13 +54,13 @@ describe('a driver goes offline and online again in the web app', () => {
     // that was under way when the driver went offline ends, and no new one starts.
     await expect.poll(riderPolls, { timeout: 20_000 }).toBeGreaterThanOrEqual(riderPolledBefore + 3);
     expect(offersPolls() - polledBefore).toBeLessThanOrEqual(1);
-    const refused = await apiAsPage<{ error: { code: string } }>(driver.page, '/driver/offers');
+    const refused = await apiAsPage<{ error: { code: string } }>(driver.page, driverOffersPath);
     expect(refused.status).toBeGreaterThanOrEqual(400);
     expect(await driver.page.getByText('Conéctate para recibir viajes').isVisible()).toBe(true);
 
     await goOnlineInBrowser(driver.page);
     await requestCards(driver.page, 'Laguna de Huacachina').waitFor({ timeout: 15_000 });
-    expect((await apiAsPage<{ availability: string }>(driver.page, '/driver/me')).body.availability).toBe(
+    expect((await apiAsPage<{ availability: string }>(driver.page, driverMePath)).body.availability).toBe(
       'available',
     );
     await rider.page.getByText('1 taxista cerca').waitFor({ timeout: 15_000 });

@@ -1,3 +1,4 @@
+import { tripPath } from '@kovira/contract';
 import { describe, expect, it } from 'vitest';
 
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
@@ -48,7 +49,7 @@ describe('a driver in the web app, a rider in another window', () => {
     await driver.getByRole('button', { name: 'Volver a solicitudes' }).click();
     await driver.getByText('Buscando pasajeros cerca').waitFor({ timeout: 15_000 });
 
-    const trip = await apiAsPage<{ state: string }>(rider, `/trips/${tripId}`);
+    const trip = await apiAsPage<{ state: string }>(rider, tripPath(tripId));
     expect(trip.body.state).toBe('completed');
     await rider.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
   });

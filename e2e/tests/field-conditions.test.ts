@@ -1,3 +1,4 @@
+import { tripPath, tripRatingStatusPath } from '@kovira/contract';
 import { describe, expect, it } from 'vitest';
 
 import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
@@ -40,7 +41,7 @@ describe("a rider's whole trip on a cheap phone with patchy data", () => {
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     let failedPolls = 0;
     page.on('requestfailed', (r) => {
-      if (new URL(r.url()).pathname === `/api/trips/${tripId}`) failedPolls += 1;
+      if (new URL(r.url()).pathname === `/api${tripPath(tripId)}`) failedPolls += 1;
     });
     await network!.drop();
     const windowOver = new Promise((resolve) => setTimeout(resolve, OFFLINE_MS));
@@ -65,9 +66,9 @@ describe("a rider's whole trip on a cheap phone with patchy data", () => {
     await page.getByRole('button', { name: '5', exact: true }).click();
     await page.getByRole('button', { name: 'Enviar' }).click();
     await page.getByText('¡Gracias por tu calificación!').waitFor();
-    const status = await apiAsPage<{ can_rate: boolean }>(page, `/trips/${tripId}/rating-status`);
+    const status = await apiAsPage<{ can_rate: boolean }>(page, tripRatingStatusPath(tripId));
     expect(status.body.can_rate).toBe(false);
-    const trip = await apiAsPage<{ state: string }>(page, `/trips/${tripId}`);
+    const trip = await apiAsPage<{ state: string }>(page, tripPath(tripId));
     expect(trip.body.state).toBe('completed');
   }, 240_000);
 });

@@ -1,3 +1,4 @@
+import { authMePath, meActiveTripPath } from '@kovira/contract';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -76,7 +77,7 @@ describe('the web app with the keyboard alone', () => {
     await page.keyboard.press('Enter');
 
     await page.getByText(t.regateoTitle).waitFor();
-    const { body: trip } = await apiAsPage<ActiveTrip>(page, '/me/active-trip');
+    const { body: trip } = await apiAsPage<ActiveTrip>(page, meActiveTripPath);
     expect(trip).toMatchObject({
       state: 'requested',
       dest_address: 'Laguna de Huacachina',
@@ -101,7 +102,7 @@ describe('the web app with the keyboard alone', () => {
     await page.keyboard.press('Enter');
 
     await page.getByText(t.onboardingQuestion).waitFor();
-    const { body: me } = await apiAsPage<{ full_name: string }>(page, '/auth/me');
+    const { body: me } = await apiAsPage<{ full_name: string }>(page, authMePath);
     expect(me.full_name).toBe('Luis Huamán');
   });
 });
@@ -154,7 +155,7 @@ describe('the account page with the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-testid="taxi-pref-independent"][aria-pressed="true"]').waitFor();
     await expect
-      .poll(async () => (await apiAsPage<{ taxi_pref: string }>(page, '/auth/me')).body.taxi_pref)
+      .poll(async () => (await apiAsPage<{ taxi_pref: string }>(page, authMePath)).body.taxi_pref)
       .toBe('independent');
     expect((await focusedControl(page))?.testId).toBe('taxi-pref-independent');
 

@@ -1,3 +1,4 @@
+import { tripRatingStatusPath } from '@kovira/contract';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -133,7 +134,7 @@ describe('a whole trip in another language', () => {
       await rider.getByText(t.rateDriver).waitFor();
       await rate(rider, t.driverTag, t);
       await expect.poll(() => rider.getByRole('button', { name: t.rate, exact: true }).count()).toBe(0);
-      const status = await apiAsPage<{ can_rate: boolean }>(rider, `/trips/${tripId}/rating-status`);
+      const status = await apiAsPage<{ can_rate: boolean }>(rider, tripRatingStatusPath(tripId));
       expect(status.body.can_rate).toBe(false);
       await rider.getByRole('button', { name: t.orderAnother }).click();
       await rider.getByRole('textbox', { name: t.whereTo }).waitFor();

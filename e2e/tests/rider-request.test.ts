@@ -1,3 +1,4 @@
+import { meActiveTripPath } from '@kovira/contract';
 import { describe, expect, it } from 'vitest';
 
 import { apiAsPage, openApp, signUpAsRider } from '../support/app-page.js';
@@ -52,8 +53,8 @@ describe('a rider orders a taxi in the web app', () => {
     await page.getByRole('button', { name: 'Yape', exact: true }).click();
     await page.getByRole('button', { name: `Pedir taxi · S/ ${suggested + 1}` }).click();
 
-    await expect.poll(async () => (await apiAsPage<ActiveTrip>(page, '/me/active-trip')).status).toBe(200);
-    const { body: trip } = await apiAsPage<ActiveTrip>(page, '/me/active-trip');
+    await expect.poll(async () => (await apiAsPage<ActiveTrip>(page, meActiveTripPath)).status).toBe(200);
+    const { body: trip } = await apiAsPage<ActiveTrip>(page, meActiveTripPath);
     expect(trip).toMatchObject({
       state: 'requested',
       dest_address: 'Laguna de Huacachina',
@@ -87,8 +88,8 @@ describe('a rider orders a taxi in the web app', () => {
     await page.getByRole('button', { name: 'Confirmar recojo' }).click();
     await page.getByRole('button', { name: 'Pedir taxi', exact: true }).click();
 
-    await expect.poll(async () => (await apiAsPage<ActiveTrip>(page, '/me/active-trip')).status).toBe(200);
-    const { body: trip } = await apiAsPage<ActiveTrip>(page, '/me/active-trip');
+    await expect.poll(async () => (await apiAsPage<ActiveTrip>(page, meActiveTripPath)).status).toBe(200);
+    const { body: trip } = await apiAsPage<ActiveTrip>(page, meActiveTripPath);
     expect(trip).toMatchObject({ state: 'requested', quoted_price: null, payment_method: 'cash' });
     // Nobody moved the map: the picker confirms the centre of Ica.
     expect(trip.origin_lat).toBeCloseTo(-14.0678, 3);

@@ -1,3 +1,4 @@
+import { tripPath, tripRatingStatusPath } from '@kovira/contract';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -60,7 +61,7 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
     await page.getByRole('button', { name: 'Enviar' }).click();
     await page.getByText('¡Gracias por tu calificación!').waitFor();
     await expect.poll(() => page.getByRole('button', { name: 'Calificar' }).count()).toBe(0);
-    const status = await apiAsPage<{ can_rate: boolean }>(page, `/trips/${tripId}/rating-status`);
+    const status = await apiAsPage<{ can_rate: boolean }>(page, tripRatingStatusPath(tripId));
     expect(status.body.can_rate).toBe(false);
 
     await page.getByRole('button', { name: 'Pedir otro taxi' }).click();
@@ -81,7 +82,7 @@ describe("a rider's trip in the web app, with a driver on the API", () => {
     await page.getByRole('button', { name: 'Sí, cancelar' }).click();
     await page.getByText('Viaje cancelado').waitFor();
     await page.getByText('No se realizó ningún cobro.').waitFor();
-    const trip = await driver.send<{ state: string }>('GET', `/trips/${tripId}`).catch(() => null);
+    const trip = await driver.send<{ state: string }>('GET', tripPath(tripId)).catch(() => null);
     expect(trip?.state ?? 'cancelled').toBe('cancelled');
   });
 });

@@ -1,3 +1,4 @@
+import { authMePath } from '@kovira/contract';
 import { describe, expect, it } from 'vitest';
 
 import { createAccount, newPhone, openApp, registerByPhone } from '../support/app-page.js';
@@ -21,11 +22,11 @@ describe('signing in and out in the web app', () => {
     await page.getByRole('tab', { name: 'Cuenta' }).click();
     await expect.poll(() => page.getByTestId('account-name').innerText()).toBe('Rosa Quispe');
     expect(new URL(page.url()).pathname).toBe('/');
-    const me = await page.evaluate(async () => {
+    const me = await page.evaluate(async (path) => {
       const token = localStorage.getItem('kovira.secure.auth_token');
-      const r = await fetch('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+      const r = await fetch(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
       return (await r.json()) as { taxi_pref: string };
-    });
+    }, authMePath);
     expect(me.taxi_pref).toBe('company');
   });
 

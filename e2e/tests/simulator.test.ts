@@ -1,3 +1,4 @@
+import { tripPath } from '@kovira/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { apiAsPage } from '../support/app-page.js';
@@ -42,7 +43,7 @@ describe('a rider alone with the driver simulator', () => {
     await page.getByRole('button', { name: '5', exact: true }).click();
     await page.getByRole('button', { name: 'Enviar' }).click();
     await page.getByText('¡Gracias por tu calificación!').waitFor();
-    const trip = await apiAsPage<Record<string, unknown>>(page, `/trips/${tripId}`);
+    const trip = await apiAsPage<Record<string, unknown>>(page, tripPath(tripId));
     expect(trip.body.state).toBe('completed');
     for (const step of ['started_at', 'arrived_at', 'boarded_at', 'completed_at']) {
       expect(trip.body[step]).toEqual(expect.any(String));

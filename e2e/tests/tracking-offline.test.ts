@@ -1,3 +1,4 @@
+import { tripPath } from '@kovira/contract';
 import { describe, expect, it } from 'vitest';
 
 import { ApiDriver, DEMO_DRIVER } from '../support/api-driver.js';
@@ -27,7 +28,7 @@ describe("the rider's tracking when the network drops", () => {
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     let failedPolls = 0;
     page.on('requestfailed', (r) => {
-      if (new URL(r.url()).pathname === `/api/trips/${tripId}`) failedPolls += 1;
+      if (new URL(r.url()).pathname === `/api${tripPath(tripId)}`) failedPolls += 1;
     });
 
     await context.setOffline(true);
@@ -54,7 +55,7 @@ describe("the rider's tracking when the network drops", () => {
     await page.getByText('En viaje', { exact: true }).waitFor({ timeout: 15_000 });
     await driver.step(tripId, 'complete', 'on_board');
     await page.getByText('Viaje terminado').waitFor({ timeout: 15_000 });
-    const trip = await apiAsPage<{ state: string }>(page, `/trips/${tripId}`);
+    const trip = await apiAsPage<{ state: string }>(page, tripPath(tripId));
     expect(trip.body.state).toBe('completed');
   }, 90_000);
 });

@@ -1,3 +1,4 @@
+import { driverActiveTripPath, meActiveTripPath, tripPath } from '@kovira/contract';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -69,10 +70,10 @@ describe('two riders and two drivers at once in the web app', () => {
 
     const activeOf = async (page: Page, path: string) =>
       (await apiAsPage<{ id: number }>(page, path)).body.id;
-    expect(await activeOf(rosa.page, '/me/active-trip')).toBe(rosaTrip);
-    expect(await activeOf(luis.page, '/me/active-trip')).toBe(luisTrip);
-    expect(await activeOf(carlos.page, '/driver/active-trip')).toBe(rosaTrip);
-    expect(await activeOf(miguel.page, '/driver/active-trip')).toBe(luisTrip);
+    expect(await activeOf(rosa.page, meActiveTripPath)).toBe(rosaTrip);
+    expect(await activeOf(luis.page, meActiveTripPath)).toBe(luisTrip);
+    expect(await activeOf(carlos.page, driverActiveTripPath)).toBe(rosaTrip);
+    expect(await activeOf(miguel.page, driverActiveTripPath)).toBe(luisTrip);
     const privateOf = (trip: number) => [`/trips/${trip}/driver-location`, `/trips/${trip}/driver-details`];
     for (const [page, othersTrip] of [
       [rosa.page, luisTrip],
@@ -96,7 +97,7 @@ describe('two riders and two drivers at once in the web app', () => {
     await miguel.page.getByRole('button', { name: 'Llegué' }).click();
     await luis.page.getByText('¡Tu taxi llegó!').waitFor({ timeout: 15_000 });
     // After Rosa's next poll has been drawn, her taxi is still on its way.
-    await rosa.page.waitForResponse((r) => new URL(r.url()).pathname === `/api/trips/${rosaTrip}`);
+    await rosa.page.waitForResponse((r) => new URL(r.url()).pathname === `/api${tripPath(rosaTrip)}`);
     await rosa.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await rosa.page.getByText('¡Tu taxi llegó!').count()).toBe(0);
     await rosa.page.getByText('Tu taxi está en camino').waitFor();

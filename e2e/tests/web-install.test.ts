@@ -1,3 +1,4 @@
+import { healthPath } from '@kovira/contract';
 import { describe, expect, it } from 'vitest';
 
 import { openApp } from '../support/app-page.js';
@@ -29,7 +30,7 @@ describe('the web app installs and starts without the network', () => {
     await page.getByRole('button', { name: 'Ingresar' }).waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // The worker caches whatever the API answers nowhere: not one API address in its caches.
-    await page.evaluate(() => fetch('/api/health').then((r) => r.text()));
+    await page.evaluate((path) => fetch(`/api${path}`).then((r) => r.text()), healthPath);
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) {
@@ -45,11 +46,13 @@ describe('the web app installs and starts without the network', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Ingresar' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Teléfono', exact: true }).isVisible()).toBe(true);
-    const api = await page.evaluate(() =>
-      fetch('/api/health').then(
-        (r) => `answered ${r.status}`,
-        () => 'failed',
-      ),
+    const api = await page.evaluate(
+      (path) =>
+        fetch(`/api${path}`).then(
+          (r) => `answered ${r.status}`,
+          () => 'failed',
+        ),
+      healthPath,
     );
     expect(api).toBe('failed');
   });

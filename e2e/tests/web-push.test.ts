@@ -8,6 +8,7 @@
 // service's subscription instead), and the tab going to the background (headless
 // Chromium keeps every tab visible: the person leaves the app's page instead, so no
 // window of the app is visible).
+import { meWebPushSubscriptionPath } from '@kovira/contract';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -197,7 +198,7 @@ describe('web notifications', () => {
       ).toEqual([]);
 
       const saved = rider.page.waitForResponse(
-        (r) => r.url().endsWith('/api/auth/me/web-push-subscription') && r.request().method() === 'POST',
+        (r) => r.url().endsWith(`/api${meWebPushSubscriptionPath}`) && r.request().method() === 'POST',
       );
       const tripId = await orderTaxi(rider.page, { withPrice: true, t });
       expect((await saved).status()).toBe(204);
@@ -248,7 +249,7 @@ describe('web notifications', () => {
     await driver.page.getByRole('button', { name: t.onboardingContinue }).click();
     await driver.page.getByRole('button', { name: t.shellModeDriver, exact: true }).click();
     const saved = driver.page.waitForResponse(
-      (r) => r.url().endsWith('/api/auth/me/web-push-subscription') && r.request().method() === 'POST',
+      (r) => r.url().endsWith(`/api${meWebPushSubscriptionPath}`) && r.request().method() === 'POST',
     );
     await goOnlineInBrowser(driver.page, t);
     expect((await saved).status()).toBe(204);

@@ -5,7 +5,9 @@
 import { ensureContractBuild } from '../contract-build.mjs';
 
 ensureContractBuild();
-const { loginPath, registerPath } = await import('@kovira/contract');
+/** The contract's path builders, for the callers' own calls. */
+export const paths = await import('@kovira/contract');
+const { loginPath, registerPath } = paths;
 
 /** One call to `${baseUrl}/api${path}`: JSON in and out; anything but 2xx is thrown with its body. */
 export async function call(baseUrl, token, method, path, body) {

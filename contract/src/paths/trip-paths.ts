@@ -20,3 +20,5 @@ export const tripDriverLocationPath = (tripId: number): string => `${tripPath(tr
 export const tripDriverDetailsPath = (tripId: number): string => `${tripPath(tripId)}/driver-details`;
 export const tripRatingPath = (tripId: number): string => `${tripPath(tripId)}/rating`;
 export const tripRatingStatusPath = (tripId: number): string => `${tripPath(tripId)}/rating-status`;
+/** The picture of the trip's route, for the history. */
+export const tripRouteImagePath = (tripId: number): string => `${tripPath(tripId)}/route-image`;

@@ -1,6 +1,7 @@
+import { placeDetailsPath, placesAutocompletePath, placesReversePath } from '@kovira/contract';
+
 import type { ApiClient } from './api-client';
 import { AppException } from './app-exception';
-import { coordinateText, queryComponent } from './geo-query';
 import { isJsonObject, JsonReader } from './models/json-read';
 import { NamedPlace } from './models/place';
 import { PlaceSuggestion } from './models/place-suggestion';
@@ -40,9 +41,7 @@ export class PlacesService {
     const q = query.trim();
     if (q === '') return Promise.resolve([]);
     return orElse(async () => {
-      const body = await this.api.get(
-        `/places/autocomplete?q=${queryComponent(q)}&session=${queryComponent(sessionToken)}`,
-      );
+      const body = await this.api.get(placesAutocompletePath(q, sessionToken));
       if (!isJsonObject(body) || !Array.isArray(body.items)) return [];
       return body.items
         .filter(isJsonObject)
@@ -54,9 +53,7 @@ export class PlacesService {
   /** The chosen suggestion as a place, named by its name or else its address. */
   resolve(placeId: string, sessionToken: string): Promise<NamedPlace | undefined> {
     return orElse(async () => {
-      const body = await this.api.get(
-        `/places/details?place_id=${queryComponent(placeId)}&session=${queryComponent(sessionToken)}`,
-      );
+      const body = await this.api.get(placeDetailsPath(placeId, sessionToken));
       if (!isJsonObject(body)) return undefined;
       const r = JsonReader.of(body, 'PlacesService.resolve');
       const lat = r.optNum('lat');
@@ -71,9 +68,7 @@ export class PlacesService {
   /** The address at a point; absent when there is none or the backend fails. */
   reverseGeocode(lat: number, lng: number): Promise<string | undefined> {
     return orElse(async () => {
-      const body = await this.api.get(
-        `/places/reverse?lat=${coordinateText(lat)}&lng=${coordinateText(lng)}`,
-      );
+      const body = await this.api.get(placesReversePath({ lat, lng }));
       if (!isJsonObject(body)) return undefined;
       const address = trimmedOrEmpty(JsonReader.of(body, 'PlacesService.reverseGeocode').optStr('address'));
       return address === '' ? undefined : address;

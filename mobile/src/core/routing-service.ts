@@ -1,7 +1,8 @@
+import { routingDirectionsPath, routingEtaPath, routingFarePath } from '@kovira/contract';
+
 import type { ApiClient } from './api-client';
 import { AppException } from './app-exception';
 import type { GeoPoint } from './geo';
-import { coordinateText } from './geo-query';
 import { FareBand } from './models/fare-band';
 import { isJsonObject, JsonReader, truncate } from './models/json-read';
 import { decodePolyline } from './polyline';
@@ -14,13 +15,6 @@ export { decodePolyline } from './polyline';
 export interface Eta {
   readonly distanceM: number;
   readonly durationS: number;
-}
-
-function leg(path: string, from: GeoPoint, to: GeoPoint): string {
-  return (
-    `${path}?origin_lat=${coordinateText(from.lat)}&origin_lng=${coordinateText(from.lng)}` +
-    `&dest_lat=${coordinateText(to.lat)}&dest_lng=${coordinateText(to.lng)}`
-  );
 }
 
 /** Backend failures become `fallback`; anything else (a malformed answer) goes on to the caller. */
@@ -40,7 +34,7 @@ export class RoutingService {
   /** Absent when the backend fails or reports less than one second of driving. */
   eta(from: GeoPoint, to: GeoPoint): Promise<Eta | undefined> {
     return orElse(async () => {
-      const body = await this.api.get(leg('/routing/eta', from, to));
+      const body = await this.api.get(routingEtaPath(from, to));
       if (!isJsonObject(body)) return undefined;
       const r = JsonReader.of(body, 'RoutingService.eta');
       const durationS = truncate(r.optNum('duration_s') ?? 0);
@@ -52,7 +46,7 @@ export class RoutingService {
   /** The road between the two points; empty when the backend fails or sends none. */
   route(from: GeoPoint, to: GeoPoint): Promise<GeoPoint[]> {
     return orElse(async () => {
-      const body = await this.api.get(leg('/routing/directions', from, to));
+      const body = await this.api.get(routingDirectionsPath(from, to));
       if (!isJsonObject(body)) return [];
       return decodePolyline(JsonReader.of(body, 'RoutingService.route').optStr('polyline') ?? '');
     }, []);
@@ -60,7 +54,7 @@ export class RoutingService {
 
   fare(from: GeoPoint, to: GeoPoint): Promise<FareBand | undefined> {
     return orElse(async () => {
-      const body = await this.api.get(leg('/routing/fare', from, to));
+      const body = await this.api.get(routingFarePath(from, to));
       return isJsonObject(body) ? FareBand.fromJson(body) : undefined;
     }, undefined);
   }

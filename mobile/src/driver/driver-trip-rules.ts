@@ -1,5 +1,6 @@
+import { coordinateText } from '@kovira/contract';
+
 import { formatSoles } from '../core/format';
-import { coordinateText } from '../core/geo-query';
 import type { Trip, TripState } from '../core/models/trip';
 import type { AppLocalizations } from '../l10n/app-localizations';
 

@@ -10,12 +10,14 @@ import {
   View,
 } from 'react-native';
 
-import { type GeoPoint, ICA_CENTER } from '../core/geo';
+import { ICA_CENTER } from '../core/geo';
 import { locationServiceProvider } from '../core/location/location-service';
-import { AppMap, type AppMapHandle, MapMarker } from '../core/map/app-map';
+import { AppMap, MapMarker } from '../core/map/app-map';
+import { useMapCamera } from '../core/map/use-map-camera';
 import { placesServiceProvider } from '../core/places-service';
 import { routingServiceProvider } from '../core/routing-service';
 import { useContainer } from '../core/state/react';
+import { useOpenedModel } from '../core/state/use-opened-model';
 import { palette, withAlpha } from '../core/theme';
 import { AppIcon } from '../core/ui/app-icon';
 import { BottomPanel } from '../core/ui/bottom-panel';
@@ -122,9 +124,7 @@ function useRequestModel(l10n: AppLocalizations) {
   const snackbar = useSnackbar();
   const pickPoint = useMapPicker();
   const l10nRef = useRef(l10n);
-  const mapRef = useRef<AppMapHandle | null>(null);
-  // A move asked before the map is ready is made once it is.
-  const pendingCamera = useRef<GeoPoint | null>(null);
+  const { moveCamera, onMapCreated } = useMapCamera();
   useEffect(() => {
     l10nRef.current = l10n;
   }, [l10n]);
@@ -132,10 +132,7 @@ function useRequestModel(l10n: AppLocalizations) {
   const effects = useMemo<RequestEffects>(() => {
     const trips = () => container.read(riderTripProvider.notifier);
     return {
-      moveCamera: (point) => {
-        if (mapRef.current) mapRef.current.recenter(point);
-        else pendingCamera.current = point;
-      },
+      moveCamera,
       hideKeyboard: () => Keyboard.dismiss(),
       showMessage: (message) =>
         snackbar.show(
@@ -164,35 +161,18 @@ function useRequestModel(l10n: AppLocalizations) {
       requestTrip: (request) => void trips().requestTrip(request),
       requestBusy: () => trips().state.busy,
     };
-  }, [container, snackbar, pickPoint]);
+  }, [container, snackbar, pickPoint, moveCamera]);
 
-  const make = () =>
-    new RequestModel(
-      {
-        location: container.read(locationServiceProvider),
-        places: container.read(placesServiceProvider),
-        routing: container.read(routingServiceProvider),
-      },
-      effects,
-    );
-  const [model, setModel] = useState(make);
-  useEffect(() => {
-    // A model disposed by an earlier run of this effect (a remount in development) is replaced.
-    if (!model.alive) {
-      setModel(make());
-      return;
-    }
-    void model.open();
-    return () => model.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-  const onMapCreated = useMemo(
-    () => (handle: AppMapHandle) => {
-      mapRef.current = handle;
-      if (pendingCamera.current) handle.recenter(pendingCamera.current);
-      pendingCamera.current = null;
-    },
-    [],
+  const model = useOpenedModel(
+    () =>
+      new RequestModel(
+        {
+          location: container.read(locationServiceProvider),
+          places: container.read(placesServiceProvider),
+          routing: container.read(routingServiceProvider),
+        },
+        effects,
+      ),
   );
   return { model, onMapCreated };
 }

@@ -1,3 +1,4 @@
+import { tripRouteImagePath } from '@kovira/contract';
 import { type ReactNode, useContext, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -40,7 +41,7 @@ export interface TripDetailScreenProps {
 
 /** The address of a trip's route picture. */
 export function routeImageUrl(tripId: number, baseUrl: string = appConfig.apiBaseUrl): string {
-  return `${baseUrl}/trips/${tripId}/route-image`;
+  return `${baseUrl}${tripRouteImagePath(tripId)}`;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { userAvatarPath } from '@kovira/contract';
+
 import { appConfig } from '../app-config';
 import { notifierSlot, StateNotifier } from '../state/notifier';
 
@@ -6,7 +8,7 @@ import { notifierSlot, StateNotifier } from '../state/notifier';
  * every image cache takes a changed photo for a new one; 0 adds no query at all.
  */
 export function userAvatarUrl(userId: number, version = 0, baseUrl: string = appConfig.apiBaseUrl): string {
-  const path = `${baseUrl}/users/${userId}/avatar`;
+  const path = `${baseUrl}${userAvatarPath(userId)}`;
   return version === 0 ? path : `${path}?v=${version}`;
 }
 

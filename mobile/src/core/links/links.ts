@@ -1,5 +1,6 @@
+import { queryComponent } from '@kovira/contract';
+
 import { appConfig } from '../app-config';
-import { queryComponent } from '../geo-query';
 
 /** The messenger's public click-to-chat address: phone digits as the path, the message as `text`. */
 export const whatsAppChatBase = 'https://wa.me/';

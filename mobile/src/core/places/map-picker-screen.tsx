@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -12,10 +12,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { GeoPoint } from '../geo';
 import { locationServiceProvider } from '../location/location-service';
-import { AppMap, type AppMapHandle, type MapMarker } from '../map/app-map';
+import { AppMap, type MapMarker } from '../map/app-map';
+import { useMapCamera } from '../map/use-map-camera';
 import type { PlaceSuggestion } from '../models/place-suggestion';
 import { placesServiceProvider } from '../places-service';
 import { useContainer } from '../state/react';
+import { useOpenedModel } from '../state/use-opened-model';
 import { palette, withAlpha } from '../theme';
 import { AppButton } from '../ui/app-button';
 import { AppIcon } from '../ui/app-icon';
@@ -126,44 +128,21 @@ export function MapPickerScreen({ title, confirmLabel, start, accent, searchHint
 /** The model for this opening of the page, and the map's hook-up. */
 function usePickerModel(start: GeoPoint | undefined) {
   const container = useContainer();
-  const mapRef = useRef<AppMapHandle | null>(null);
-  // A move asked before the map is ready is made once it is.
-  const pendingCamera = useRef<GeoPoint | null>(null);
+  const { moveCamera, onMapCreated } = useMapCamera();
 
   const effects = useMemo<MapPickerEffects>(
-    () => ({
-      moveCamera: (point) => {
-        if (mapRef.current) mapRef.current.recenter(point);
-        else pendingCamera.current = point;
-      },
-      hideKeyboard: () => Keyboard.dismiss(),
-    }),
-    [],
+    () => ({ moveCamera, hideKeyboard: () => Keyboard.dismiss() }),
+    [moveCamera],
   );
 
-  const make = () =>
-    new MapPickerModel(
-      { location: container.read(locationServiceProvider), places: container.read(placesServiceProvider) },
-      effects,
-      start,
-    );
-  const [model, setModel] = useState(make);
-  useEffect(() => {
-    // A model disposed by an earlier run of this effect (a remount in development) is replaced.
-    if (!model.alive) {
-      setModel(make());
-      return;
-    }
-    void model.open();
-    return () => model.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-
-  const onMapCreated = useCallback((handle: AppMapHandle) => {
-    mapRef.current = handle;
-    if (pendingCamera.current) handle.recenter(pendingCamera.current);
-    pendingCamera.current = null;
-  }, []);
+  const model = useOpenedModel(
+    () =>
+      new MapPickerModel(
+        { location: container.read(locationServiceProvider), places: container.read(placesServiceProvider) },
+        effects,
+        start,
+      ),
+  );
   return { model, onMapCreated };
 }
 

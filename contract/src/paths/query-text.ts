@@ -1,4 +1,10 @@
-/** Query-string pieces shared by the routing and places services. */
+// Query-string pieces the path builders (and the app's outside links) write values with.
+
+/** A point as the endpoints read it; the app's own points carry more and still fit. */
+export interface PathPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
 
 /** The shortest decimal text that reads back to the same number, keeping the sign of zero. */
 export function coordinateText(value: number): string {
