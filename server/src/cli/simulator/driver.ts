@@ -1,5 +1,22 @@
 // One simulated driver: signs in, goes online, bids on requests near by and
 // drives each trip it wins through its states; stands down at the end of the run.
+import {
+  driverActiveTripPath,
+  driverAvailabilityPath,
+  driverDocumentsPath,
+  driverLocationPath,
+  driverMePath,
+  driverOffersPath,
+  driverProfilePath,
+  driverVehiclesPath,
+  loginEmailPath,
+  registerPath,
+  tripBidPath,
+  tripCancelPath,
+  tripPath,
+  tripStepPath,
+  type TripStep,
+} from '@kovira/contract';
 import { ICA_CENTRE, type LatLng } from '../../shared/geo.js';
 import { ApiError, Client, type OfferJson, type TripJson } from './api-client.js';
 import { stepToward } from './movement.js';
@@ -54,10 +71,10 @@ export class SimulatedDriver {
     await this.o.setup.preparePassword(email, this.password);
     let session: { access_token: string; user: { id: number } };
     try {
-      session = await this.api.call('POST', '/auth/login/email', { email, password: this.password });
+      session = await this.api.call('POST', loginEmailPath, { email, password: this.password });
     } catch (err) {
       if (!(err instanceof ApiError) || err.code !== 'INVALID_CREDENTIALS') throw err;
-      session = await this.api.call('POST', '/auth/register', {
+      session = await this.api.call('POST', registerPath, {
         email,
         password: this.password,
         full_name: fullName,
@@ -68,17 +85,17 @@ export class SimulatedDriver {
 
     let profile: { verification_status: string; vehicles: unknown[]; documents: unknown[] };
     try {
-      profile = await this.api.call('GET', '/driver/me');
+      profile = await this.api.call('GET', driverMePath);
     } catch (err) {
       if (!(err instanceof ApiError) || err.code !== 'NO_DRIVER_PROFILE') throw err;
-      profile = await this.api.call('POST', '/driver/profile', {
+      profile = await this.api.call('POST', driverProfilePath, {
         full_name: fullName,
         license_number: `SIM${n}`,
       });
     }
     if (profile.vehicles.length === 0) await this.addVehicle(n);
     if (profile.documents.length === 0) {
-      await this.api.call('POST', '/driver/documents', {
+      await this.api.call('POST', driverDocumentsPath, {
         doc_type: 'license',
         storage_ref: 'pending-upload/license',
       });
@@ -86,13 +103,13 @@ export class SimulatedDriver {
     if (profile.verification_status !== 'approved') await this.o.setup.approve(this.userId);
     await this.postPosition();
     // A trip an earlier run left with its rider aboard is driven to its end first.
-    const running = await this.api.call<TripJson | null>('GET', '/driver/active-trip');
+    const running = await this.api.call<TripJson | null>('GET', driverActiveTripPath);
     if (running) {
       this.trip = running;
       this.o.log(`${this.name} (${email}) takes up trip ${running.id} again`);
       return;
     }
-    await this.api.call('PUT', '/driver/availability', { availability: 'available' });
+    await this.api.call('PUT', driverAvailabilityPath, { availability: 'available' });
     this.o.log(`${this.name} (${email}) is online`);
   }
 
@@ -100,7 +117,7 @@ export class SimulatedDriver {
     for (let attempt = 0; attempt < 5; attempt++) {
       const plate = `SIM-${attempt === 0 ? n : `${n}${attempt}`}`;
       try {
-        await this.api.call('POST', '/driver/vehicles', {
+        await this.api.call('POST', driverVehiclesPath, {
           plate,
           model: 'Toyota Yaris',
           color: 'Blanco',
@@ -115,7 +132,7 @@ export class SimulatedDriver {
   }
 
   private postPosition() {
-    return this.api.call('POST', '/driver/location', { ...this.at, heading: this.heading });
+    return this.api.call('POST', driverLocationPath, { ...this.at, heading: this.heading });
   }
 
   /** One move: a step of the trip under way, or a look at the requests near by. */
@@ -131,14 +148,14 @@ export class SimulatedDriver {
       lng: this.at.lng + (this.o.random() - 0.5) * 0.0004,
     };
     await this.postPosition();
-    const running = await this.api.call<TripJson | null>('GET', '/driver/active-trip');
+    const running = await this.api.call<TripJson | null>('GET', driverActiveTripPath);
     if (running) {
       this.trip = running;
       this.waited = 0;
       this.o.log(`${this.name} won trip ${running.id}`);
       return;
     }
-    const offers = await this.api.call<OfferJson[]>('GET', '/driver/offers');
+    const offers = await this.api.call<OfferJson[]>('GET', driverOffersPath);
     for (const offer of offers) {
       if (offer.my_bid_price !== null || this.bidOn.has(offer.trip_id)) continue;
       this.bidOn.add(offer.trip_id);
@@ -146,7 +163,7 @@ export class SimulatedDriver {
       const base = offer.quoted_price ?? 7 + Math.round(offer.distance_m / 500);
       const price = this.o.random() < 0.6 ? base : base + 1 + Math.floor(this.o.random() * 2);
       try {
-        await this.api.call('POST', `/trips/${offer.trip_id}/bid`, { price });
+        await this.api.call('POST', tripBidPath(offer.trip_id), { price });
         this.report.bids += 1;
         this.o.log(`${this.name} bid S/ ${price} on trip ${offer.trip_id}`);
       } catch (err) {
@@ -157,15 +174,15 @@ export class SimulatedDriver {
   }
 
   private async drive(known: TripJson): Promise<void> {
-    const trip = await this.api.call<TripJson>('GET', `/trips/${known.id}`);
+    const trip = await this.api.call<TripJson>('GET', tripPath(known.id));
     const pickup = { lat: trip.origin_lat, lng: trip.origin_lng };
     const dest =
       trip.dest_lat !== null && trip.dest_lng !== null
         ? { lat: trip.dest_lat, lng: trip.dest_lng }
         : { lat: pickup.lat - 0.012, lng: pickup.lng + 0.008 };
-    const advance = async (step: string, expected: string) => {
+    const advance = async (step: TripStep, expected: string) => {
       try {
-        await this.api.call('POST', `/trips/${trip.id}/${step}`, { expected_state: expected });
+        await this.api.call('POST', tripStepPath(trip.id, step), { expected_state: expected });
         this.o.log(`${this.name} trip ${trip.id}: ${step}`);
       } catch (err) {
         // The rider cancelled meanwhile: the next look at the trip ends it.
@@ -219,9 +236,9 @@ export class SimulatedDriver {
     const api = new Client(this.o.baseUrl, undefined);
     api.token = this.api.token;
     try {
-      const running = await api.call<TripJson | null>('GET', '/driver/active-trip');
+      const running = await api.call<TripJson | null>('GET', driverActiveTripPath);
       if (running && DRIVER_CANCELLABLE.includes(running.state)) {
-        await api.call('POST', `/trips/${running.id}/cancel`, {
+        await api.call('POST', tripCancelPath(running.id), {
           reason: 'driver_unavailable',
           expected_state: running.state,
         });
@@ -232,7 +249,7 @@ export class SimulatedDriver {
     } catch (err) {
       this.o.log(`${this.name}: ${err instanceof Error ? err.message : String(err)}`);
     }
-    await api.call('PUT', '/driver/availability', { availability: 'offline' }).catch(() => undefined);
+    await api.call('PUT', driverAvailabilityPath, { availability: 'offline' }).catch(() => undefined);
   }
 
   async run(): Promise<void> {
