@@ -1,3 +1,4 @@
+// Past 400 lines on purpose: one table with a call for every route, which must stay whole.
 // Every route the app registers, called as its clients call it until it
 // answers 2xx: each JSON answer says it is UTF-8 JSON (the app's client reads a
 // body without a charset as Latin-1), carries the JSON answers' lean header set,

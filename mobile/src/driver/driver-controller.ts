@@ -1,3 +1,5 @@
+// Past 400 lines on purpose: the one controller of the driver's side; its parts (actions, bids,
+// positions, profile) are the files it imports, and what is left is their order.
 import {
   driverAvailabilityPath,
   driverLocationPath,
