@@ -26,6 +26,18 @@ export async function tripWithBid(baseUrl) {
     quoted_price: 12,
     payment_method: 'cash',
   });
-  await call(baseUrl, driver, 'POST', `/trips/${trip.id}/bid`, { price: 12 });
-  return { rider, driver, tripId: trip.id };
+  const { bid_id: bidId } = await call(baseUrl, driver, 'POST', `/trips/${trip.id}/bid`, { price: 12 });
+  return { rider, driver, tripId: trip.id, bidId };
+}
+
+/**
+ * The demo driver on the way to the demo rider, who shares the trip: the path of the
+ * link a contact opens from the message (`/api/share/{code}`, as the app builds it).
+ */
+export async function sharedTripLink(baseUrl) {
+  const { rider, driver, tripId, bidId } = await tripWithBid(baseUrl);
+  await call(baseUrl, rider, 'POST', `/trips/${tripId}/bids/${bidId}/accept`);
+  await call(baseUrl, driver, 'POST', `/trips/${tripId}/start`, { expected_state: 'assigned' });
+  const { code } = await call(baseUrl, rider, 'POST', `/trips/${tripId}/share`);
+  return `/api/share/${code}`;
 }
