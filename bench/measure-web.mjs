@@ -137,7 +137,8 @@ try {
     );
     printTable(AUDIT_ROWS, columns);
     for (const [name, figures] of Object.entries(columns)) {
-      if (figures.failing.length > 0) console.log(`\n${name}, short of full marks: ${figures.failing.join(', ')}`);
+      if (figures.failing.length > 0)
+        console.log(`\n${name}, short of full marks: ${figures.failing.join(', ')}`);
     }
   }
 } finally {

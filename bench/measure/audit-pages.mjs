@@ -21,7 +21,10 @@ function medianOf(runs) {
 export async function auditBuild(root, webDir, { runs, extraArgs }) {
   const server = await serveBuild(root, webDir, { seedDemo: true });
   try {
-    const urls = { login: `${server.url}/login`, 'shared trip': server.url + (await sharedTripLink(server.url)) };
+    const urls = {
+      login: `${server.url}/login`,
+      'shared trip': server.url + (await sharedTripLink(server.url)),
+    };
     const result = {};
     for (const page of AUDITED_PAGES) {
       const audits = [];
