@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
-import { AUDITED_PAGES, auditBuild } from './measure/audit-pages.mjs';
+import { AUDITED_PAGES, auditBuilds } from './measure/audit-pages.mjs';
 import { buildAtCommit } from './measure/build-at-commit.mjs';
 import { lighthouseVersion } from './measure/lighthouse-audit.mjs';
 import { CONDITIONS, measureVisit } from './measure/page-timings.mjs';
@@ -125,11 +125,10 @@ try {
   }
 
   if (doAudit) {
+    const audited = await auditBuilds(root, builds, { runs: auditRuns, extraArgs: CLOSED_NETWORK });
     const columns = {};
-    for (const [name, webDir] of Object.entries(builds)) {
-      console.error(`Auditing ${name}: ${webDir}`);
-      const pages = await auditBuild(root, webDir, { runs: auditRuns, extraArgs: CLOSED_NETWORK });
-      for (const page of AUDITED_PAGES) columns[`${page}, ${name}`] = pages[page];
+    for (const page of AUDITED_PAGES) {
+      for (const name of Object.keys(builds)) columns[`${page}, ${name}`] = audited[name][page];
     }
     console.log(
       `\nLighthouse ${lighthouseVersion}, default mobile profile (simulated slow 4G, CPU 4x slower); ` +

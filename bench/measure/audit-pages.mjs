@@ -1,4 +1,4 @@
-// The two pages a first visit lands on, audited by Lighthouse on a served build:
+// The two pages a first visit lands on, audited by Lighthouse on served builds:
 // the login page, and the shared-trip page that a message's link opens for
 // someone without the app, on a trip shared live through the API.
 import { sharedTripLink } from '../api.mjs';
@@ -17,22 +17,37 @@ function medianOf(runs) {
   };
 }
 
-/** `{ login, 'shared trip' }`, each the medians of `runs` audits; `extraArgs` go to Chromium. */
-export async function auditBuild(root, webDir, { runs, extraArgs }) {
-  const server = await serveBuild(root, webDir, { seedDemo: true });
+/**
+ * `{ [build]: { login, 'shared trip' } }` for `builds` (`{ name: webDir }`), each the medians of
+ * `runs` audits. Every build is served at once and the runs take turns, build by build, so that
+ * whatever else the machine is doing weighs on them alike. `extraArgs` go to Chromium.
+ */
+export async function auditBuilds(root, builds, { runs, extraArgs }) {
+  const served = {};
   try {
-    const urls = {
-      login: `${server.url}/login`,
-      'shared trip': server.url + (await sharedTripLink(server.url)),
-    };
-    const result = {};
-    for (const page of AUDITED_PAGES) {
-      const audits = [];
-      for (let i = 0; i < runs; i += 1) audits.push(await auditPage(urls[page], { extraArgs }));
-      result[page] = medianOf(audits);
+    for (const [name, webDir] of Object.entries(builds)) {
+      const server = await serveBuild(root, webDir, { seedDemo: true });
+      served[name] = { server, audits: Object.fromEntries(AUDITED_PAGES.map((p) => [p, []])) };
+      served[name].urls = {
+        login: `${server.url}/login`,
+        'shared trip': server.url + (await sharedTripLink(server.url)),
+      };
     }
-    return result;
+    for (let i = 0; i < runs; i += 1) {
+      for (const page of AUDITED_PAGES) {
+        for (const [name, { urls, audits }] of Object.entries(served)) {
+          console.error(`Auditing ${page}, ${name} (${i + 1} of ${runs})`);
+          audits[page].push(await auditPage(urls[page], { extraArgs }));
+        }
+      }
+    }
+    return Object.fromEntries(
+      Object.entries(served).map(([name, { audits }]) => [
+        name,
+        Object.fromEntries(AUDITED_PAGES.map((p) => [p, medianOf(audits[p])])),
+      ]),
+    );
   } finally {
-    await server.stop();
+    for (const { server } of Object.values(served)) await server.stop();
   }
 }
