@@ -3,7 +3,15 @@ import { call, paths, signIn as signInWith } from '../scripts/lib/api-client.mjs
 
 export { call, paths };
 
-const { driverAvailabilityPath, driverLocationPath, tripBidPath, tripsPath } = paths;
+const {
+  driverAvailabilityPath,
+  driverLocationPath,
+  tripBidAcceptPath,
+  tripBidPath,
+  tripSharePath,
+  tripStepPath,
+  tripsPath,
+} = paths;
 
 export const ICA = { lat: -14.0678, lng: -75.7286 };
 
@@ -28,6 +36,18 @@ export async function tripWithBid(baseUrl) {
     quoted_price: 12,
     payment_method: 'cash',
   });
-  await call(baseUrl, driver, 'POST', tripBidPath(trip.id), { price: 12 });
-  return { rider, driver, tripId: trip.id };
+  const { bid_id: bidId } = await call(baseUrl, driver, 'POST', tripBidPath(trip.id), { price: 12 });
+  return { rider, driver, tripId: trip.id, bidId };
+}
+
+/**
+ * The demo driver on the way to the demo rider, who shares the trip: the path of the
+ * link a contact opens from the message (`/api/share/{code}`, as the app builds it).
+ */
+export async function sharedTripLink(baseUrl) {
+  const { rider, driver, tripId, bidId } = await tripWithBid(baseUrl);
+  await call(baseUrl, rider, 'POST', tripBidAcceptPath(tripId, bidId));
+  await call(baseUrl, driver, 'POST', tripStepPath(tripId, 'start'), { expected_state: 'assigned' });
+  const { code } = await call(baseUrl, rider, 'POST', tripSharePath(tripId));
+  return `/api/share/${code}`;
 }

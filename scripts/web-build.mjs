@@ -12,7 +12,16 @@ const builtIndex = join(mobile, 'dist', 'index.html');
 
 export function webBuildIsStale() {
   if (!existsSync(builtIndex)) return true;
-  const sources = ['src', 'assets', 'plugins', 'scripts', 'app.json', 'app.config.js', 'package.json']
+  const sources = [
+    'src',
+    'assets',
+    'plugins',
+    'scripts',
+    'app.json',
+    'app.config.js',
+    'metro.config.js',
+    'package.json',
+  ]
     .map((p) => join(mobile, p))
     .filter(existsSync);
   const newestSource = Math.max(

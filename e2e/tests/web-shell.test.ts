@@ -49,6 +49,23 @@ describe('the web shell', () => {
       expect(html).toContain('<meta name="theme-color" content="#F2A007">');
     });
 
+    it("waits on no stylesheet for its first paint, and carries the map's styles itself", async () => {
+      const html = await (
+        await fetch(`${setup.server.url}/login`, { headers: { accept: 'text/html' } })
+      ).text();
+      expect(html).not.toMatch(/<link[^>]*rel="(stylesheet|preload)"[^>]*\.css/);
+
+      const { page } = await openApp(setup.browser, setup.server.url);
+      await page.getByText(LOGIN_TITLE).waitFor();
+      // Leaflet's own rule for its panes, in force before any map (or its code) was loaded.
+      const panePosition = await page.evaluate(() => {
+        const pane = document.body.appendChild(document.createElement('div'));
+        pane.className = 'leaflet-pane';
+        return getComputedStyle(pane).position;
+      });
+      expect(panePosition).toBe('absolute');
+    });
+
     it.each([
       ['es-PE', 'es', LOGIN_TITLE],
       ['en-US', 'en', english.loginTitleSignIn],

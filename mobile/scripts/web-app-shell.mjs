@@ -2,7 +2,7 @@
 // theme colour), links it from index.html, and writes the service worker with
 // the list of files it keeps for offline starts. Usage: node scripts/web-app-shell.mjs <build folder>
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,8 +33,30 @@ function bootSplash(expo, icon) {
   );
 }
 
+const STYLESHEET_LINK =
+  /<link rel="(?:preload|stylesheet)" href="\/(_expo\/static\/css\/[^"]+\.css)"(?: as="style")?>/g;
+
+/**
+ * The build's stylesheets (the map's) written into the page itself: a linked one holds up the
+ * first paint for a round trip on every visit, for styles the first screen does not use.
+ */
+function inlineStylesheets(dir, index) {
+  const sheets = new Set();
+  const page = index.replace(STYLESHEET_LINK, (_, path) => {
+    if (sheets.has(path)) return '';
+    sheets.add(path);
+    return `<style>${readFileSync(join(dir, path), 'utf8')}</style>`;
+  });
+  for (const path of sheets) rmSync(join(dir, path));
+  const cssDir = join(dir, '_expo', 'static', 'css');
+  if (existsSync(cssDir) && readdirSync(cssDir).length === 0) rmSync(cssDir, { recursive: true });
+  return page;
+}
+
 export function writeAppShell(dir) {
   const { expo } = JSON.parse(readFileSync(join(mobile, 'app.json'), 'utf8'));
+  const indexPath = join(dir, 'index.html');
+  let index = inlineStylesheets(dir, readFileSync(indexPath, 'utf8'));
   const all = [...files(dir)];
   const icon = all.find((f) => /^assets\/assets\/brand\/icon-512\.[0-9a-f]+\.png$/.test(f));
   if (!icon) throw new Error('the build has no icon-512 image');
@@ -53,8 +75,6 @@ export function writeAppShell(dir) {
   };
   writeFileSync(join(dir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
 
-  const indexPath = join(dir, 'index.html');
-  let index = readFileSync(indexPath, 'utf8');
   if (!index.includes(MANIFEST)) {
     index = index.replace('</head>', `<link rel="manifest" href="/${MANIFEST}" /></head>`);
   }

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { palette } from '../core/theme';
 import { AppText } from '../core/ui/app-text';
 import { useL10n } from '../l10n/l10n-scope';
+import { GoogleGlyph } from './google-glyph';
 
 export interface GoogleAuthButtonProps {
   readonly enabled: boolean;
@@ -41,29 +41,6 @@ export function GoogleAuthButton({ enabled, busy, onTap }: GoogleAuthButtonProps
         </View>
       ) : null}
     </Pressable>
-  );
-}
-
-/** A one-colour G: an open ring with its bar, drawn in the label's colour. */
-function GoogleGlyph({ color }: { color: string }) {
-  return (
-    <Svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      aria-hidden
-    >
-      <Path
-        d="M17.66 6.34 A8 8 0 1 0 20 12 H12.5"
-        stroke={color}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
   );
 }
 

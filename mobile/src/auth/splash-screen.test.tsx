@@ -7,9 +7,17 @@ import { _resetSplashEntranceForTests, SplashScreen, SplashView } from './splash
 
 // Driven from JavaScript, so the rendered style follows the animation.
 jest.mock('../core/ui/motion', () => ({ nativeDriver: false }));
+// The phone's case unless a test plays the web page, which draws the splash before the app runs.
+let mockPageDrewSplash = false;
+jest.mock('./splash-drawn', () => ({
+  get splashDrawnByPage() {
+    return mockPageDrewSplash;
+  },
+}));
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockPageDrewSplash = false;
   _resetSplashEntranceForTests();
 });
 afterEach(() => jest.useRealTimers());
@@ -50,5 +58,12 @@ describe('SplashScreen', () => {
     screen.unmount();
     renderSplash(<SplashView />);
     expect(centre()).toHaveStyle({ opacity: 1 });
+  });
+
+  it('stands still over a splash the page drew itself, so it does not blink out and fade back in', () => {
+    mockPageDrewSplash = true;
+    _resetSplashEntranceForTests();
+    renderSplash(<SplashView />);
+    expect(screen.getByTestId('splash-centre')).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
   });
 });

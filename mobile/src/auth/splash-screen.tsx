@@ -11,6 +11,7 @@ import { APP_NAME } from '../core/app-name';
 import { brandIcon } from '../core/brand';
 import { systemFontFamily } from '../core/system-font';
 import { authControllerProvider } from './auth-controller';
+import { splashDrawnByPage } from './splash-drawn';
 
 export const SPLASH_ENTRANCE_MS = 500;
 const RISE = 16;
@@ -35,8 +36,9 @@ export function SplashScreen() {
   return <SplashView />;
 }
 
-// Start-up draws the same look before the route exists; the entrance plays once per process.
-let entrancePlayed = false;
+// Start-up draws the same look before the route exists; the entrance plays once per process,
+// and not at all over the page's own drawing of it, which would blink out and fade back in.
+let entrancePlayed = splashDrawnByPage;
 
 export interface SplashViewProps {
   /** Before the app's typeface has loaded, the name is drawn in the system's, so it shows at all. */
@@ -113,5 +115,5 @@ const styles = StyleSheet.create({
 
 /** Lets a test play the entrance again, as a new process would. */
 export function _resetSplashEntranceForTests(): void {
-  entrancePlayed = false;
+  entrancePlayed = splashDrawnByPage;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HttpClient } from '../core/api-client';
@@ -91,7 +91,9 @@ export function useStartedContainer(): Container | null {
   useEffect(() => {
     let live = true;
     void startKovira().then((c) => {
-      if (live) setContainer(c);
+      // The whole app's first build is long on a slow phone: as a transition React builds it in
+      // slices, so the page keeps answering taps meanwhile; the splash stays until it is done.
+      if (live) startTransition(() => setContainer(c));
     });
     return () => {
       live = false;

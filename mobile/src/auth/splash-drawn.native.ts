@@ -1,0 +1,2 @@
+// The phone's own splash hands over to the app's, which enters as the first thing drawn.
+export const splashDrawnByPage = false;
