@@ -18,6 +18,8 @@ const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
 const serverCore = Number(process.env.BENCH_SERVER_CORE ?? 0);
 // Another build of the server (an older one, to compare), run as it is instead of the current one.
 const otherEntry = process.env.BENCH_SERVER_ENTRY;
+// Node's own flags for the server (`--cpu-prof --cpu-prof-dir=/tmp/prof` to profile it under load).
+const serverNodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
 
 function launch(args, env, pattern, core) {
   const pinned = hasTaskset && core !== undefined;
@@ -76,7 +78,7 @@ export function startKovira(
 ) {
   if (!entry) ensureServerBuild();
   return launch(
-    [entry ?? serverEntry],
+    [...serverNodeArgs, entry ?? serverEntry],
     {
       HOST: '127.0.0.1',
       PORT: '0',
