@@ -88,6 +88,9 @@ export function startKovira(
       WORKERS: String(workers),
       // The load comes from one address and signs in often.
       AUTH_RATE_LIMIT_PER_ADDRESS: '100000/1m',
+      // A phone's connection carries a request every few seconds; the bench's 100 carry thousands a
+      // second and would be closed after every 1,000 (counted as failures), which no phone meets.
+      HTTP_MAX_REQUESTS_PER_CONNECTION: '0',
       ...env,
     },
     KOVIRA_LISTENING,

@@ -58,6 +58,7 @@ import { AvatarService } from './modules/users/service.js';
 import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
 import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
+import { AccountChanges } from './shared/account-changes.js';
 import { AccountLookups } from './shared/account-lookups.js';
 import { validationError } from './shared/app-error.js';
 import { systemClock, type Clock } from './shared/clock.js';
@@ -109,7 +110,9 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       db,
       onError: (err) => log?.warn({ err }, 'push message not sent'),
     });
-  const drivers = new DriversService({ db, clock, config: deps.config });
+  // Every module that writes to an account tells this process's kept sessions through it.
+  const accountChanges = new AccountChanges();
+  const drivers = new DriversService({ db, clock, config: deps.config, accountChanges });
   const trips = new TripsService({
     db,
     clock,
@@ -119,7 +122,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     rateLimiter,
     ratings: driverRatings,
   });
-  const avatars = new AvatarService(db, clock, deps.config.avatarMaxBytes);
+  const avatars = new AvatarService(db, clock, deps.config.avatarMaxBytes, accountChanges);
   const sharing = new SharingService({
     db,
     clock,
@@ -144,6 +147,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       drivers,
       circle,
       avatars,
+      accountChanges,
     }),
     avatars,
     rateLimiter,

@@ -14,6 +14,7 @@ import * as ratingTotals from './migrations/0007-rating-totals.js';
 import * as nearAndOpenIndices from './migrations/0008-near-and-open-indices.js';
 import * as liveBidsOfTrip from './migrations/0009-live-bids-of-trip.js';
 import * as healthProbe from './migrations/0010-health-probe.js';
+import * as accountChanges from './migrations/0013-account-changes.js';
 
 const all = {
   '0001-accounts': accounts,
@@ -26,6 +27,7 @@ const all = {
   '0008-near-and-open-indices': nearAndOpenIndices,
   '0009-live-bids-of-trip': liveBidsOfTrip,
   '0010-health-probe': healthProbe,
+  '0013-account-changes': accountChanges,
 };
 
 export type MigrationName = keyof typeof all;
