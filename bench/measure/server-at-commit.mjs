@@ -10,11 +10,14 @@ export function serverAtCommit(root, commit) {
   const dir = mkdtempSync(join(tmpdir(), 'kovira-server-at-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
-    const archive = execFileSync(
-      'git',
-      ['archive', commit, 'server', 'scripts', 'package.json', 'package-lock.json', 'tsconfig.base.json'],
-      { cwd: root, maxBuffer: 1 << 30 },
-    );
+    // The server builds against the contract workspace where the commit has one.
+    const hasContract =
+      spawnSync('git', ['cat-file', '-e', `${commit}:contract`], { cwd: root }).status === 0;
+    const paths = ['server', 'scripts', 'package.json', 'package-lock.json', 'tsconfig.base.json'];
+    const archive = execFileSync('git', ['archive', commit, ...paths, ...(hasContract ? ['contract'] : [])], {
+      cwd: root,
+      maxBuffer: 1 << 30,
+    });
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
     // The packages are the worktree's own: the commit's sources build against them.
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));

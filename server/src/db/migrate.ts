@@ -15,6 +15,7 @@ import * as nearAndOpenIndices from './migrations/0008-near-and-open-indices.js'
 import * as liveBidsOfTrip from './migrations/0009-live-bids-of-trip.js';
 import * as healthProbe from './migrations/0010-health-probe.js';
 import * as accountChanges from './migrations/0013-account-changes.js';
+import * as unloggedPositions from './migrations/0014-unlogged-positions.js';
 
 const all = {
   '0001-accounts': accounts,
@@ -28,6 +29,7 @@ const all = {
   '0009-live-bids-of-trip': liveBidsOfTrip,
   '0010-health-probe': healthProbe,
   '0013-account-changes': accountChanges,
+  '0014-unlogged-positions': unloggedPositions,
 };
 
 export type MigrationName = keyof typeof all;
