@@ -1,31 +1,83 @@
 // SQL of what is near a point: the drivers who could take a request, and the open requests a
 // driver could bid on. Both read the grid cells of the points (geo-cells.ts) and join the
 // drivers' tables in the same statement, as the polls that ask are held to one read each.
-import { sql, type SqlBool } from 'kysely';
+import { sql, type Compilable, type SqlBool } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
+import { prepareQuery, type PreparedQuery } from '../../db/prepared-query.js';
 import { boxAround, EARTH_RADIUS_M, type LatLng } from '../../shared/geo.js';
 import { cellsCovering } from '../../shared/geo-cells.js';
 import { REQUESTED } from './state-literals.js';
 
+/** The values of a circle's test: its centre, scales and cells, each a value of the statement. */
+type NearArgs = { lat: number; lng: number; lngScale2: number; reach2: number; from: number; to: number } & {
+  [cell: `c${number}`]: number;
+};
+
 /**
- * Only the rows of the grid cells the circle's box touches (one key range for a huge circle),
- * and of those only what the flat-earth distance puts within the circle (1 % to spare: the
- * caller's exact great-circle distance decides). Returns the squared flat distance in degrees,
- * to order by.
+ * The grid cells the circle's box touches (a list, or one key range for a huge circle) and the
+ * flat-earth reach (1 % to spare: the caller's exact great-circle distance decides). `shape` names
+ * the statement's text, which only the number of listed cells changes.
  */
-function near(centre: LatLng, radiusM: number, cell: string, lat: string, lng: string) {
+function nearArgs(centre: LatLng, radiusM: number): { shape: number | 'range'; values: NearArgs } {
   const cover = cellsCovering(boxAround(centre, radiusM));
   const lngScale = Math.cos((centre.lat * Math.PI) / 180);
   const reach = ((radiusM * 1.01) / EARTH_RADIUS_M) * (180 / Math.PI);
-  const distance = sql<number>`(${sql.ref(lat)} - ${centre.lat}) * (${sql.ref(lat)} - ${centre.lat}) + (${sql.ref(lng)} - ${centre.lng}) * (${sql.ref(lng)} - ${centre.lng}) * ${lngScale * lngScale}`;
+  const values: NearArgs = {
+    lat: centre.lat,
+    lng: centre.lng,
+    lngScale2: lngScale * lngScale,
+    reach2: reach * reach,
+    from: 0,
+    to: 0,
+  };
+  if (!('cells' in cover)) return { shape: 'range', values: { ...values, from: cover.from, to: cover.to } };
+  cover.cells.forEach((cell, i) => (values[`c${i}`] = cell));
+  return { shape: cover.cells.length, values };
+}
+
+/**
+ * Only the rows of the circle's cells, and of those only what the flat-earth distance puts
+ * within it. Returns the squared flat distance in degrees, to order by.
+ */
+function near(args: NearArgs, shape: number | 'range', cell: string, lat: string, lng: string) {
+  const distance = sql<number>`(${sql.ref(lat)} - ${args.lat}) * (${sql.ref(lat)} - ${args.lat}) + (${sql.ref(lng)} - ${args.lng}) * (${sql.ref(lng)} - ${args.lng}) * ${args.lngScale2}`;
   const inCells =
-    'cells' in cover
-      ? sql`${sql.ref(cell)} in (${sql.join(cover.cells)})`
-      : sql`${sql.ref(cell)} between ${cover.from} and ${cover.to}`;
-  const within = sql<SqlBool>`(${inCells} and ${distance} <= ${reach * reach})`;
+    shape === 'range'
+      ? sql`${sql.ref(cell)} between ${args.from} and ${args.to}`
+      : sql`${sql.ref(cell)} in (${sql.join(Array.from({ length: shape }, (_, i) => args[`c${i}`]))})`;
+  const within = sql<SqlBool>`(${inCells} and ${distance} <= ${args.reach2})`;
   return { within, distance };
 }
+
+/** One prepared statement per shape of the circle's cells: a handful in a city. */
+function byShape<Args extends object, Row>(
+  build: (db: Executor, args: Args, shape: number | 'range') => Compilable<Row>,
+) {
+  const prepared = new Map<number | 'range', PreparedQuery<Args, Row>>();
+  return (shape: number | 'range') => {
+    let query = prepared.get(shape);
+    if (!query) prepared.set(shape, (query = prepareQuery((db, args: Args) => build(db, args, shape))));
+    return query;
+  };
+}
+
+const availableDriversQuery = byShape(
+  (db, args: NearArgs & { placedSince: number; exceptUserId: number }, shape) =>
+    db
+      .selectFrom('driver_locations')
+      .innerJoin('driver_profiles', 'driver_profiles.user_id', 'driver_locations.driver_id')
+      .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
+      .select(['driver_profiles.user_id', 'driver_locations.lat', 'driver_locations.lng'])
+      .where(
+        near(args, shape, 'driver_locations.cell', 'driver_locations.lat', 'driver_locations.lng').within,
+      )
+      .where('driver_locations.recorded_at', '>', args.placedSince)
+      .where('driver_profiles.availability', '=', 'available')
+      .where('driver_profiles.verification_status', '=', 'approved')
+      .where('vehicles.status', '=', 'active')
+      .where('driver_profiles.user_id', '!=', args.exceptUserId),
+);
 
 /** Drivers who could take a request within `radiusM` of the pickup: online, approved, with a vehicle, placed recently. */
 export const availableDriversNear = (
@@ -35,25 +87,8 @@ export const availableDriversNear = (
   placedSince: number,
   exceptUserId: number,
 ) => {
-  const { within } = near(
-    pickup,
-    radiusM,
-    'driver_locations.cell',
-    'driver_locations.lat',
-    'driver_locations.lng',
-  );
-  return db
-    .selectFrom('driver_locations')
-    .innerJoin('driver_profiles', 'driver_profiles.user_id', 'driver_locations.driver_id')
-    .innerJoin('vehicles', 'vehicles.id', 'driver_profiles.active_vehicle_id')
-    .select(['driver_profiles.user_id', 'driver_locations.lat', 'driver_locations.lng'])
-    .where(within)
-    .where('driver_locations.recorded_at', '>', placedSince)
-    .where('driver_profiles.availability', '=', 'available')
-    .where('driver_profiles.verification_status', '=', 'approved')
-    .where('vehicles.status', '=', 'active')
-    .where('driver_profiles.user_id', '!=', exceptUserId)
-    .execute();
+  const { shape, values } = nearArgs(pickup, radiusM);
+  return availableDriversQuery(shape).all(db, { ...values, placedSince, exceptUserId });
 };
 
 /** How many open requests one offers poll reads at most, nearest first. */
@@ -64,28 +99,16 @@ export const OFFERS_READ_LIMIT = 200;
  * first. The order is by a flat-earth distance (exact enough to rank pickups a few km apart),
  * taken before the limit, so the limit cuts the farthest, never the nearest.
  */
-export const openRequestsNear = (
-  db: Executor,
-  here: LatLng,
-  radiusM: number,
-  now: number,
-  driverId: number,
-) => {
-  const { within, distance } = near(
-    here,
-    radiusM,
-    'trips.origin_cell',
-    'trips.origin_lat',
-    'trips.origin_lng',
-  );
+const openRequestsQuery = byShape((db, args: NearArgs & { now: number; driverId: number }, shape) => {
+  const { within, distance } = near(args, shape, 'trips.origin_cell', 'trips.origin_lat', 'trips.origin_lng');
   return db
     .selectFrom('trips')
     .leftJoin('bids', (join) =>
       join
         .onRef('bids.trip_id', '=', 'trips.id')
-        .on('bids.driver_id', '=', driverId)
+        .on('bids.driver_id', '=', args.driverId)
         .on('bids.status', '=', 'active')
-        .on('bids.expires_at', '>', now),
+        .on('bids.expires_at', '>', args.now),
     )
     .select([
       'trips.id',
@@ -103,10 +126,20 @@ export const openRequestsNear = (
     ])
     .where('trips.state', '=', REQUESTED)
     .where(within)
-    .where('trips.expires_at', '>', now)
-    .where('trips.rider_id', '!=', driverId)
+    .where('trips.expires_at', '>', args.now)
+    .where('trips.rider_id', '!=', args.driverId)
     .orderBy(distance)
     .orderBy('trips.created_at')
-    .limit(OFFERS_READ_LIMIT)
-    .execute();
+    .limit(OFFERS_READ_LIMIT);
+});
+
+export const openRequestsNear = (
+  db: Executor,
+  here: LatLng,
+  radiusM: number,
+  now: number,
+  driverId: number,
+) => {
+  const { shape, values } = nearArgs(here, radiusM);
+  return openRequestsQuery(shape).all(db, { ...values, now, driverId });
 };
