@@ -20,6 +20,9 @@ type NearArgs = { lat: number; lng: number; lngScale2: number; reach2: number; f
  * the statement's text, which only the number of listed cells changes.
  */
 function nearArgs(centre: LatLng, radiusM: number): { shape: number | 'range'; values: NearArgs } {
+  const key = `${centre.lat},${centre.lng},${radiusM}`;
+  const kept = recentCircles.get(key);
+  if (kept) return kept;
   const cover = cellsCovering(boxAround(centre, radiusM));
   const lngScale = Math.cos((centre.lat * Math.PI) / 180);
   const reach = ((radiusM * 1.01) / EARTH_RADIUS_M) * (180 / Math.PI);
@@ -28,13 +31,26 @@ function nearArgs(centre: LatLng, radiusM: number): { shape: number | 'range'; v
     lng: centre.lng,
     lngScale2: lngScale * lngScale,
     reach2: reach * reach,
-    from: 0,
-    to: 0,
+    from: 'cells' in cover ? 0 : cover.from,
+    to: 'cells' in cover ? 0 : cover.to,
   };
-  if (!('cells' in cover)) return { shape: 'range', values: { ...values, from: cover.from, to: cover.to } };
-  cover.cells.forEach((cell, i) => (values[`c${i}`] = cell));
-  return { shape: cover.cells.length, values };
+  if ('cells' in cover) for (let i = 0; i < cover.cells.length; i++) values[`c${i}`] = cover.cells[i]!;
+  const circle = { shape: 'cells' in cover ? cover.cells.length : ('range' as const), values };
+  // A trip's pickup is polled every few seconds: its circle is worked out once, not on every poll.
+  if (recentCircles.size >= RECENT_CIRCLES) recentCircles.delete(recentCircles.keys().next().value!);
+  recentCircles.set(key, circle);
+  return circle;
 }
+
+const RECENT_CIRCLES = 5_000;
+const recentCircles = new Map<string, { shape: number | 'range'; values: NearArgs }>();
+
+/**
+ * A circle's values with the statement's own beside them, without copying the cells: the
+ * prepared statement reads each value by name, through the prototype for the circle's.
+ */
+const withCircle = <T extends object>(values: NearArgs, own: T): NearArgs & T =>
+  Object.assign(Object.create(values) as NearArgs, own);
 
 /**
  * Only the rows of the circle's cells, and of those only what the flat-earth distance puts
@@ -88,7 +104,7 @@ export const availableDriversNear = (
   exceptUserId: number,
 ) => {
   const { shape, values } = nearArgs(pickup, radiusM);
-  return availableDriversQuery(shape).all(db, { ...values, placedSince, exceptUserId });
+  return availableDriversQuery(shape).all(db, withCircle(values, { placedSince, exceptUserId }));
 };
 
 /** How many open requests one offers poll reads at most, nearest first. */
@@ -141,5 +157,5 @@ export const openRequestsNear = (
   driverId: number,
 ) => {
   const { shape, values } = nearArgs(here, radiusM);
-  return openRequestsQuery(shape).all(db, { ...values, now, driverId });
+  return openRequestsQuery(shape).all(db, withCircle(values, { now, driverId }));
 };
