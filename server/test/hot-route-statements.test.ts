@@ -11,6 +11,7 @@ import {
   startMarketApp,
 } from './support/marketplace.js';
 import { countedDb, StatementCounter } from './support/statement-count.js';
+import { testDatabaseKind } from './support/test-app.js';
 
 // The app polls these every few seconds on every phone: each stays at the fewest statements
 // its data allows, so a change that adds a read shows here. A session polled before is kept in
@@ -20,11 +21,12 @@ describe('the hot polls', () => {
     ['GET /auth/me: the session and the user kept in memory', 'GET', '/auth/me', 'rider', 0],
     ['GET /trips/:id: the trip, the drivers nearby', 'GET', '/trips/{trip}', 'rider', 2],
     [
+      // SQLite would build the two joined in a temporary table on every run: apart they cost less.
       'GET /trips/:id/bids: the trip with its bids, licences and scores',
       'GET',
       '/trips/{trip}/bids',
       'rider',
-      1,
+      testDatabaseKind === 'sqlite' ? 2 : 1,
     ],
     ['POST /driver/location: the position', 'POST', '/driver/location', 'driver', 1],
   ] as const)('%s', async (_what, method, path, who, statements) => {
