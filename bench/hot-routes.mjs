@@ -33,9 +33,11 @@ const other = values.against
 // The other build migrates a database of its own: an older one does not know this one's migrations.
 const otherDb = other ? await isolatedDatabase(benchDatabase()) : undefined;
 
+// Every position post is kept (no floor between one driver's posts), so each costs its write.
+const env = { POSITION_MIN_INTERVAL_MS: '0' };
 const bare = await startBare(database);
-const kovira = await startKovira(database);
-const otherKovira = other ? await startKovira(otherDb.database, { entry: other.entry }) : undefined;
+const kovira = await startKovira(database, { env });
+const otherKovira = other ? await startKovira(otherDb.database, { entry: other.entry, env }) : undefined;
 
 /** The polls of one build, each with the run it is measured against. */
 async function pollsOf(server) {
@@ -78,6 +80,7 @@ try {
   }
 
   console.log(`\n${database.kind}, ${connections} connections, ${seconds} s per route, server on one core`);
+  console.log('every position post written (POSITION_MIN_INTERVAL_MS=0)');
   if (other) console.log(`other build: ${values.against}, measured right after this one on each route`);
   console.log(
     '\n' + 'route'.padEnd(30),
