@@ -22,7 +22,8 @@ const { values } = parseArgs({
 });
 const seconds = Number(values.seconds);
 const connections = Number(values.connections);
-const database = benchDatabase();
+// A database of the run's own (a fresh schema on PostgreSQL): the scene opens a trip for the demo rider.
+const { database, drop } = await isolatedDatabase();
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const other = values.against
@@ -112,6 +113,6 @@ try {
   }
 } finally {
   await Promise.all([bare.stop(), kovira.stop(), otherKovira?.stop()]);
-  await otherDb?.drop();
+  await Promise.all([drop(), otherDb?.drop()]);
   other?.remove();
 }
