@@ -107,11 +107,11 @@ describe('the account changes read by the cache', () => {
     return { cache, counter, touch, userId: user.id, at: (ms: number) => (now = ms) };
   }
 
-  it('are read at most once a bound, and a change read forgets the account', async () => {
+  it('are read about once a bound, and a change read forgets the account', async () => {
     const { cache, counter, touch, userId, at } = await kept();
     await touch();
     counter.changeReads = 0;
-    for (const ms of [1, 500, 999]) {
+    for (const ms of [1, 500, 899]) {
       at(ms);
       await cache.fresh();
       expect(cache.session('hash')).toEqual({ userId, expiresAt: Infinity });
@@ -122,6 +122,21 @@ describe('the account changes read by the cache', () => {
     expect(counter.changeReads).toBe(1);
     expect(cache.session('hash')).toBeUndefined();
     expect(cache.user(userId)).toBeUndefined();
+  });
+
+  it('are read again a little before the bound, without the request waiting for it', async () => {
+    const { cache, counter, at } = await kept();
+    counter.changeReads = 0;
+    at(900);
+    let read: boolean | undefined;
+    const waited = cache.fresh().then(() => (read = counter.changeReads > 0));
+    await waited;
+    expect(read).toBe(false);
+    await expect.poll(() => counter.changeReads).toBe(1);
+    // That read counts from when it began: nothing more until the next bound.
+    at(1700);
+    await cache.fresh();
+    expect(counter.changeReads).toBe(1);
   });
 
   it('keep nothing read from the database before a change that was applied meanwhile', async () => {

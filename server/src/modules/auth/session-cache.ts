@@ -27,6 +27,9 @@ export interface SessionCacheOptions {
 // PostgreSQL may commit a change row after one with a higher id was read: rows this recent are
 // read again (and those already seen skipped), so a late commit is not missed.
 const LATE_COMMIT_WINDOW_MS = 10_000;
+// The share of the bound after which the changes are read again in the background: they are
+// read about once a second, and a request waits only when a read is late.
+const READ_AHEAD = 0.9;
 // Change rows are pruned after this long; a process that has not read them for half of it
 // forgets everything rather than miss pruned rows.
 export const CHANGES_KEPT_MS = 10 * 60_000;
@@ -52,12 +55,24 @@ export class SessionCache {
     this.maxSessions = options.maxSessions ?? 200_000;
   }
 
-  /** Resolves once the changes have been read within the bound; the kept entries may then be used. */
+  /**
+   * Resolves once the changes have been read within the bound; the kept entries may then be used.
+   * The read starts a little ahead of the bound (READ_AHEAD) without holding the request, so under
+   * load no request waits for it (waiting, every request of that moment queued behind it).
+   */
   async fresh(): Promise<void> {
-    while (this.now() - this.checkedAt >= this.options.boundMs) {
-      this.refreshing ??= this.refresh().finally(() => (this.refreshing = undefined));
-      await this.refreshing;
+    const bound = this.options.boundMs;
+    if (this.now() - this.checkedAt >= bound * READ_AHEAD) this.startRefresh();
+    while (this.now() - this.checkedAt >= bound) await this.startRefresh();
+  }
+
+  private startRefresh(): Promise<void> {
+    if (!this.refreshing) {
+      this.refreshing = this.refresh().finally(() => (this.refreshing = undefined));
+      // A read ahead that fails is retried by the next request; one that waits sees the error.
+      this.refreshing.catch(() => {});
     }
+    return this.refreshing;
   }
 
   /** A stamp to take before reading a session from the database, for `keep`. */
