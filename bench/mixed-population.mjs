@@ -28,16 +28,22 @@ async function insertAll(db, table, rows, returning) {
   return out;
 }
 
+// One run's secret: a population written into two databases (two builds side by side) gets the
+// same accounts and tokens in both, and no other run's.
+const runSeed = randomBytes(16).toString('hex');
+const derived = (text, bytes) =>
+  createHash('sha256').update(`${runSeed}:${text}`).digest().subarray(0, bytes);
+
 async function accounts(db, count, role, now) {
   const rows = Array.from({ length: count }, (_, i) => ({
-    email: `${role}-${i}-${randomBytes(3).toString('hex')}@bench.kovira.pe`,
+    email: `${role}-${i}-${derived(`email:${role}:${i}`, 3).toString('hex')}@bench.kovira.pe`,
     full_name: `${role} ${i}`,
     taxi_pref: 'both',
     created_at: now,
     updated_at: now,
   }));
   const users = await insertAll(db, 'users', rows, 'id');
-  const tokens = users.map(() => randomBytes(32).toString('base64url'));
+  const tokens = users.map((_, i) => derived(`token:${role}:${i}`, 32).toString('base64url'));
   await insertAll(
     db,
     'access_tokens',

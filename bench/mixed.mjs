@@ -2,7 +2,7 @@
 // `npm run bench -- mixed [--seconds 10] [--start 200] [--factor 1.25] [--max-rate 8000]`,
 // PostgreSQL with BENCH_DATABASE_URL, WORKERS processes with --workers, another build beside
 // this one with --against path/to/main.js. The load itself is in mixed-load.mjs.
-import { parseArgs } from 'node:util';
+import { isDeepStrictEqual, parseArgs } from 'node:util';
 
 import {
   highestRateOn,
@@ -29,14 +29,20 @@ const maxRate = Number(values['max-rate']);
 const { database, drop } = await isolatedDatabase();
 const options = { workers, ...(values.cores ? { cores: values.cores } : {}) };
 const servers = [{ name: 'this build', server: await startKovira(database, options) }];
-if (values.against) {
+// The other build migrates a database of its own (an older one does not know this one's
+// migrations), with the same people written into it.
+const other = values.against ? await isolatedDatabase() : undefined;
+if (other) {
   servers.push({
     name: 'other build',
-    server: await startKovira(database, { ...options, entry: values.against }),
+    server: await startKovira(other.database, { ...options, entry: values.against }),
   });
 }
 try {
   const people = await populateFor(database, maxRate);
+  if (other && !isDeepStrictEqual(await populateFor(other.database, maxRate), people)) {
+    throw new Error('the two databases did not get the same people');
+  }
   console.log(
     `\nmixed open-loop load, ${database.kind}, ${workers} process(es), ${values.seconds} s a step\n`,
   );
@@ -50,5 +56,5 @@ try {
   }
 } finally {
   await Promise.all(servers.map(({ server }) => server.stop()));
-  await drop();
+  await Promise.all([drop(), other?.drop()]);
 }

@@ -18,6 +18,8 @@ const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
 const serverCore = Number(process.env.BENCH_SERVER_CORE ?? 0);
 // Another build of the server (an older one, to compare), run as it is instead of the current one.
 const otherEntry = process.env.BENCH_SERVER_ENTRY;
+// Node's own flags for the server (`--cpu-prof --cpu-prof-dir=/tmp/prof` to profile it under load).
+const serverNodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
 
 function launch(args, env, pattern, core) {
   const pinned = hasTaskset && core !== undefined;
@@ -76,7 +78,7 @@ export function startKovira(
 ) {
   if (!entry) ensureServerBuild();
   return launch(
-    [entry ?? serverEntry],
+    [...serverNodeArgs, entry ?? serverEntry],
     {
       HOST: '127.0.0.1',
       PORT: '0',
@@ -86,6 +88,9 @@ export function startKovira(
       WORKERS: String(workers),
       // The load comes from one address and signs in often.
       AUTH_RATE_LIMIT_PER_ADDRESS: '100000/1m',
+      // A phone's connection carries a request every few seconds; the bench's 100 carry thousands a
+      // second and would be closed after every 1,000 (counted as failures), which no phone meets.
+      HTTP_MAX_REQUESTS_PER_CONNECTION: '0',
       ...env,
     },
     KOVIRA_LISTENING,

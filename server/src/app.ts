@@ -66,6 +66,7 @@ import { WebPushService } from './modules/web-push/service.js';
 import { createPlacesProvider, type PlacesProvider } from './providers/places/index.js';
 import { createPushProvider, type PushProvider } from './providers/push/index.js';
 import { createRoutingProvider, type RoutingProvider } from './providers/routing/index.js';
+import { AccountChanges } from './shared/account-changes.js';
 import { AccountLookups } from './shared/account-lookups.js';
 import { validationError } from './shared/app-error.js';
 import { systemClock, type Clock } from './shared/clock.js';
@@ -127,7 +128,9 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       db,
       onError: (err) => log?.warn({ err }, 'push message not sent'),
     });
-  const drivers = new DriversService({ db, clock, config: deps.config });
+  // Every module that writes to an account tells this process's kept sessions through it.
+  const accountChanges = new AccountChanges();
+  const drivers = new DriversService({ db, clock, config: deps.config, accountChanges });
   const trips = new TripsService({
     db,
     clock,
@@ -137,7 +140,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
     rateLimiter,
     ratings: driverRatings,
   });
-  const avatars = new AvatarService(db, clock, deps.config.avatarMaxBytes);
+  const avatars = new AvatarService(db, clock, deps.config.avatarMaxBytes, accountChanges);
   const sharing = new SharingService({
     db,
     clock,
@@ -163,6 +166,7 @@ export function createServices(deps: AppDeps, log?: FastifyBaseLogger): Services
       drivers,
       circle,
       avatars,
+      accountChanges,
     }),
     avatars,
     rateLimiter,

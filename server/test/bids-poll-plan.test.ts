@@ -24,8 +24,12 @@ describe.runIf(testDatabaseKind === 'sqlite')('the bids poll', () => {
     onTestFinished(() => logged.destroy());
 
     await read(logged);
-    expect(queries).toHaveLength(1);
-    const { sql: text, parameters } = queries[0]!;
+    // The trip with its bids is two reads on SQLite (see findTripWithLiveBids): the trip by its
+    // key, then its bids.
+    const ofBids = queries.filter((q) => /from "bids"/.test(q.sql));
+    expect(ofBids).toHaveLength(1);
+    expect(queries.length).toBeLessThanOrEqual(2);
+    const { sql: text, parameters } = ofBids[0]!;
     const plan = sqlite
       .prepare(`explain query plan ${text}`)
       .all(...parameters)

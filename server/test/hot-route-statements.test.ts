@@ -11,21 +11,24 @@ import {
   startMarketApp,
 } from './support/marketplace.js';
 import { countedDb, StatementCounter } from './support/statement-count.js';
+import { testDatabaseKind } from './support/test-app.js';
 
 // The app polls these every few seconds on every phone: each stays at the fewest statements
-// its data allows, the session check included, so a change that adds a read shows here.
+// its data allows, so a change that adds a read shows here. A session polled before is kept in
+// memory: its check reads nothing but the account changes, at most once a second.
 describe('the hot polls', () => {
   it.each([
-    ['GET /auth/me: the session with the user and the photo flag', 'GET', '/auth/me', 'rider', 1],
-    ['GET /trips/:id: the session, the trip, the drivers nearby', 'GET', '/trips/{trip}', 'rider', 3],
+    ['GET /auth/me: the session and the user kept in memory', 'GET', '/auth/me', 'rider', 0],
+    ['GET /trips/:id: the trip, the drivers nearby', 'GET', '/trips/{trip}', 'rider', 2],
     [
-      'GET /trips/:id/bids: the session, the trip with its bids, licences and scores',
+      // SQLite would build the two joined in a temporary table on every run: apart they cost less.
+      'GET /trips/:id/bids: the trip with its bids, licences and scores',
       'GET',
       '/trips/{trip}/bids',
       'rider',
-      2,
+      testDatabaseKind === 'sqlite' ? 2 : 1,
     ],
-    ['POST /driver/location: the session and the position', 'POST', '/driver/location', 'driver', 2],
+    ['POST /driver/location: the position', 'POST', '/driver/location', 'driver', 1],
   ] as const)('%s', async (_what, method, path, who, statements) => {
     const counter = new StatementCounter();
     const t = await startMarketApp({}, {}, (db) => countedDb(db, counter));
@@ -36,12 +39,15 @@ describe('the hot polls', () => {
     t.clock.advance(5_000);
     const token = who === 'rider' ? r.token : d.token;
     const url = path.replace('{trip}', String(trip.id));
+    ok(await t.api.get('/auth/me', { token }));
 
     counter.count = 0;
+    counter.changeReads = 0;
     const res =
       method === 'GET' ? await t.api.get(url, { token }) : await t.api.post(url, north(ICA, 200), { token });
     ok(res, method === 'GET' ? 200 : 204);
     if (url.endsWith('/bids')) expect(res.json()).toHaveLength(1);
     expect(counter.count).toBe(statements);
+    expect(counter.changeReads).toBeLessThanOrEqual(1);
   });
 });

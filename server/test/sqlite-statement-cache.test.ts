@@ -40,4 +40,44 @@ describe('the SQLite statement cache', () => {
     sqlite.exec('commit');
     expect(db.inTransaction).toBe(false);
   });
+
+  describe('writes worth seconds', () => {
+    // The level each run of the underlying statements met (0 OFF, 1 NORMAL, 2 FULL, 3 EXTRA).
+    function withLevels(durable: 'FULL' | 'EXTRA') {
+      const sqlite = new SQLite(':memory:');
+      sqlite.exec('create table t (n integer); create table p (n integer primary key)');
+      sqlite.pragma(`synchronous = ${durable}`);
+      const levels: Record<string, number[]> = { t: [], p: [] };
+      const prepare = sqlite.prepare.bind(sqlite);
+      vi.spyOn(sqlite, 'prepare').mockImplementation((text: string) => {
+        const statement = prepare(text);
+        const run = statement.run.bind(statement);
+        vi.spyOn(statement, 'run').mockImplementation((...args: unknown[]) => {
+          levels[/into (\w)/.exec(text)![1]!]!.push(sqlite.pragma('synchronous', { simple: true }) as number);
+          return run(...args);
+        });
+        return statement;
+      });
+      const db = withStatementCache(sqlite, 10, { matches: (text) => text.includes('into p'), durable });
+      const level = () => sqlite.pragma('synchronous', { simple: true });
+      return { sqlite, db, levels, level };
+    }
+
+    it.each([
+      ['FULL', 2],
+      ['EXTRA', 3],
+    ] as const)('commit under NORMAL while every other write keeps %s', (durable, code) => {
+      const { sqlite, db, levels, level } = withLevels(durable);
+      db.prepare('insert into p (n) values (?)').run([1]);
+      db.prepare('insert into t (n) values (?)').run([1]);
+      // A failing relaxed write leaves the level durable too.
+      expect(() => db.prepare('insert into p (n) values (?)').run([1])).toThrow(/UNIQUE/);
+      sqlite.exec('begin');
+      db.prepare('insert into p (n) values (?)').run([2]);
+      sqlite.exec('commit');
+      // Inside a transaction its commit decides, at the durable level.
+      expect(levels).toEqual({ p: [1, 1, code], t: [code] });
+      expect(level()).toBe(code);
+    });
+  });
 });

@@ -10,7 +10,7 @@ import pg from 'pg';
 import type { DatabaseSetting, SqliteSynchronous } from '../config.js';
 import type { Database } from './schema.js';
 import { type ConnectionScope, type PoolUsage, ScopedPool } from './scoped-pool.js';
-import { withStatementCache } from './sqlite-statement-cache.js';
+import { STATEMENT_CACHE_SIZE, withStatementCache } from './sqlite-statement-cache.js';
 
 export type DatabaseKind = DatabaseSetting['kind'];
 
@@ -58,11 +58,18 @@ export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}
     const sqlite = new SQLite(setting.file);
     sqlite.pragma('journal_mode = WAL');
     // In WAL mode NORMAL may lose commits already acknowledged when the power fails; FULL does not.
-    sqlite.pragma(`synchronous = ${options.sqliteSynchronous ?? 'FULL'}`);
+    const synchronous = options.sqliteSynchronous ?? 'FULL';
+    sqlite.pragma(`synchronous = ${synchronous}`);
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     const kysely = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new SqliteDialect({
+        database: withStatementCache(sqlite, STATEMENT_CACHE_SIZE, {
+          // Positions are worth seconds; see RelaxedWrites.
+          matches: (text) => text.startsWith('insert into "driver_locations"'),
+          durable: synchronous,
+        }),
+      }),
       log: statementLog(options.onStatement),
     });
     return { kysely, kind: 'sqlite', close: () => kysely.destroy() };

@@ -18,6 +18,8 @@ import * as healthProbe from './migrations/0010-health-probe.js';
 import * as fleetRetirementAndLogos from './migrations/0011-fleet-retirement-and-logos.js';
 import * as operators from './migrations/0012-operators.js';
 import * as webPushSubscriptions from './migrations/0014-web-push-subscriptions.js';
+import * as accountChanges from './migrations/0015-account-changes.js';
+import * as unloggedPositions from './migrations/0016-unlogged-positions.js';
 
 const all = {
   '0001-accounts': accounts,
@@ -33,6 +35,8 @@ const all = {
   '0011-fleet-retirement-and-logos': fleetRetirementAndLogos,
   '0012-operators': operators,
   '0014-web-push-subscriptions': webPushSubscriptions,
+  '0015-account-changes': accountChanges,
+  '0016-unlogged-positions': unloggedPositions,
 };
 
 export type MigrationName = keyof typeof all;

@@ -1,12 +1,32 @@
 // Queries of the hot polls built and compiled once, then run with new values: building and
 // compiling a Kysely query costs more than running the small queries of a poll.
-import { CompiledQuery, type Compilable, type DialectAdapter, type Kysely } from 'kysely';
+import {
+  CompiledQuery,
+  createQueryId,
+  OperationNodeTransformer,
+  ValueNode,
+  type Compilable,
+  type DialectAdapter,
+  type Kysely,
+  type RootOperationNode,
+} from 'kysely';
 
 import type { Database } from './schema.js';
 
 /** Stands in a query for a value given at each call. */
 class Slot {
   constructor(readonly name: string) {}
+}
+
+/** The template's tree with each slot's value put in (for plugins, which may compile it again). */
+class FillSlots extends OperationNodeTransformer {
+  constructor(private readonly args: Record<string, unknown>) {
+    super();
+  }
+
+  protected override transformValue(node: ValueNode): ValueNode {
+    return node.value instanceof Slot ? ValueNode.create(this.args[node.value.name]) : node;
+  }
 }
 
 type Template = { sql: string; query: CompiledQuery['query']; parameters: (Slot | { value: unknown })[] };
@@ -35,7 +55,8 @@ export function prepareQuery<Args extends object, Row>(
     const adapter = db.getExecutor().adapter;
     let template = templates.get(adapter);
     if (template === undefined) {
-      const { sql, query, parameters } = build(db, slots).compile();
+      // Built without plugins: they see the runs, not the template with its slots.
+      const { sql, query, parameters } = build(db.withoutPlugins(), slots).compile();
       template = {
         sql,
         query,
@@ -46,7 +67,17 @@ export function prepareQuery<Args extends object, Row>(
     const parameters = template.parameters.map((p) =>
       p instanceof Slot ? (args as Record<string, unknown>)[p.name] : p.value,
     );
-    return { ...CompiledQuery.raw(template.sql, parameters), query: template.query };
+    // Plugins (a test's recorder or counter) see every run, with its values, as they see a
+    // query built per call; without any, the tree is not even filled in.
+    const executor = db.getExecutor();
+    const query =
+      executor.plugins.length === 0
+        ? template.query
+        : executor.transformQuery(
+            new FillSlots(args as Record<string, unknown>).transformNode(template.query) as RootOperationNode,
+            createQueryId(),
+          );
+    return { ...CompiledQuery.raw(template.sql, parameters), query };
   };
 
   return {

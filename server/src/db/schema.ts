@@ -72,6 +72,13 @@ export interface RateLimitBucketsTable {
   resets_at: number;
 }
 
+/** Written by triggers on every write to an account, its photo or its sessions (0015). */
+export interface AccountChangesTable {
+  id: Generated<number>;
+  user_id: number;
+  changed_at: number;
+}
+
 /** The one row the health check writes (id 1). */
 export interface HealthProbeTable {
   id: number;
@@ -335,6 +342,7 @@ export interface Database {
   user_avatars: UserAvatarsTable;
   rate_limit_buckets: RateLimitBucketsTable;
   health_probe: HealthProbeTable;
+  account_changes: AccountChangesTable;
   fleets: FleetsTable;
   fleet_logos: FleetLogosTable;
   driver_profiles: DriverProfilesTable;

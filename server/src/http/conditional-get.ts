@@ -1,7 +1,7 @@
 // Polls that find nothing new cost a 304 and no body: every JSON answer to a
 // GET carries a validator, and a client that sends it back gets "Not Modified"
 // while the answer is the same. No cache may serve an API answer without asking.
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -14,7 +14,8 @@ export const API_CACHE_CONTROL = 'private, no-cache';
  * forms of one answer share it; they are the same answer, not the same bytes.
  */
 export function jsonEtag(body: string): string {
-  return `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+  // One call, no hash object per answer: a tag tells answers apart, it guards no secret.
+  return `W/"${hash('sha1', body, 'base64url').slice(0, 22)}"`;
 }
 
 /** Weak comparison, as If-None-Match asks for: "*" or any listed tag, W/ or not. */

@@ -5,6 +5,8 @@ import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
 import type { DatabaseKind } from '../database.js';
 
 export interface ColumnTypes {
+  /** For what only one of the two has its own form of (triggers). */
+  kind: DatabaseKind;
   /** Adds an auto-numbered 64-bit primary key named `id`. */
   id<T extends string, C extends string>(table: CreateTableBuilder<T, C>): CreateTableBuilder<T, C | 'id'>;
   blob: 'blob' | 'bytea';
@@ -12,6 +14,7 @@ export interface ColumnTypes {
 
 export function columnTypes(kind: DatabaseKind): ColumnTypes {
   return {
+    kind,
     id: (table) =>
       kind === 'sqlite'
         ? table.addColumn('id', 'integer', (c: ColumnDefinitionBuilder) => c.primaryKey().autoIncrement())

@@ -110,6 +110,15 @@ export async function deleteDeviceTokensOf(db: Executor, userId: number): Promis
   await db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
 }
 
+/** A change the triggers do not see (a table of their own), for every process's kept sessions. */
+export async function insertAccountChange(db: Executor, userId: number, at: number): Promise<void> {
+  await db.insertInto('account_changes').values({ user_id: userId, changed_at: at }).execute();
+}
+
+export async function deleteAccountChangesBefore(db: Executor, before: number): Promise<void> {
+  await db.deleteFrom('account_changes').where('changed_at', '<', before).execute();
+}
+
 export async function deleteExpiredAccessTokens(db: Executor, now: number): Promise<void> {
   await db.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
 }

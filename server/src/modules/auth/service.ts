@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, TaxiPref } from '../../db/schema.js';
+import type { AccountChanges } from '../../shared/account-changes.js';
 import type { AccountLookups } from '../../shared/account-lookups.js';
 import { AppError, tokenInvalid, userInvalid, validationError } from '../../shared/app-error.js';
 import { isoTime, type Clock } from '../../shared/clock.js';
@@ -18,6 +19,7 @@ import type { AvatarService } from '../users/service.js';
 import type { GoogleVerifier } from './google.js';
 import * as repo from './repository.js';
 import { bearerToken, hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
+import { CHANGES_KEPT_MS, type KeptSession, SessionCache } from './session-cache.js';
 import { SignInGuard } from './sign-in-guard.js';
 import { userMe, type Session, type UserMe } from './user-view.js';
 
@@ -84,12 +86,22 @@ export interface AuthServiceDeps {
   drivers: Pick<DriversService, 'removeUnverifiedProfile'>;
   circle: Pick<CircleService, 'removeAllOf'>;
   avatars: Pick<AvatarService, 'has'>;
+  /** Where every module says, after the write, that it changed an account (this process's cache). */
+  accountChanges: AccountChanges;
+  /** How long after a change in another process a session may still be served from memory (ms). */
+  sessionBoundMs?: number;
 }
+
+/** The bound of a session kept in memory: how late another process may learn of a sign-out. */
+export const SESSION_BOUND_MS = 1000;
 
 export class AuthService {
   private readonly signIns: SignInGuard;
+  private readonly cache: SessionCache;
 
   constructor(private readonly deps: AuthServiceDeps) {
+    this.cache = new SessionCache(deps.db, { boundMs: deps.sessionBoundMs ?? SESSION_BOUND_MS });
+    deps.accountChanges.onChange((userId) => this.cache.forgetUser(userId));
     this.signIns = new SignInGuard(deps.rateLimiter, deps.clock, {
       perAddress: deps.config.authRateLimitPerAddress,
       perAccount: deps.config.authRateLimitPerAccount,
@@ -180,6 +192,7 @@ export class AuthService {
           updated_at: now,
         });
       });
+      this.deps.accountChanges.changed(byEmail.id);
       tellDriver();
       return this.startSession(linked);
     }
@@ -203,7 +216,10 @@ export class AuthService {
 
   async logout(authorization: string | undefined): Promise<void> {
     const token = bearerToken(authorization);
-    if (token) await repo.deleteAccessToken(this.deps.db, hashToken(token));
+    if (!token) return;
+    const tokenHash = hashToken(token);
+    await repo.deleteAccessToken(this.deps.db, tokenHash);
+    this.cache.forgetSession(tokenHash);
   }
 
   /** The user id of a request's bearer token; TOKEN_INVALID or USER_INVALID otherwise. */
@@ -215,23 +231,61 @@ export class AuthService {
   async authenticateSession(
     authorization: string | undefined,
   ): Promise<{ userId: number; sessionId: number }> {
-    const session = await this.session(authorization, repo.findSession);
-    return { userId: session.user_id, sessionId: session.session_id };
+    const tokenHash = this.tokenHash(authorization);
+    await this.cache.fresh();
+    const kept = this.cache.session(tokenHash);
+    if (kept) return this.unexpired(tokenHash, kept);
+    const stamp = this.cache.stamp();
+    const session = this.checked(await repo.findSession(this.deps.db, tokenHash));
+    const fresh = { userId: session.user_id, sessionId: session.session_id, expiresAt: session.expires_at };
+    this.cache.keep(stamp, tokenHash, fresh);
+    return fresh;
+  }
+
+  /**
+   * Ends every session of an account (a suspension, a closure): refused at once in this process
+   * and within SESSION_BOUND_MS in every other.
+   */
+  async revokeUserSessions(userId: number): Promise<void> {
+    await repo.deleteSessionsOf(this.deps.db, userId);
+    this.deps.accountChanges.changed(userId);
+  }
+
+  /**
+   * Tells every process that an account changed in a way its kept sessions or its own record
+   * (`/auth/me`) must see: this process at once, every other within SESSION_BOUND_MS. Call it
+   * after the write has committed. Writes to users, access_tokens and user_avatars need it only
+   * for this process (triggers record them for the others; modules below this one call
+   * AccountChanges.changed).
+   */
+  async userChanged(userId: number): Promise<void> {
+    await repo.insertAccountChange(this.deps.db, userId, Date.now());
+    this.deps.accountChanges.changed(userId);
   }
 
   // ---- the signed-in user ----
 
   /** What `authenticate` checks and the user's own record, in one read: the app polls it. */
   async signedInUser(authorization: string | undefined): Promise<{ userId: number; me: UserMe }> {
-    const session = await this.session(authorization, repo.findSessionWithUser);
-    return {
-      userId: session.user_id,
-      // The user exists: the session check refuses a session without one.
-      me: userMe(
-        { ...session, id: session.user_id, taxi_pref: session.taxi_pref!, created_at: session.created_at! },
-        session.avatar_of !== null,
-      ),
-    };
+    const tokenHash = this.tokenHash(authorization);
+    await this.cache.fresh();
+    const kept = this.cache.session(tokenHash);
+    const keptMe = kept && this.cache.user(kept.userId);
+    if (kept && keptMe) return { userId: this.unexpired(tokenHash, kept).userId, me: keptMe };
+    const stamp = this.cache.stamp();
+    const session = this.checked(await repo.findSessionWithUser(this.deps.db, tokenHash));
+    // The user exists: the session check refuses a session without one.
+    const me = userMe(
+      { ...session, id: session.user_id, taxi_pref: session.taxi_pref!, created_at: session.created_at! },
+      session.avatar_of !== null,
+    );
+    this.cache.keep(
+      stamp,
+      tokenHash,
+      { userId: session.user_id, sessionId: session.session_id, expiresAt: session.expires_at },
+      me,
+    );
+    return { userId: session.user_id, me };
   }
 
   async updateProfile(userId: number, input: ProfileInput, address: string): Promise<UserMe> {
@@ -262,6 +316,7 @@ export class AuthService {
       userId,
       (db) => repo.updateUser(db, userId, { ...changes, updated_at: this.deps.clock() }),
     );
+    this.deps.accountChanges.changed(userId);
     return this.view(updated);
   }
 
@@ -283,6 +338,7 @@ export class AuthService {
       emergency_contact_phone: phone,
       updated_at: this.deps.clock(),
     });
+    this.deps.accountChanges.changed(userId);
     return this.view(updated);
   }
 
@@ -292,6 +348,7 @@ export class AuthService {
       taxi_pref: taxiPref,
       updated_at: this.deps.clock(),
     });
+    this.deps.accountChanges.changed(userId);
     return this.view(updated);
   }
 
@@ -339,6 +396,7 @@ export class AuthService {
   /** Deletes expired sessions; any instance may run it at any time. */
   async sweep(): Promise<void> {
     await repo.deleteExpiredAccessTokens(this.deps.db, this.deps.clock());
+    await repo.deleteAccountChangesBefore(this.deps.db, Date.now() - CHANGES_KEPT_MS);
   }
 
   // ---- helpers ----
@@ -425,17 +483,25 @@ export class AuthService {
     };
   }
 
-  /** The session of a request's bearer token, read by `find`; TOKEN_INVALID or USER_INVALID otherwise. */
-  private async session<S extends repo.SessionState>(
-    authorization: string | undefined,
-    find: (db: Kysely<Database>, tokenHash: string) => Promise<S | undefined>,
-  ): Promise<S> {
+  /** The hash of a request's bearer token; TOKEN_INVALID without one. */
+  private tokenHash(authorization: string | undefined): string {
     const token = bearerToken(authorization);
     if (!token) throw tokenInvalid();
-    const session = await find(this.deps.db, hashToken(token));
+    return hashToken(token);
+  }
+
+  /** A session read from the database; TOKEN_INVALID or USER_INVALID unless it may be used. */
+  private checked<S extends repo.SessionState>(session: S | undefined): S {
     if (!session || session.expires_at <= this.deps.clock()) throw tokenInvalid();
     if (session.existing_user === null || session.disabled_at !== null) throw userInvalid();
     return session;
+  }
+
+  /** A kept session, unless it has expired since (then it is forgotten: TOKEN_INVALID). */
+  private unexpired(tokenHash: string, session: KeptSession) {
+    if (session.expiresAt > this.deps.clock()) return session;
+    this.cache.forgetSession(tokenHash);
+    throw tokenInvalid();
   }
 
   private async user(userId: number): Promise<repo.UserRow> {

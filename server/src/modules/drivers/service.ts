@@ -6,6 +6,7 @@ import type { Config } from '../../config.js';
 import { isForeignKeyViolation } from '../../db/constraint-errors.js';
 import { isUniqueViolation, type Executor } from '../../db/database.js';
 import type { Database, VerificationStatus } from '../../db/schema.js';
+import type { AccountChanges } from '../../shared/account-changes.js';
 import { AppError, validationError } from '../../shared/app-error.js';
 import type { Clock } from '../../shared/clock.js';
 import {
@@ -77,6 +78,8 @@ export interface DriversServiceDeps {
   db: Kysely<Database>;
   clock: Clock;
   config: Pick<Config, 'trips'>;
+  /** Told when a profile renames its account (the account's record is kept in memory). */
+  accountChanges: AccountChanges;
 }
 
 export class DriversService {
@@ -91,7 +94,7 @@ export class DriversService {
     if (fullName === null) throw validationError('full_name', 'must not be empty');
     const now = this.deps.clock();
     try {
-      return await this.deps.db.transaction().execute(async (trx) => {
+      const created = await this.deps.db.transaction().execute(async (trx) => {
         if (await repo.findProfile(trx, userId)) throw driverProfileExists();
         await repo.insertProfile(trx, {
           user_id: userId,
@@ -104,6 +107,8 @@ export class DriversService {
         await repo.setFullName(trx, userId, fullName, now);
         return this.view(trx, await this.profile(trx, userId));
       });
+      this.deps.accountChanges.changed(userId);
+      return created;
     } catch (err) {
       // Two first requests at once: the other one made the profile.
       if (isUniqueViolation(err)) throw driverProfileExists();

@@ -1,11 +1,11 @@
 // SQL of bids: placing, ending and reading them with what riders see of each driver. Every
 // function takes the executor to run on: the database itself or a transaction.
-import type { Insertable, Selectable } from 'kysely';
+import { SqliteAdapter, type Insertable, type Selectable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
 import { prepareQuery } from '../../db/prepared-query.js';
 import type { BidStatus, BidsTable } from '../../db/schema.js';
-import type { TripRow } from './repository.js';
+import { findTrip, type TripRow } from './repository.js';
 import { ACTIVE, REQUESTED } from './state-literals.js';
 import { suitsTaxiPref } from './taxi-preference.js';
 
@@ -120,9 +120,11 @@ const liveBidsSelect = (db: Executor, args: LiveBidArgs) =>
     .where('driver_locations.recorded_at', '>', args.placedSince)
     .where(suitsTaxiPref('rider.taxi_pref', 'fleets.id'));
 
-const liveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
-  liveBidsSelect(db, args).orderBy('bids.price').orderBy('bids.created_at').orderBy('bids.id'),
-);
+const liveBidsQuery = prepareQuery((db, args: LiveBidArgs) => liveBidsSelect(db, args));
+
+/** Cheapest first, then the earliest, then by id: a trip has a handful, sorted here, not by a temporary tree. */
+const byPrice = (a: LiveBidRow, b: LiveBidRow) =>
+  a.price - b.price || a.created_at - b.created_at || a.id - b.id;
 
 /**
  * The standing bids of a trip with what the rider sees of each driver (the approved licence
@@ -131,10 +133,10 @@ const liveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
  * cannot be accepted until the driver is back. So is one whose driver does not suit the
  * rider's taxi preference as it is now.
  */
-export const liveBidsOfTrip = (db: Executor, tripId: number, now: number, placedSince: number) =>
-  liveBidsQuery.all(db, { tripId, now, placedSince });
+export const liveBidsOfTrip = async (db: Executor, tripId: number, now: number, placedSince: number) =>
+  (await liveBidsQuery.all(db, { tripId, now, placedSince })).sort(byPrice);
 
-export type LiveBidRow = Awaited<ReturnType<typeof liveBidsOfTrip>>[number];
+export type LiveBidRow = Awaited<ReturnType<typeof liveBidsQuery.all>>[number];
 
 const tripWithLiveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
   db
@@ -158,15 +160,14 @@ const tripWithLiveBidsQuery = prepareQuery((db, args: LiveBidArgs) =>
       'live.rating_stars',
       'live.licensed',
     ])
-    .where('trips.id', '=', args.tripId)
-    .orderBy('live.price')
-    .orderBy('live.created_at')
-    .orderBy('live.id'),
+    .where('trips.id', '=', args.tripId),
 );
 
 /**
- * A trip with its live bids (as `liveBidsOfTrip` reads them), in one read: the rider polls
- * them. The bids are those of `now`, whatever the trip's state; the caller decides if they count.
+ * A trip with its live bids (as `liveBidsOfTrip` reads them): the rider polls them. The bids are
+ * those of `now`, whatever the trip's state; the caller decides if they count. On PostgreSQL in
+ * one read, a round trip saved; on SQLite the trip and then its bids, as SQLite builds the bids
+ * joined to their trip in a temporary table on every run (about 70 µs against 7 + 35 µs apart).
  */
 export async function findTripWithLiveBids(
   db: Executor,
@@ -174,6 +175,11 @@ export async function findTripWithLiveBids(
   now: number,
   placedSince: number,
 ): Promise<{ trip: TripRow; bids: LiveBidRow[] } | undefined> {
+  if (db.getExecutor().adapter instanceof SqliteAdapter) {
+    const bids = await liveBidsOfTrip(db, tripId, now, placedSince);
+    const trip = await findTrip(db, tripId);
+    return trip && { trip, bids };
+  }
   const rows = await tripWithLiveBidsQuery.all(db, { tripId, now, placedSince });
   if (rows.length === 0) return undefined;
   const bids: LiveBidRow[] = [];
@@ -200,7 +206,7 @@ export async function findTripWithLiveBids(
   }
   // The trip's columns are all there; the bids' beside them are read above and left on the row
   // rather than copied away, as views pick the fields they show.
-  return { trip: rows[0]!, bids };
+  return { trip: rows[0]!, bids: bids.sort(byPrice) };
 }
 
 /** A driver's standing bids on requests that are still open. */

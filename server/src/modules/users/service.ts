@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
+import type { AccountChanges } from '../../shared/account-changes.js';
 import { AppError } from '../../shared/app-error.js';
 import type { Clock } from '../../shared/clock.js';
 import { detectImage, type ImageType } from './image.js';
@@ -52,6 +53,8 @@ export class AvatarService {
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly maxBytes: number,
+    /** Told when a photo comes or goes: the account's record, kept in memory, says whether it has one. */
+    private readonly accountChanges: AccountChanges,
   ) {}
 
   /** Stores the photo given as standard Base64; the declared type is not trusted, the bytes decide. */
@@ -69,10 +72,12 @@ export class AvatarService {
       etag: redrawn.etag,
       updated_at: this.clock(),
     });
+    this.accountChanges.changed(userId);
   }
 
   async remove(userId: number): Promise<void> {
     await repo.deleteAvatar(this.db, userId);
+    this.accountChanges.changed(userId);
   }
 
   has(userId: number): Promise<boolean> {
