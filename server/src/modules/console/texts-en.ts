@@ -173,6 +173,8 @@ export const en: ConsoleTexts = {
   errors: {
     INVALID_CREDENTIALS: 'The e-mail and password do not match an operator.',
     TOTP_REQUIRED: 'Enter the code of your authenticator app.',
+    TOTP_UNAVAILABLE:
+      'The second factor cannot be turned on yet: the server needs its ADMIN_SECRET_KEY setting. Ask whoever runs Kovira.',
     TOTP_INVALID: 'The code is not the one your authenticator app shows now.',
     TOTP_ALREADY_ON: 'The second factor is on already.',
     RATE_LIMITED: 'Too many attempts. Wait a moment and try again.',

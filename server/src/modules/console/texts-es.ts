@@ -188,6 +188,8 @@ export const es = {
   errors: {
     INVALID_CREDENTIALS: 'El correo y la contraseña no corresponden a un operador.',
     TOTP_REQUIRED: 'Escribe el código de tu app de autenticación.',
+    TOTP_UNAVAILABLE:
+      'Aún no se puede activar el segundo factor: el servidor necesita su ajuste ADMIN_SECRET_KEY. Pídelo a quien administra Kovira.',
     TOTP_INVALID: 'El código no es el que muestra ahora tu app de autenticación.',
     TOTP_ALREADY_ON: 'El segundo factor ya está activado.',
     RATE_LIMITED: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
