@@ -206,6 +206,8 @@ export async function cityRoutes(app: FastifyInstance, opts: CityRoutesOptions):
     const refused = await attempt(t, async () => {
       await operators.audited(request.operator!, 'account.suspend', `account ${id}`, async () => {
         const { before, after } = await auth.suspendAccount(id);
+        // The app's sessions are over; a driver must also leave the market now, not at the next sweep.
+        await drivers.stopWorking(id);
         return { before: { disabled_at: before.disabled_at }, after: { disabled_at: after.disabled_at } };
       });
     });

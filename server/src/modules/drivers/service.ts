@@ -327,6 +327,18 @@ export class DriversService {
     return this.me(userId);
   }
 
+  /**
+   * An account suspended as a whole stops working at once, as a suspended driver does: its
+   * standing bids end and it is offered no request and counted online no more.
+   */
+  async stopWorking(userId: number): Promise<void> {
+    const now = this.deps.clock();
+    await this.deps.db.transaction().execute(async (trx) => {
+      await repo.withdrawActiveBids(trx, userId, now);
+      await repo.goOffline(trx, userId, now);
+    });
+  }
+
   async reviewDocument(documentId: number, status: 'approved' | 'rejected', reason: string | null) {
     const text = optionalText(reason);
     if (status === 'rejected' && text === null) throw validationError('reason', 'is required');
