@@ -1,5 +1,2 @@
 export function keptAdminSecretKey(file: string): string;
-export function withLocalAdminSecretKey<E extends Record<string, string | undefined>>(
-  env: E,
-  file: string,
-): E;
+export function withLocalAdminSecretKey(env: NodeJS.ProcessEnv, file: string): NodeJS.ProcessEnv;

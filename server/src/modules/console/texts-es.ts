@@ -122,6 +122,11 @@ export const es = {
   usersTitle: 'Usuarios',
   searchLabel: 'Teléfono o correo',
   search: 'Buscar',
+  searchHint: 'Basta el comienzo: los dígitos con o sin +51, o las primeras letras del correo.',
+  searchTooShort: 'Escribe al menos 3 dígitos del teléfono o 2 letras del correo.',
+  usersFound: (n: number) => (n === 1 ? '1 cuenta encontrada.' : `${n} cuentas encontradas.`),
+  moreUsers: (n: number) =>
+    `Las primeras ${n} cuentas encontradas; escribe más del teléfono o del correo para acotar.`,
   noUser: 'Ninguna cuenta tiene ese teléfono o correo.',
   created: 'Creada',
   suspendedSince: (when: string) => `Suspendida desde ${when}`,

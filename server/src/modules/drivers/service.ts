@@ -328,15 +328,14 @@ export class DriversService {
   }
 
   /**
-   * An account suspended as a whole stops working at once, as a suspended driver does: its
-   * standing bids end and it is offered no request and counted online no more.
+   * An account suspended as a whole stops working at once, as a suspended driver does, on `db`
+   * (the caller's transaction): its standing bids end and it is offered no request and counted
+   * online no more.
    */
-  async stopWorking(userId: number): Promise<void> {
+  async stopWorking(db: Executor, userId: number): Promise<void> {
     const now = this.deps.clock();
-    await this.deps.db.transaction().execute(async (trx) => {
-      await repo.withdrawActiveBids(trx, userId, now);
-      await repo.goOffline(trx, userId, now);
-    });
+    await repo.withdrawActiveBids(db, userId, now);
+    await repo.goOffline(db, userId, now);
   }
 
   async reviewDocument(documentId: number, status: 'approved' | 'rejected', reason: string | null) {
