@@ -7,6 +7,7 @@ import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withLocalAdminSecretKey } from './lib/admin-secret-key.mjs';
 import { withLocalVapidKeys } from './lib/vapid-keys.mjs';
 import { ensureServerBuild, serverEntry } from './server-build.mjs';
 
@@ -15,11 +16,13 @@ const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
 /**
  * The environment of a server started for a person at a terminal: its log is a short line
  * per request (LOG_FORMAT=text) unless the environment asks for another form, and it has
- * Web Push keys, kept in the data folder from the first run on, unless the environment has.
+ * Web Push keys and the key of the operators' second factor, kept in the data folder from the
+ * first run on, unless the environment has them.
  */
 export function localServerEnv(env = process.env) {
   const logged = (env.LOG_FORMAT ?? '').trim() === '' ? { ...env, LOG_FORMAT: 'text' } : env;
-  return withLocalVapidKeys(logged, join(serverDir, 'data', 'vapid-keys.json'));
+  const keyed = withLocalAdminSecretKey(logged, join(serverDir, 'data', 'admin-secret-key'));
+  return withLocalVapidKeys(keyed, join(serverDir, 'data', 'vapid-keys.json'));
 }
 
 export function startServer(args = [], { env = process.env, stdio = 'inherit' } = {}) {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -34,6 +35,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       DATABASE_URL: databaseUrl,
       LOG_LEVEL: 'warn',
       SEED_DEMO: 'false',
+      ADMIN_SECRET_KEY: randomBytes(32).toString('base64'),
       ...env,
     },
     // The server's own shutdown is tested elsewhere; here a stuck one must not fail the test it follows.

@@ -6,6 +6,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { serverRoot } from './config/server-root.js';
 import { defaultOf, LOG_FORMATS, LOG_LEVELS } from './config/settings.js';
 import type { Config, HttpLimits } from './config/types.js';
+import { parseAdminSecretKey } from './config/admin-secret-key.js';
 import { parseWebPush } from './config/web-push-settings.js';
 import {
   androidPackageName,
@@ -61,6 +62,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (metricsPort !== null && metricsPort === port) {
     throw new ConfigError('METRICS_PORT must differ from PORT: the metrics are kept off the app’s port');
   }
+  const adminTotpRequired = boolean('ADMIN_TOTP_REQUIRED', get('ADMIN_TOTP_REQUIRED'));
   return {
     host: get('HOST'),
     port,
@@ -83,7 +85,8 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: isAbsolute(webDir) ? webDir : resolve(serverRoot, webDir),
     mapTiles: parseMapTiles(get('MAP_TILE_URL'), get('MAP_TILE_ATTRIBUTION')),
     accessTokenTtlMs: integer('ACCESS_TOKEN_TTL_DAYS', get('ACCESS_TOKEN_TTL_DAYS'), 1, 3650) * 86_400_000,
-    adminTotpRequired: boolean('ADMIN_TOTP_REQUIRED', get('ADMIN_TOTP_REQUIRED')),
+    adminTotpRequired,
+    adminSecretKey: parseAdminSecretKey(env, adminTotpRequired),
     adminSessionTtlMs: integer('ADMIN_SESSION_HOURS', get('ADMIN_SESSION_HOURS'), 1, 24 * 30) * 3_600_000,
     googleClientIds: (read(env, 'GOOGLE_CLIENT_IDS') ?? '')
       .split(',')

@@ -40,14 +40,20 @@ describe('the deploy recipe', () => {
   });
 
   it('leaves the secrets empty', () => {
-    for (const secret of ['DATABASE_URL', 'FCM_SERVICE_ACCOUNT_FILE', 'VAPID_PRIVATE_KEY'])
+    for (const secret of [
+      'DATABASE_URL',
+      'FCM_SERVICE_ACCOUNT_FILE',
+      'VAPID_PRIVATE_KEY',
+      'ADMIN_SECRET_KEY',
+    ])
       expect(template.set.get(secret)).toBe('');
   });
 
-  it('holds values the server accepts once the database is filled in', () => {
+  it('holds values the server accepts once the database and the console key are filled in', () => {
     const env = Object.fromEntries([
       ...template.set,
       ['DATABASE_URL', 'postgres://kovira:x@10.0.0.5:5432/kovira'],
+      ['ADMIN_SECRET_KEY', Buffer.alloc(32, 7).toString('base64')],
     ]);
     const config = loadConfig(env);
     expect(config.seedDemo).toBe(false);

@@ -120,6 +120,11 @@ export const settings: readonly Setting[] = [
     default: 'false',
     help: 'operators must turn on a second factor (authenticator app) before using the console',
   },
+  {
+    name: 'ADMIN_SECRET_KEY',
+    default: undefined,
+    help: "a secret: 32 random bytes in base64 that seal the operators' authenticator secrets; unset: the second factor cannot be turned on (npm start makes one)",
+  },
   { name: 'ADMIN_SESSION_HOURS', default: '12', help: 'how long an operator stays signed in to the console' },
   {
     name: 'GOOGLE_CLIENT_IDS',

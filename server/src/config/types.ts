@@ -38,6 +38,8 @@ export interface Config {
   accessTokenTtlMs: number;
   /** Operators must have a second factor on before the console opens anything else. */
   adminTotpRequired: boolean;
+  /** Seals the operators' TOTP secrets (AES-256-GCM); a secret. Null: no second factor can be turned on. */
+  adminSecretKey: Buffer | null;
   adminSessionTtlMs: number;
   googleClientIds: string[];
   avatarMaxBytes: number;

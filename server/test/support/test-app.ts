@@ -106,6 +106,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     webDir: join(tmpdir(), 'kovira-no-web-build'),
     seedDemo: false,
+    adminSecretKey: randomBytes(32),
     passwordHash: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
     authRateLimitPerAddress: { max: 1000, windowMs: 60_000 },
     authRateLimitPerAccount: { max: 1000, windowMs: 60_000 },

@@ -1,10 +1,11 @@
 // SQL of accounts, sessions and device tokens. Every function takes the
 // executor to run on: the database itself or a transaction.
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
 
 import type { Executor } from '../../db/database.js';
 import { prepareQuery } from '../../db/prepared-query.js';
 import type { UsersTable } from '../../db/schema.js';
+import type { AccountSearch } from './account-search.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -13,6 +14,20 @@ export const findUserById = (db: Executor, id: number) =>
 
 export const findUserByPhone = (db: Executor, phone: string) =>
   db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+
+/** Accounts whose phone or e-mail begins as searched, newest first. */
+export const searchUsers = (db: Executor, search: AccountSearch, limit: number) =>
+  db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) =>
+      'phonePrefixes' in search
+        ? eb.or(search.phonePrefixes.map((prefix) => eb('phone', 'like', `${prefix}%`)))
+        : sql<boolean>`lower(${sql.ref('email')}) like ${search.emailPattern} escape '!'`,
+    )
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 
 export const findUserByEmail = (db: Executor, email: string) =>
   db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();

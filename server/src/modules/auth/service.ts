@@ -17,6 +17,7 @@ import type { DriversService } from '../drivers/service.js';
 import type { TripsService } from '../trips/service.js';
 import type { AvatarService } from '../users/service.js';
 import type { GoogleVerifier } from './google.js';
+import { ACCOUNT_SEARCH_PAGE, accountSearch } from './account-search.js';
 import * as repo from './repository.js';
 import { bearerToken, hashToken, MIN_PASSWORD_LENGTH, newAccessToken, type Passwords } from './secrets.js';
 import { CHANGES_KEPT_MS, type KeptSession, SessionCache } from './session-cache.js';
@@ -83,7 +84,7 @@ export interface AuthServiceDeps {
   lookups: AccountLookups;
   /** What a taken-over account's first holder left running is ended through these. */
   trips: Pick<TripsService, 'cancelForNewOwner'>;
-  drivers: Pick<DriversService, 'removeUnverifiedProfile'>;
+  drivers: Pick<DriversService, 'removeUnverifiedProfile' | 'stopWorking'>;
   circle: Pick<CircleService, 'removeAllOf'>;
   avatars: Pick<AvatarService, 'has'>;
   /** Where every module says, after the write, that it changed an account (this process's cache). */
@@ -375,13 +376,26 @@ export class AuthService {
     return user ? accountSummary(user) : undefined;
   }
 
-  /** Blocks an account and ends its app sessions at once. */
+  /** Accounts whose phone or e-mail begins as typed, a page of them; null when too short to search. */
+  async searchAccounts(text: string): Promise<{ accounts: AccountSummary[]; more: boolean } | null> {
+    const search = accountSearch(text);
+    if (search === null) return null;
+    const rows = await repo.searchUsers(this.deps.db, search, ACCOUNT_SEARCH_PAGE + 1);
+    return {
+      accounts: rows.slice(0, ACCOUNT_SEARCH_PAGE).map(accountSummary),
+      more: rows.length > ACCOUNT_SEARCH_PAGE,
+    };
+  }
+
+  /** Blocks an account and ends its app sessions, and a driver's work, at once. */
   async suspendAccount(userId: number): Promise<{ before: AccountSummary; after: AccountSummary }> {
     return this.deps.db.transaction().execute(async (trx) => {
       const user = await repo.findUserById(trx, userId);
       if (!user) throw new AppError(404, 'USER_NOT_FOUND', 'There is no account with this id.');
       await repo.deleteSessionsOf(trx, userId);
       await repo.deleteDeviceTokensOf(trx, userId);
+      // A driver leaves the market now too, not at the next sweep.
+      await this.deps.drivers.stopWorking(trx, userId);
       const after =
         user.disabled_at === null
           ? await repo.updateUser(trx, userId, {

@@ -194,7 +194,7 @@ export async function cityRoutes(app: FastifyInstance, opts: CityRoutesOptions):
 
   app.get('/admin/users', read, async (request, reply) => {
     const q = String((request.query as Record<string, unknown>).q ?? '').slice(0, 200);
-    const found = q.trim() === '' ? undefined : await auth.findAccount(q);
+    const found = q.trim() === '' ? undefined : await auth.searchAccounts(q);
     return sendPage(reply, usersPage(textsFor(request), request.operator!, q, found));
   });
 
@@ -209,7 +209,7 @@ export async function cityRoutes(app: FastifyInstance, opts: CityRoutesOptions):
         return { before: { disabled_at: before.disabled_at }, after: { disabled_at: after.disabled_at } };
       });
     });
-    const found = q.trim() === '' ? undefined : await auth.findAccount(q);
+    const found = q.trim() === '' ? undefined : await auth.searchAccounts(q);
     return sendPage(
       reply,
       usersPage(

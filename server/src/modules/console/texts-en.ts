@@ -111,6 +111,10 @@ export const en: ConsoleTexts = {
   usersTitle: 'Users',
   searchLabel: 'Phone or e-mail',
   search: 'Search',
+  searchHint: 'The start is enough: digits with or without +51, or the first letters of the e-mail.',
+  searchTooShort: 'Type at least 3 digits of the phone or 2 letters of the e-mail.',
+  usersFound: (n: number) => (n === 1 ? '1 account found.' : `${n} accounts found.`),
+  moreUsers: (n: number) => `The first ${n} accounts found; type more of the phone or e-mail to narrow it.`,
   noUser: 'No account has that phone or e-mail.',
   created: 'Created',
   suspendedSince: (when) => `Suspended since ${when}`,
@@ -173,6 +177,8 @@ export const en: ConsoleTexts = {
   errors: {
     INVALID_CREDENTIALS: 'The e-mail and password do not match an operator.',
     TOTP_REQUIRED: 'Enter the code of your authenticator app.',
+    TOTP_UNAVAILABLE:
+      'The second factor cannot be turned on yet: the server needs its ADMIN_SECRET_KEY setting. Ask whoever runs Kovira.',
     TOTP_INVALID: 'The code is not the one your authenticator app shows now.',
     TOTP_ALREADY_ON: 'The second factor is on already.',
     RATE_LIMITED: 'Too many attempts. Wait a moment and try again.',

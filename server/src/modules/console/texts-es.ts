@@ -122,6 +122,11 @@ export const es = {
   usersTitle: 'Usuarios',
   searchLabel: 'Teléfono o correo',
   search: 'Buscar',
+  searchHint: 'Basta el comienzo: los dígitos con o sin +51, o las primeras letras del correo.',
+  searchTooShort: 'Escribe al menos 3 dígitos del teléfono o 2 letras del correo.',
+  usersFound: (n: number) => (n === 1 ? '1 cuenta encontrada.' : `${n} cuentas encontradas.`),
+  moreUsers: (n: number) =>
+    `Las primeras ${n} cuentas encontradas; escribe más del teléfono o del correo para acotar.`,
   noUser: 'Ninguna cuenta tiene ese teléfono o correo.',
   created: 'Creada',
   suspendedSince: (when: string) => `Suspendida desde ${when}`,
@@ -188,6 +193,8 @@ export const es = {
   errors: {
     INVALID_CREDENTIALS: 'El correo y la contraseña no corresponden a un operador.',
     TOTP_REQUIRED: 'Escribe el código de tu app de autenticación.',
+    TOTP_UNAVAILABLE:
+      'Aún no se puede activar el segundo factor: el servidor necesita su ajuste ADMIN_SECRET_KEY. Pídelo a quien administra Kovira.',
     TOTP_INVALID: 'El código no es el que muestra ahora tu app de autenticación.',
     TOTP_ALREADY_ON: 'El segundo factor ya está activado.',
     RATE_LIMITED: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',

@@ -284,6 +284,22 @@ export async function releaseDriver(db: Executor, driverId: number, now: number)
 }
 
 /** Ends the driver's standing bids, for a driver who stops taking requests. */
+/** Takes a driver off the market; one serving a trip stays busy until it ends. */
+export const goOffline = (db: Executor, driverId: number, now: number) =>
+  db
+    .updateTable('driver_profiles')
+    .set((eb) => ({
+      availability: eb
+        .case()
+        .when('availability', '=', 'busy')
+        .then('busy' as Availability)
+        .else('offline' as Availability)
+        .end(),
+      updated_at: now,
+    }))
+    .where('user_id', '=', driverId)
+    .execute();
+
 export async function withdrawActiveBids(db: Executor, driverId: number, now: number): Promise<void> {
   await db
     .updateTable('bids')

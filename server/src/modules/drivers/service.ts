@@ -332,6 +332,17 @@ export class DriversService {
     return this.me(userId);
   }
 
+  /**
+   * An account suspended as a whole stops working at once, as a suspended driver does, on `db`
+   * (the caller's transaction): its standing bids end and it is offered no request and counted
+   * online no more.
+   */
+  async stopWorking(db: Executor, userId: number): Promise<void> {
+    const now = this.deps.clock();
+    await repo.withdrawActiveBids(db, userId, now);
+    await repo.goOffline(db, userId, now);
+  }
+
   async reviewDocument(documentId: number, status: 'approved' | 'rejected', reason: string | null) {
     const text = optionalText(reason);
     if (status === 'rejected' && text === null) throw validationError('reason', 'is required');

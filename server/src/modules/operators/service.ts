@@ -1,3 +1,4 @@
+// Over 400 lines: one service for the operators' accounts, sign-in, factor and log, as the CLI uses it.
 // Operators of the console: accounts made from the command line with a one-time
 // password, sign-in under the app's own limits and lockout, a second factor by
 // authenticator app, sessions kept only as hashes, and the audit log of every
@@ -15,6 +16,7 @@ import { normalizeEmail } from '../../shared/identifiers.js';
 import type { RateLimiter } from '../../shared/rate-limit.js';
 import { hashToken, SignInGuard, type Passwords } from '../auth/service.js';
 import * as repo from './repository.js';
+import { openSecret, sealSecret } from './secret-box.js';
 import { newTotpSecret, totpStep, totpUri } from './totp.js';
 
 /** Operators hold the whole city's data: their passwords are longer than riders'. */
@@ -58,6 +60,12 @@ export const totpNeeded = () =>
   new AppError(401, 'TOTP_REQUIRED', 'Enter the code of your authenticator app.');
 const totpInvalid = () =>
   new AppError(401, 'TOTP_INVALID', 'The code is not the one your authenticator app shows now.');
+const totpUnavailable = () =>
+  new AppError(
+    503,
+    'TOTP_UNAVAILABLE',
+    'The second factor cannot be turned on: the server has no ADMIN_SECRET_KEY set.',
+  );
 const operatorNotFound = () => new AppError(404, 'OPERATOR_NOT_FOUND', 'No operator has this e-mail.');
 
 const json = (value: unknown) => (value === undefined || value === null ? null : JSON.stringify(value));
@@ -71,7 +79,10 @@ function sameText(a: string, b: string): boolean {
 export interface OperatorsServiceDeps {
   db: Kysely<Database>;
   clock: Clock;
-  config: Pick<Config, 'adminSessionTtlMs' | 'authRateLimitPerAddress' | 'authRateLimitPerAccount'>;
+  config: Pick<
+    Config,
+    'adminSessionTtlMs' | 'adminSecretKey' | 'authRateLimitPerAddress' | 'authRateLimitPerAccount'
+  >;
   passwords: Passwords;
   rateLimiter: RateLimiter;
 }
@@ -165,7 +176,9 @@ export class OperatorsService {
     if (operator.totp_secret !== null) {
       if (code.trim() === '') throw totpNeeded();
       // A wrong code counts as a wrong password: the factor is no second chance to guess.
-      if (!(await this.takeCode(operator, operator.totp_secret, code))) {
+      // A secret that does not open (another key, a changed row) is a wrong code, not a crash.
+      const secret = this.open(operator.id, operator.totp_secret);
+      if (secret === null || !(await this.takeCode(operator, secret, code))) {
         await this.signIns.failed(identifier);
         throw totpInvalid();
       }
@@ -233,12 +246,14 @@ export class OperatorsService {
 
   /** The secret being set up (a new one the first time), to show as text and as a QR code. */
   async totpSetup(session: OperatorSession): Promise<{ secret: string; uri: string }> {
+    const key = this.deps.config.adminSecretKey;
+    if (key === null) throw totpUnavailable();
     const operator = await this.operator(session.operatorId);
-    let secret = operator.totp_pending_secret;
+    let secret = this.open(operator.id, operator.totp_pending_secret);
     if (secret === null) {
       secret = newTotpSecret();
       await repo.updateOperator(this.deps.db, operator.id, {
-        totp_pending_secret: secret,
+        totp_pending_secret: sealSecret(key, operator.id, secret),
         updated_at: this.deps.clock(),
       });
     }
@@ -247,15 +262,17 @@ export class OperatorsService {
 
   /** Turns the second factor on once a code of the secret shown proves the app has it. */
   async confirmTotp(session: OperatorSession, code: string): Promise<void> {
+    if (this.deps.config.adminSecretKey === null) throw totpUnavailable();
     const operator = await this.operator(session.operatorId);
-    const secret = operator.totp_pending_secret;
+    const secret = this.open(operator.id, operator.totp_pending_secret);
     if (operator.totp_secret !== null) {
       throw new AppError(409, 'TOTP_ALREADY_ON', 'The second factor is on already.');
     }
     if (secret === null) throw validationError('code', 'open the set-up page first');
     if (!(await this.takeCode(operator, secret, code))) throw totpInvalid();
     await repo.updateOperator(this.deps.db, operator.id, {
-      totp_secret: secret,
+      // Sealed as it was kept while pending: the same key, the same operator.
+      totp_secret: operator.totp_pending_secret,
       totp_pending_secret: null,
       updated_at: this.deps.clock(),
     });
@@ -359,6 +376,12 @@ export class OperatorsService {
     const operator = await repo.findOperator(this.deps.db, id);
     if (!operator || operator.removed_at !== null) throw operatorNotFound();
     return operator;
+  }
+
+  /** The plain secret of a sealed one, or null: no key, another key, or a changed value. */
+  private open(operatorId: number, stored: string | null): string | null {
+    const key = this.deps.config.adminSecretKey;
+    return key === null || stored === null ? null : openSecret(key, operatorId, stored);
   }
 
   private async takeCode(operator: repo.OperatorRow, secret: string, code: string): Promise<boolean> {

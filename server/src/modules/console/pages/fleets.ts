@@ -15,7 +15,7 @@ export function fleetsPage(t: ConsoleTexts, session: OperatorSession, fleets: Fl
     session,
     sectionsOpen: true,
     current: 'fleets',
-    body: html`<p><a href="/admin/fleets/new">${t.newFleet}</a></p>
+    body: html`<p class="actions"><a href="/admin/fleets/new">${t.newFleet}</a></p>
       ${
         fleets.length === 0
           ? html`<p>${t.noFleets}</p>`

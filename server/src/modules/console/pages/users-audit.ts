@@ -5,42 +5,64 @@ import { html } from '../html.js';
 import { csrfField, formatTime, notice, page } from '../layout.js';
 import type { ConsoleTexts } from '../texts.js';
 
+export interface AccountsFound {
+  accounts: AccountSummary[];
+  /** Others match beyond this page. */
+  more: boolean;
+}
+
+function accountCard(t: ConsoleTexts, session: OperatorSession, query: string, found: AccountSummary) {
+  return html`<li>
+    <section aria-labelledby="account-${found.id}-title">
+      <h2 id="account-${found.id}-title">${found.full_name ?? t.unknown}</h2>
+      <dl>
+        <dt>${t.phone}</dt>
+        <dd>${found.phone ?? '—'}</dd>
+        <dt>${t.email}</dt>
+        <dd>${found.email ?? '—'}</dd>
+        <dt>${t.created}</dt>
+        <dd>${formatTime(t, found.created_at)}</dd>
+        <dt>${t.status}</dt>
+        <dd id="account-${found.id}-status">
+          ${found.disabled_at === null ? t.activeAccount : t.suspendedSince(formatTime(t, found.disabled_at))}
+        </dd>
+      </dl>
+      ${
+        found.disabled_at === null
+          ? html`<form method="post" action="/admin/users/${found.id}/suspend">
+              ${csrfField(session)}
+              <input type="hidden" name="q" value="${query}" />
+              <button type="submit" class="danger" aria-describedby="account-${found.id}-title">
+                ${t.suspendAccount}
+              </button>
+            </form>`
+          : ''
+      }
+    </section>
+  </li>`;
+}
+
+/** `found`: undefined before a search, null for a text too short to search. */
 export function usersPage(
   t: ConsoleTexts,
   session: OperatorSession,
   query: string,
-  found: AccountSummary | undefined,
+  found: AccountsFound | null | undefined,
   message?: { text: string; kind: 'ok' | 'error' },
 ): string {
   const result =
-    query === ''
+    found === undefined
       ? ''
-      : found === undefined
-        ? html`<p role="status">${t.noUser}</p>`
-        : html`<section aria-labelledby="account-title">
-            <h2 id="account-title">${found.full_name ?? t.unknown}</h2>
-            <dl>
-              <dt>${t.phone}</dt>
-              <dd>${found.phone ?? '—'}</dd>
-              <dt>${t.email}</dt>
-              <dd>${found.email ?? '—'}</dd>
-              <dt>${t.created}</dt>
-              <dd>${formatTime(t, found.created_at)}</dd>
-              <dt>${t.status}</dt>
-              <dd id="account-status">
-                ${found.disabled_at === null ? t.activeAccount : t.suspendedSince(formatTime(t, found.disabled_at))}
-              </dd>
-            </dl>
-            ${
-              found.disabled_at === null
-                ? html`<form method="post" action="/admin/users/${found.id}/suspend">
-                    ${csrfField(session)}
-                    <input type="hidden" name="q" value="${query}" />
-                    <button type="submit" class="danger">${t.suspendAccount}</button>
-                  </form>`
-                : ''
-            }
-          </section>`;
+      : found === null
+        ? html`<p role="status">${t.searchTooShort}</p>`
+        : found.accounts.length === 0
+          ? html`<p role="status">${t.noUser}</p>`
+          : html`<p role="status">
+                ${found.more ? t.moreUsers(found.accounts.length) : t.usersFound(found.accounts.length)}
+              </p>
+              <ul class="accounts">
+                ${found.accounts.map((a) => accountCard(t, session, query, a))}
+              </ul>`;
   return page(t, {
     title: t.usersTitle,
     path: '/admin/users',
@@ -50,8 +72,9 @@ export function usersPage(
     body: html`${notice(message?.text, message?.kind)}
       <form method="get" action="/admin/users" class="inline" role="search">
         <label for="q">${t.searchLabel}</label>
-        <input id="q" name="q" type="search" value="${query}" required />
+        <input id="q" name="q" type="search" value="${query}" required aria-describedby="q-hint" />
         <button type="submit">${t.search}</button>
+        <p id="q-hint" class="hint">${t.searchHint}</p>
       </form>
       ${result}`,
   });
