@@ -198,6 +198,8 @@ describe('console changes', () => {
     const rider = await t.api.register({ email: 'rosa@example.test' });
     const found = await c.get('/admin/users?q=ROSA@example.test');
     expect(textOf(found.body, `account-${rider.user.id}-status`)).toBe('Activa');
+    // The session is now kept in memory: the suspension must reach it there too.
+    expect((await t.api.get('/auth/me', { token: rider.token })).statusCode).toBe(200);
     const res = await c.post(`/admin/users/${rider.user.id}/suspend`, { q: 'rosa@example.test' });
     expect(noticeOf(res.body)).toBe('La cuenta quedó suspendida y sus sesiones se cerraron.');
     expect((await t.api.get('/auth/me', { token: rider.token })).statusCode).toBe(401);

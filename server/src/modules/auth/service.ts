@@ -389,7 +389,7 @@ export class AuthService {
 
   /** Blocks an account and ends its app sessions, and a driver's work, at once. */
   async suspendAccount(userId: number): Promise<{ before: AccountSummary; after: AccountSummary }> {
-    return this.deps.db.transaction().execute(async (trx) => {
+    const change = await this.deps.db.transaction().execute(async (trx) => {
       const user = await repo.findUserById(trx, userId);
       if (!user) throw new AppError(404, 'USER_NOT_FOUND', 'There is no account with this id.');
       await repo.deleteSessionsOf(trx, userId);
@@ -405,6 +405,9 @@ export class AuthService {
           : user;
       return { before: accountSummary(user), after: accountSummary(after) };
     });
+    // Its sessions end here at once; the triggers tell the other processes within the bound.
+    this.deps.accountChanges.changed(userId);
+    return change;
   }
 
   /** Deletes expired sessions; any instance may run it at any time. */
