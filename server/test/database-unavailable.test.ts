@@ -208,6 +208,8 @@ describe.runIf(testDatabaseKind === 'postgres')('PostgreSQL failing', () => {
         const pid = (await client.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0]!.pid;
         client.on('error', () => {});
         const slow = client.query('select pg_sleep(10)');
+        // It fails once the backend is ended, maybe before the line that awaits it runs.
+        slow.catch(() => {});
         await expect
           .poll(async () => {
             const { rows } = await admin.query(
