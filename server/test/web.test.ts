@@ -202,7 +202,7 @@ describe('the web app beside the API', () => {
       }
     });
 
-    it("every other route keeps the page with the splash", async () => {
+    it('every other route keeps the page with the splash', async () => {
       const { app } = await startTestApp({ config: { webDir: buildWithLoginPages() } });
       for (const url of ['/', '/splash', '/api/share/K7Q2M9XA']) {
         const res = await app.inject({ url, headers: { ...browser, 'accept-language': 'en-US' } });
