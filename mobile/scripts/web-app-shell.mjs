@@ -1,6 +1,6 @@
 // Makes the web build an installable app: writes its web manifest (name, icon,
-// theme colour), links it from index.html, and writes the service worker with
-// the list of files it keeps for offline starts. Usage: node scripts/web-app-shell.mjs <build folder>
+// theme colour), links it from index.html, writes the login page's copy in each
+// language, and writes the service worker with the list of files it keeps for offline starts. Usage: node scripts/web-app-shell.mjs <build folder>
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
