@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { newPhone, openApp, registerByPhone, signUpAsRider } from '../support/app-page.js';
 import { expectNoSeriousAxeViolations, seriousAxeViolations, smallTapTargets } from '../support/axe.js';
 import { browserAndServer } from '../support/browser-and-server.js';
-import { textsOf } from '../support/texts.js';
+import { type Texts, textsOf } from '../support/texts.js';
 
 const LOGIN_TITLE = 'Entra para pedir o manejar';
 const NOT_FOUND_TITLE = 'No encontramos esta página';
@@ -76,6 +76,59 @@ describe('the web shell', () => {
       await page.getByText(title).waitFor();
       await expect.poll(() => htmlLang(page)).toBe(lang);
     });
+  });
+
+  describe('the login page before its script arrives', () => {
+    const TEXT_FACES = /\/fonts\/web\/Nunito_/;
+
+    /** Where the header's parts sit; the text faces are held back, so both drawings use the system face. */
+    async function heroBoxes(page: Page, texts: Texts) {
+      const parts = [
+        page.locator('#root img').first(),
+        page.getByText('Kovira', { exact: true }),
+        page.getByText(texts.loginTagline),
+        page.getByText(texts.loginDescription),
+      ];
+      await parts[3]!.waitFor();
+      return Promise.all(parts.map((part) => part.boundingBox()));
+    }
+
+    it.each([
+      ['es-PE', 'es'],
+      ['en-US', 'en'],
+    ] as const)(
+      'in %s, the page draws the header where the app draws it, and the splash never shows',
+      async (locale, lang) => {
+        const texts = textsOf(lang);
+        const { page: drawn } = await openApp(setup.browser, setup.server.url, {
+          locale,
+          path: '/login',
+          beforeLoad: async (page) => {
+            await page.route(TEXT_FACES, (route) => route.abort());
+            await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+          },
+        });
+        const byPage = await heroBoxes(drawn, texts);
+        expect(await htmlLang(drawn)).toBe(lang);
+
+        const { page: app } = await openApp(setup.browser, setup.server.url, {
+          locale,
+          path: '/login',
+          beforeLoad: async (page) => {
+            await page.route(TEXT_FACES, (route) => route.abort());
+            await page.addInitScript(() => {
+              const seen = () => document.querySelector('[data-testid="splash-centre"]') !== null;
+              new MutationObserver(() => {
+                if (seen()) document.documentElement.dataset.splashSeen = 'yes';
+              }).observe(document, { childList: true, subtree: true });
+            });
+          },
+        });
+        await app.getByText(texts.loginTitleSignIn).waitFor();
+        expect(await heroBoxes(app, texts)).toEqual(byPage);
+        expect(await app.evaluate(() => document.documentElement.dataset.splashSeen)).toBeUndefined();
+      },
+    );
   });
 
   describe('an unknown address', () => {

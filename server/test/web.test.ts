@@ -166,6 +166,51 @@ describe('the web app beside the API', () => {
     }
   });
 
+  describe("the login page in the browser's language", () => {
+    const LOGINS = { es: '<p>Taxi para Ica</p>', en: '<p>Taxi rides in Ica</p>', pt: '<p>Corridas</p>' };
+
+    /** The precompressed build with the login page's copy in each language. */
+    function buildWithLoginPages(): string {
+      const dir = precompressedWebBuild();
+      for (const [lang, html] of Object.entries(LOGINS)) {
+        writeFileSync(join(dir, `login-${lang}.html`), html);
+        writeFileSync(join(dir, `login-${lang}.html.br`), brotliCompressSync(html));
+      }
+      return dir;
+    }
+
+    it.each([
+      ['en-US,en;q=0.9', LOGINS.en],
+      ['pt-BR', LOGINS.pt],
+      ['es-PE,es;q=0.9,en;q=0.8', LOGINS.es],
+      // The app takes the browser's first language only, and Spanish when it has no catalogue for it.
+      ['fr-FR,en;q=0.8', LOGINS.es],
+      [undefined, LOGINS.es],
+    ])('Accept-Language %s gets its copy, compressed or not, varying by both', async (language, html) => {
+      const { app } = await startTestApp({ config: { webDir: buildWithLoginPages() } });
+      const headers = language === undefined ? browser : { ...browser, 'accept-language': language };
+      for (const url of ['/login', '/login/', '/login?from=link']) {
+        const plain = await app.inject({ url, headers });
+        expect(plain.statusCode, url).toBe(200);
+        expect(plain.headers['cache-control']).toBe('no-cache');
+        expect(plain.body).toBe(html);
+        const packed = await app.inject({ url, headers: { ...headers, 'accept-encoding': 'br' } });
+        expect(packed.headers['content-encoding']).toBe('br');
+        expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(html);
+        expect(packed.headers.vary).toMatch(/accept-language/i);
+        expect(packed.headers.vary).toMatch(/accept-encoding/i);
+      }
+    });
+
+    it('every other route keeps the page with the splash', async () => {
+      const { app } = await startTestApp({ config: { webDir: buildWithLoginPages() } });
+      for (const url of ['/', '/splash', '/api/share/K7Q2M9XA']) {
+        const res = await app.inject({ url, headers: { ...browser, 'accept-language': 'en-US' } });
+        expect(res.body, url).toBe(INDEX);
+      }
+    });
+  });
+
   it('a browser accepting no encoding gets the plain file, still marked as varying by encoding', async () => {
     const { app } = await startTestApp({ config: { webDir: precompressedWebBuild() } });
     const bundle = await app.inject({ url: `/${BUNDLE_PATH}` });

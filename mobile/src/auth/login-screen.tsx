@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppException } from '../core/app-exception';
@@ -11,14 +11,12 @@ import { AppButton } from '../core/ui/app-button';
 import { AppSegmented, type SegItem } from '../core/ui/app-segmented';
 import { AppText } from '../core/ui/app-text';
 import { AppTextField, type AppTextFieldHandle, validateFields } from '../core/ui/app-text-field';
-import { CheckerHero, CheckerStrip } from '../core/ui/checker-hero';
 import { InfoBanner } from '../core/ui/info-banner';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/l10n-scope';
-import { APP_NAME } from '../core/app-name';
-import { brandIcon } from '../core/brand';
 import { authServiceProvider, googleSignInProvider } from './auth-service';
 import { GoogleAuthButton } from './google-auth-button';
+import { LoginHero } from './login-hero';
 
 export type _Method = 'phone' | 'email';
 
@@ -168,9 +166,7 @@ export function LoginScreen() {
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
     >
-      <CheckerHero>
-        <_Hero l10n={l10n} top={insets.top} />
-      </CheckerHero>
+      <LoginHero l10n={l10n} top={insets.top} />
       <View style={[styles.panel, { paddingBottom: 28 + insets.bottom }]}>
         <View style={styles.heading}>
           <AppText weight={900} style={styles.title} accessibilityRole="header">
@@ -276,39 +272,9 @@ export function LoginScreen() {
   );
 }
 
-/** The amber header: the icon beside the name, the tagline, the description and the checker strip. */
-function _Hero({ l10n, top }: { readonly l10n: AppLocalizations; readonly top: number }) {
-  return (
-    <View style={[styles.hero, { paddingTop: top + 28 }]}>
-      <View style={styles.brand}>
-        <Image source={brandIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <AppText weight={900} style={styles.brandWord}>
-          {APP_NAME}
-        </AppText>
-      </View>
-      <AppText weight={900} style={styles.tagline}>
-        {l10n.loginTagline}
-      </AppText>
-      <AppText weight={600} style={styles.description}>
-        {l10n.loginDescription}
-      </AppText>
-      <View style={styles.strip}>
-        <CheckerStrip />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.amber },
   content: { flexGrow: 1 },
-  hero: { paddingHorizontal: 24, paddingBottom: 26, gap: 8 },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
-  icon: { width: 48, height: 48, borderRadius: 13 },
-  brandWord: { fontSize: 32, letterSpacing: -0.4, color: palette.ink },
-  tagline: { fontSize: 24, color: palette.ink },
-  description: { fontSize: 15, lineHeight: 21, color: palette.ink, opacity: 0.82 },
-  strip: { alignSelf: 'flex-start', marginTop: 12 },
   panel: {
     flexGrow: 1,
     gap: 16,

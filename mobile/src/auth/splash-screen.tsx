@@ -11,7 +11,10 @@ import { APP_NAME } from '../core/app-name';
 import { brandIcon } from '../core/brand';
 import { systemFontFamily } from '../core/system-font';
 import { authControllerProvider } from './auth-controller';
-import { splashDrawnByPage } from './splash-drawn';
+import { deviceKoviraLocale } from '../core/device-locale';
+import { appLocalizationsFor } from '../l10n/app-localizations';
+import { LoginHero } from './login-hero';
+import { loginHeroDrawnByPage, splashDrawnByPage } from './splash-drawn';
 
 export const SPLASH_ENTRANCE_MS = 500;
 const RISE = 16;
@@ -48,6 +51,8 @@ export interface SplashViewProps {
 /** The splash's look: amber, the icon, the name, the checker strip and a spinner. */
 export function SplashView({ typefaceLoaded = true }: SplashViewProps) {
   const insets = useSafeAreaInsets();
+  // On the login page the page drew the login header, not the splash: it stays until the form joins it.
+  const [loginHero] = useState(loginHeroDrawnByPage);
   const [entrance] = useState(() => new Animated.Value(entrancePlayed ? 1 : 0));
 
   useEffect(() => {
@@ -64,6 +69,13 @@ export function SplashView({ typefaceLoaded = true }: SplashViewProps) {
   }, [entrance]);
 
   const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [RISE, 0] });
+  if (loginHero) {
+    return (
+      <View style={styles.loginBoot} testID="splash-screen">
+        <LoginHero l10n={appLocalizationsFor(deviceKoviraLocale())} top={insets.top} />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="splash-screen">
       <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
@@ -91,6 +103,7 @@ export function SplashView({ typefaceLoaded = true }: SplashViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.amber },
+  loginBoot: { flex: 1, backgroundColor: palette.amber },
   circle: { position: 'absolute', borderRadius: 999 },
   circleTop: {
     width: 340,

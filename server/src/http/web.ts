@@ -5,7 +5,7 @@
 // The service worker is sent with its cache named after the settings the page's
 // headers follow, so that a change of them reaches installed copies.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -25,10 +25,29 @@ const SHARE_LINK = /^\/api\/share\/[^/?]+\/?(\?|$)/;
  */
 const APP_ROUTES = new Set(['/', '/login', '/splash', '/dev/kit', '/dev/map']);
 
-const isAppRoute = (url: string) => {
+const routeOf = (url: string) => {
   const path = url.split('?')[0]!;
-  return APP_ROUTES.has(path.length > 1 ? path.replace(/\/+$/, '') : path);
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
 };
+
+/** The login page's copies the build drew in each language (login-<lang>.html), by language. */
+function loginPages(webDir: string): ReadonlyMap<string, string> {
+  const pages = new Map<string, string>();
+  for (const name of readdirSync(webDir)) {
+    const match = /^login-([a-z]+)\.html$/.exec(name);
+    if (match) pages.set(match[1]!, name);
+  }
+  return pages;
+}
+
+/**
+ * The copy for the browser's first language, as the app itself picks its language from the
+ * browser's first one; Spanish, the app's default, when there is no copy for it.
+ */
+export function loginPageFor(pages: ReadonlyMap<string, string>, acceptLanguage: string | undefined) {
+  const first = (acceptLanguage ?? '').split(',', 1)[0]!.trim().split(/[-_;]/, 1)[0]!.toLowerCase();
+  return pages.get(first) ?? pages.get('es') ?? null;
+}
 
 const wantsHtml = (request: FastifyRequest) =>
   (request.method === 'GET' || request.method === 'HEAD') &&
@@ -81,7 +100,14 @@ export async function registerWeb(app: FastifyInstance, webDir: string, options:
       );
     },
   });
+  const logins = loginPages(webDir);
   const sendPage = (reply: FastifyReply) => reply.header('cache-control', 'no-cache').sendFile('index.html');
+  // The login page draws its own header in the browser's language before the script arrives.
+  const sendLoginPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const page = loginPageFor(logins, request.headers['accept-language']);
+    if (page === null) return sendPage(reply);
+    return reply.header('cache-control', 'no-cache').header('vary', 'Accept-Language').sendFile(page);
+  };
   // No tag, so no 304: a 404 has nothing to revalidate, and a page stored as found must not turn into it.
   const sendNotFoundPage = (reply: FastifyReply) =>
     reply
@@ -96,7 +122,9 @@ export async function registerWeb(app: FastifyInstance, webDir: string, options:
   return {
     fallback(request, reply) {
       if (!wantsHtml(request) || request.url.startsWith('/api/') || request.url === '/api') return false;
-      void (isAppRoute(request.url) ? sendPage(reply) : sendNotFoundPage(reply));
+      const route = routeOf(request.url);
+      if (route === '/login') void sendLoginPage(request, reply);
+      else void (APP_ROUTES.has(route) ? sendPage(reply) : sendNotFoundPage(reply));
       return true;
     },
   };
