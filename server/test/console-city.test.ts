@@ -31,8 +31,13 @@ describe('drivers in the console', () => {
     const list = await c.get('/admin/drivers');
     expect(list.body.indexOf('Dora Segunda')).toBeLessThan(list.body.indexOf('Carla Primera'));
 
+    for (const doc_type of ['license', 'vehicle_registration', 'permiso_municipal'])
+      ok(await t.api.post('/driver/documents', { doc_type }, { token: first.token }), 201);
     const page = await c.get(`/admin/drivers/${first.id}`);
     expect(page.body).toContain(first.plate);
+    // The kinds the app sends read in the operator's words; any other as the driver sent it.
+    for (const name of ['Brevete', 'Tarjeta de propiedad', 'permiso_municipal'])
+      expect(page.body).toContain(`<td>${name}</td>`);
     // A rejection without the reason the driver would see is refused, as on the command line.
     const noReason = await c.post(`/admin/drivers/${first.id}/review`, { decision: 'rejected', reason: ' ' });
     expect([noReason.statusCode, noticeOf(noReason.body)]).toEqual([

@@ -161,6 +161,7 @@ export const en: ConsoleTexts = {
   noFleets: 'No companies yet.',
   yes: 'Yes',
   no: 'No',
+  documentKinds: { license: "Driver's license", soat: 'SOAT', vehicle_registration: 'Vehicle registration' },
   states: {
     requested: 'Requested',
     assigned: 'Assigned',

@@ -175,6 +175,11 @@ export const es = {
   noFleets: 'Todavía no hay empresas.',
   yes: 'Sí',
   no: 'No',
+  // document kinds the app sends; any other is shown as sent
+  documentKinds: { license: 'Brevete', soat: 'SOAT', vehicle_registration: 'Tarjeta de propiedad' } as Record<
+    string,
+    string
+  >,
   // trip states
   states: {
     requested: 'Solicitado',

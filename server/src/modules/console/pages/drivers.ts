@@ -150,7 +150,7 @@ export function driverPage(
                     ${driver.documents.map(
                       (d) =>
                         html`<tr>
-                          <td>${d.doc_type}</td>
+                          <td>${t.documentKinds[d.doc_type] ?? d.doc_type}</td>
                           <td>${t.verification[d.status] ?? d.status}</td>
                           <td>${d.expiry_date ?? ''}</td>
                           <td>${d.reject_reason ?? ''}</td>
