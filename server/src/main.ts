@@ -87,9 +87,11 @@ async function runPrimary(config: Config): Promise<void> {
   for (let n = 1; n <= config.workers; n++) start(n);
 
   let clean = true;
+  let forwarded: NodeJS.Signals | undefined;
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) return;
     closing = true;
+    forwarded = signal;
     void metricsServer?.close();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
     // Each worker keeps its own bound; this one only covers a worker that hangs past it.
@@ -99,9 +101,11 @@ async function runPrimary(config: Config): Promise<void> {
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
-  cluster.on('exit', (_worker, code) => {
+  cluster.on('exit', (_worker, code, signal) => {
     if (!closing) return;
-    if (code !== 0) clean = false;
+    // A worker still starting has no handler yet and ends by the signal itself: it had not
+    // listened (the handler comes first), so it dropped nothing.
+    if (code !== 0 && signal !== forwarded) clean = false;
     if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(clean ? 0 : 1);
   });
 }

@@ -79,20 +79,6 @@ export async function seedDemoData(
 
 async function insertDemoData(db: Kysely<Database>, passwordHash: string, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    // Only when no operator exists: the demo must never add a known password beside real ones.
-    const anyOperator = await trx.selectFrom('operators').select('id').limit(1).executeTakeFirst();
-    if (!anyOperator) {
-      await trx
-        .insertInto('operators')
-        .values({
-          email: DEMO_OPERATOR.email,
-          password_hash: passwordHash,
-          must_change_password: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
-    }
     const fleetIds: number[] = [];
     for (const fleet of DEMO_FLEETS) {
       const row = await trx
@@ -164,6 +150,22 @@ async function insertDemoData(db: Kysely<Database>, passwordHash: string, now: n
         updated_at: now,
       })
       .execute();
+    // Only when no operator exists: the demo must never add a known password beside real ones.
+    // Read after the first write: on SQLite a transaction that reads before it writes fails at
+    // once (busy) when another instance seeding beside it commits first.
+    const anyOperator = await trx.selectFrom('operators').select('id').limit(1).executeTakeFirst();
+    if (!anyOperator) {
+      await trx
+        .insertInto('operators')
+        .values({
+          email: DEMO_OPERATOR.email,
+          password_hash: passwordHash,
+          must_change_password: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+    }
   });
 }
 
