@@ -283,7 +283,6 @@ export async function releaseDriver(db: Executor, driverId: number, now: number)
     .execute();
 }
 
-/** Ends the driver's standing bids, for a driver who stops taking requests. */
 /** Takes a driver off the market; one serving a trip stays busy until it ends. */
 export const goOffline = (db: Executor, driverId: number, now: number) =>
   db
