@@ -9,10 +9,10 @@ import type { FleetsService } from '../modules/fleets/service.js';
 import type { TripsService } from '../modules/trips/service.js';
 import { AppError } from '../shared/app-error.js';
 import { isoTime } from '../shared/clock.js';
-import { normalizePhone } from '../shared/identifiers.js';
 import { OPERATOR_USAGE, OperatorUsageError, runOperatorCommand } from './operator-commands.js';
 import { FLEET_USAGE, isFleetCommand, runFleetCommand } from './fleet-commands.js';
 import { DATABASE_COPY_USAGE } from './database-copies.js';
+import { accountOf, cell, printTable } from './admin-output.js';
 import { printable } from './printable.js';
 
 // backup and restore work on the database's file, before the admin opens it (admin.ts).
@@ -84,36 +84,6 @@ function statusOf<T extends string>(p: Parsed, allowed: readonly T[]): T | undef
   return status as T;
 }
 
-/** The account of an id or a phone number, whichever the operator typed. */
-async function accountOf(ctx: AdminContext, text: string | undefined): Promise<number> {
-  if (text === undefined) throw new UsageError('name the driver by account id or phone');
-  if (/^\d{1,8}$/.test(text)) return Number(text);
-  const phone = normalizePhone(text);
-  if (phone === null) throw new UsageError(`"${text}" is neither an account id nor a phone number`);
-  const user = await ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
-  if (!user) throw new AppError(404, 'USER_NOT_FOUND', `No account has the phone ${phone}.`);
-  return user.id;
-}
-
-const cell = (value: unknown) => (value === null || value === undefined ? '-' : printable(String(value)));
-
-/** Columns padded to their widest cell. */
-function table(ctx: AdminContext, header: string[], rows: unknown[][]): void {
-  if (rows.length === 0) {
-    ctx.out('(none)');
-    return;
-  }
-  const cells = [header, ...rows.map((r) => r.map(cell))];
-  const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i]!.length)));
-  for (const row of cells)
-    ctx.out(
-      row
-        .map((c, i) => c.padEnd(widths[i]!))
-        .join('  ')
-        .trimEnd(),
-    );
-}
-
 const STATUSES = ['pending', 'approved', 'rejected', 'suspended'] as const;
 
 /** Runs one command; gives the process exit code (0 done, 1 refused, 2 bad usage). */
@@ -125,8 +95,8 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
     switch (command) {
       case 'drivers': {
         const rows = await ctx.drivers.listForAdmin(statusOf(p, STATUSES));
-        table(
-          ctx,
+        printTable(
+          ctx.out,
           ['ID', 'NAME', 'PHONE', 'STATUS', 'AVAILABILITY', 'LICENCE', 'REASON', 'SINCE'],
           rows.map((r) => [
             r.user_id,
@@ -144,7 +114,7 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
       case 'approve':
       case 'reject':
       case 'suspend': {
-        const id = await accountOf(ctx, rest[0]);
+        const id = await accountOf(ctx.db, rest[0], (m) => new UsageError(m));
         const status = ({ approve: 'approved', reject: 'rejected', suspend: 'suspended' } as const)[command];
         const reason = p.options.get('reason') ?? null;
         if (status !== 'approved' && (reason === null || reason.trim() === '')) {
@@ -175,8 +145,8 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
           .limit(limitOf(p));
         if (status) query = query.where('driver_documents.status', '=', status as VerificationStatus);
         const rows = await query.execute();
-        table(
-          ctx,
+        printTable(
+          ctx.out,
           ['ID', 'DRIVER', 'NAME', 'TYPE', 'STATUS', 'FILE', 'REASON', 'UPDATED'],
           rows.map((r) => [
             r.id,
@@ -209,8 +179,8 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
       }
       case 'alerts': {
         const rows = await ctx.trips.listSosAlerts(limitOf(p));
-        table(
-          ctx,
+        printTable(
+          ctx.out,
           [
             'ID',
             'AT',
@@ -258,8 +228,8 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
           .orderBy('users.id', 'desc')
           .limit(limitOf(p))
           .execute();
-        table(
-          ctx,
+        printTable(
+          ctx.out,
           ['ID', 'NAME', 'PHONE', 'EMAIL', 'DRIVER', 'CREATED', 'DISABLED'],
           rows.map((r) => [
             r.id,

@@ -7,7 +7,7 @@ import type { Executor } from '../db/database.js';
 import type { FleetRecord, FleetsService } from '../modules/fleets/service.js';
 import { AppError } from '../shared/app-error.js';
 import { isoTime } from '../shared/clock.js';
-import { normalizePhone } from '../shared/identifiers.js';
+import { accountOf, cell, printTable } from './admin-output.js';
 import { printable } from './printable.js';
 
 export interface FleetCommandContext {
@@ -93,36 +93,6 @@ function companyId(text: string | undefined): number {
   return Number(text);
 }
 
-/** The account of an id or a phone number, as `approve <driver>` takes them. */
-async function driverAccount(ctx: FleetCommandContext, text: string | undefined): Promise<number> {
-  if (text === undefined) throw new FleetUsageError('name the driver by account id or phone');
-  if (/^\d{1,8}$/.test(text)) return Number(text);
-  const phone = normalizePhone(text);
-  if (phone === null) throw new FleetUsageError(`"${text}" is neither an account id nor a phone number`);
-  const user = await ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
-  if (!user) throw new AppError(404, 'USER_NOT_FOUND', `No account has the phone ${phone}.`);
-  return Number(user.id);
-}
-
-const cell = (value: unknown) => (value === null || value === undefined ? '-' : printable(String(value)));
-
-function table(ctx: FleetCommandContext, header: string[], rows: unknown[][]): void {
-  if (rows.length === 0) {
-    ctx.out('(none)');
-    return;
-  }
-  const cells = [header, ...rows.map((r) => r.map(cell))];
-  const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i]!.length)));
-  for (const row of cells) {
-    ctx.out(
-      row
-        .map((c, i) => c.padEnd(widths[i]!))
-        .join('  ')
-        .trimEnd(),
-    );
-  }
-}
-
 const label = (f: FleetRecord) => `company ${f.id} (${cell(f.name)})`;
 
 /** One line per field that a change changed. */
@@ -167,8 +137,8 @@ async function run(argv: readonly string[], ctx: FleetCommandContext): Promise<v
     const p = parse(argv.slice(1), ['all']);
     if (p.positional.length > 0) throw new FleetUsageError(`unexpected "${p.positional[0]}"`);
     const rows = await ctx.fleets.list({ includeRetired: p.flags.has('all') });
-    table(
-      ctx,
+    printTable(
+      ctx.out,
       ['ID', 'NAME', 'VERIFIED', 'DRIVERS', 'PHONE', 'WHATSAPP', 'WEBSITE', 'RETIRED'],
       rows.map((f) => [
         f.id,
@@ -231,14 +201,16 @@ async function run(argv: readonly string[], ctx: FleetCommandContext): Promise<v
     }
     case 'assign': {
       const p = parse(rest, []);
-      const driverId = await driverAccount(ctx, p.positional[0]);
+      const driverId = await accountOf(ctx.db, p.positional[0], (m) => new FleetUsageError(m));
       const { after } = await ctx.fleets.assign(driverId, companyId(p.positional[1]));
       ctx.out(`driver ${after.driver_id} is with company ${after.fleet_id} (${cell(after.fleet_name)}) now`);
       return;
     }
     case 'unassign': {
       const p = parse(rest, []);
-      const { before, after } = await ctx.fleets.unassign(await driverAccount(ctx, p.positional[0]));
+      const { before, after } = await ctx.fleets.unassign(
+        await accountOf(ctx.db, p.positional[0], (m) => new FleetUsageError(m)),
+      );
       ctx.out(
         before.fleet_id === null
           ? `driver ${after.driver_id} was already independent`
