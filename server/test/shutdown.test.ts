@@ -38,6 +38,10 @@ describe('SIGTERM', { timeout: 60_000 }, () => {
         WORKERS: String(workers),
         SHUTDOWN_GRACE_SECONDS: String(GRACE_SECONDS),
       });
+      // Every worker listening, so each has its SIGTERM handler (it comes before the listen).
+      await expect
+        .poll(() => server.output().split('Server listening at').length - 1, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(workers);
       // A kept-alive connection that has had its answer and waits.
       const idle = await RawConnection.open(server.url);
       idle.write(requestHead('GET', '/api/health/live'));
